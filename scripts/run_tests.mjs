@@ -1,0 +1,45 @@
+// The one test gate: lint, types, unit and component tests, end-to-end tests.
+// Ends with the line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+function check(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
+  else failed += 1;
+}
+
+function jestLike(label, cmd, args, resultFile) {
+  const ok = run(label, cmd, args);
+  if (existsSync(resultFile)) {
+    const report = JSON.parse(readFileSync(resultFile, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    if (!ok && report.numFailedTests === 0) failed += 1;
+  } else if (!ok) {
+    failed += 1;
+  }
+}
+
+const out = mkdtempSync(join(tmpdir(), 'clubes-tests-'));
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('types', 'npx', ['tsc', '--noEmit']);
+const jestFile = join(out, 'jest.json');
+jestLike('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`], jestFile);
+if (existsSync('e2e/run.mjs')) {
+  const e2eFile = join(out, 'e2e.json');
+  jestLike('end-to-end tests', 'node', ['e2e/run.mjs', `--json=${e2eFile}`], e2eFile);
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -104,7 +104,7 @@ function drawLogo({ word, emblem, ring, text }) {
 const here = dirname(fileURLToPath(import.meta.url));
 const flavours = [
   { folder: 'tormelvale', word: 'TORMELVALE', emblem: [21, 101, 192], ring: [253, 216, 53], text: [21, 101, 192] },
-  { folder: 'clubes', word: 'CLUBES', emblem: [46, 125, 50], ring: [255, 255, 255], text: [46, 125, 50] },
+  { folder: 'clubes', word: 'CLUBES', emblem: [46, 125, 50], ring: [129, 199, 132], text: [46, 125, 50] },
 ];
 for (const f of flavours) {
   writeFileSync(join(here, f.folder, 'logo_1024.png'), drawLogo(f));

@@ -1,3 +1,8 @@
+import { hostLookupSlot } from './host_lookup';
+import { nodeHostLookupAdapter } from './host_lookup/node';
+import { httpSlot } from './http';
+import { nodeHttpAdapter } from './http/node';
+
 // Node adapters for tests and tools.
 export interface NodePlatformOptions {
   /** Folder that holds the database files. */
@@ -6,4 +11,6 @@ export interface NodePlatformOptions {
 
 export function installNodePlatform(options: NodePlatformOptions): void {
   void options;
+  httpSlot.set(nodeHttpAdapter);
+  hostLookupSlot.set(nodeHostLookupAdapter);
 }

@@ -1,0 +1,18 @@
+import { lookup } from 'node:dns/promises';
+
+import { HostLookupFailure, type HostLookupAdapter } from './types';
+
+export const nodeHostLookupAdapter: HostLookupAdapter = {
+  async lookup(host) {
+    try {
+      const found = await lookup(host, { all: true });
+      return found.map((entry) => entry.address);
+    } catch (error) {
+      // Resolver failures carry a system code (ENOTFOUND, EAI_AGAIN, ...); anything else is a fault.
+      if (error instanceof Error && typeof (error as NodeJS.ErrnoException).code === 'string') {
+        throw new HostLookupFailure(error.message);
+      }
+      throw error;
+    }
+  },
+};

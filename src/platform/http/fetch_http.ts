@@ -1,0 +1,85 @@
+import { ClientException, type HttpAdapter, type HttpHeaders, type HttpResponse } from './types';
+
+// Labels decoded byte for byte; TextDecoder would read them as windows-1252.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii', 'cp819', 'ibm819',
+]);
+
+export function charsetOf(contentType: string | null | undefined): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    return value === '' ? undefined : value;
+  }
+  return undefined;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+/** The body as text in the charset its content type names, ISO-8859-1 when it names none or an unknown one. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+/** A text body goes out as UTF-8, and the content type says so. */
+export function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
+  const result: HttpHeaders = { ...headers };
+  const key = Object.keys(result).find((name) => name.toLowerCase() === 'content-type');
+  if (key === undefined) {
+    result['content-type'] = 'text/plain; charset=utf-8';
+  } else if (charsetOf(result[key]) === undefined) {
+    result[key] = `${result[key]}; charset=utf-8`;
+  }
+  return result;
+}
+
+function transportMessage(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  const detail = cause instanceof Error && cause.message ? cause.message : error instanceof Error ? error.message : String(error);
+  return `Falha de comunicação com o servidor: ${detail}`;
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, init);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new ClientException(transportMessage(error), url);
+  }
+  return {
+    statusCode: response.status,
+    body: decodeBody(bytes, response.headers.get('content-type')),
+    url,
+  };
+}
+
+/** HTTP over the platform's fetch; works the same in Node, browsers and React Native. */
+export const fetchHttpAdapter: HttpAdapter = {
+  get(url, headers = {}) {
+    return send(url, { method: 'GET', headers });
+  },
+  post(url, headers = {}, body) {
+    if (body === undefined) return send(url, { method: 'POST', headers });
+    return send(url, { method: 'POST', headers: withUtf8Charset(headers), body });
+  },
+};

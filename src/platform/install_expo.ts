@@ -2,9 +2,12 @@ import { hostLookupSlot } from './host_lookup';
 import { expoHostLookupAdapter } from './host_lookup/expo';
 import { httpSlot } from './http';
 import { expoHttpAdapter } from './http/expo';
+import { orientationSlot } from './orientation';
+import { expoOrientationAdapter } from './orientation/expo';
 
 // The app's adapters: Expo modules on phones and in the browser.
 export function installExpoPlatform(): void {
   httpSlot.set(expoHttpAdapter);
   hostLookupSlot.set(expoHostLookupAdapter);
+  orientationSlot.set(expoOrientationAdapter);
 }

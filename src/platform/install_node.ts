@@ -2,6 +2,8 @@ import { hostLookupSlot } from './host_lookup';
 import { nodeHostLookupAdapter } from './host_lookup/node';
 import { httpSlot } from './http';
 import { nodeHttpAdapter } from './http/node';
+import { orientationSlot } from './orientation';
+import { NodeOrientationAdapter } from './orientation/node';
 
 // Node adapters for tests and tools.
 export interface NodePlatformOptions {
@@ -13,4 +15,5 @@ export function installNodePlatform(options: NodePlatformOptions): void {
   void options;
   httpSlot.set(nodeHttpAdapter);
   hostLookupSlot.set(nodeHostLookupAdapter);
+  orientationSlot.set(new NodeOrientationAdapter());
 }

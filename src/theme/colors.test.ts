@@ -1,0 +1,112 @@
+import {
+  brightnessForLuminance,
+  colorForLuminance,
+  colorIsDark,
+  cssColor,
+  generateSwatchColor,
+  intColorFromHexString,
+  luminance,
+  materialColorFromColor,
+  SHADE_KEYS,
+} from './colors';
+
+const hex = (n: number | null) => (n === null ? null : `0x${n.toString(16).toUpperCase().padStart(8, '0')}`);
+
+describe('intColorFromHexString', () => {
+  test.each([
+    ['#1565c0', 0xff1565c0],
+    ['1565C0', 0xff1565c0],
+    ['#1565C0', 0xff1565c0],
+    ['80FF0000', 0x80ff0000],
+    ['#abc', 0x00000abc],
+    ['##ff#ffff', 0xffffffff],
+    ['#ffffff', 0xffffffff],
+    ['1FF1565C0', 0xff1565c0],
+  ])('%s', (text, expected) => {
+    expect(hex(intColorFromHexString(text))).toBe(hex(expected));
+  });
+
+  test.each(['', '#', 'blue', '#12345g', '-1', '0x123456', ' 123456'])('%j is no colour', (text) => {
+    expect(intColorFromHexString(text)).toBeNull();
+  });
+});
+
+describe('generateSwatchColor', () => {
+  const swatchHex = (color: number) => SHADE_KEYS.map((k) => hex(generateSwatchColor(color)[k]));
+
+  test.each([
+    [
+      'white',
+      0xffffffff,
+      [0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff, 0xffcccccc, 0xff999999, 0xff666666, 0xff333333],
+    ],
+    [
+      'pure black, whose light shades are reds',
+      0xff000000,
+      [0xffffaaaa, 0xffff5555, 0xffff0000, 0xffaa0000, 0xff550000, 0xff000000, 0xff000000, 0xff000000, 0xff000000, 0xff000000],
+    ],
+  ])('%s', (_name, color, expected) => {
+    expect(swatchHex(color)).toEqual(expected.map(hex));
+  });
+
+  test('the fallback primary keeps itself at 500 and ends in F2F4F5 and 20272B', () => {
+    const swatch = generateSwatchColor(0xffb0bec5);
+    expect(hex(swatch[500])).toBe(hex(0xffb0bec5));
+    expect(hex(swatch[50])).toBe(hex(0xfff2f4f5));
+    expect(hex(swatch[900])).toBe(hex(0xff20272b));
+  });
+
+  test('alpha is kept on every shade', () => {
+    const swatch = generateSwatchColor(0x801565c0);
+    for (const key of SHADE_KEYS) {
+      expect(swatch[key] >>> 24).toBe(0x80);
+    }
+  });
+
+  test.each([0xff1565c0, 0xff4caf50, 0xfffdd835, 0xff78909c, 0xffe91e63, 0xff00bcd4].map((c) => [hex(c), c] as const))(
+    'shade 500 of %s is the colour itself',
+    (_name, color) => {
+      expect(hex(generateSwatchColor(color)[500])).toBe(hex(color));
+    },
+  );
+
+  test('the material colour holds the base colour, not a shade', () => {
+    const material = materialColorFromColor(0xff1565c0);
+    expect(material.value).toBe(0xff1565c0);
+    expect(material.swatch).toEqual(generateSwatchColor(0xff1565c0));
+  });
+});
+
+describe('luminance tests', () => {
+  test.each([
+    // The fallback primary is light: dark icons, black text.
+    ['blue grey 200', 0xffb0bec5, 0.5, 'dark', 0xff000000, true],
+    // The success green is dark: white text.
+    ['green 500', 0xff4caf50, 0.33, 'light', 0xffffffff, false],
+    ['white', 0xffffffff, 1, 'dark', 0xff000000, true],
+    ['black', 0xff000000, 0, 'light', 0xffffffff, false],
+  ] as const)('%s', (_name, color, lum, brightness, text, isDark) => {
+    expect(luminance(color)).toBeCloseTo(lum, 2);
+    expect(brightnessForLuminance(color)).toBe(brightness);
+    expect(colorForLuminance(color)).toBe(text);
+    expect(colorIsDark(color)).toBe(isDark);
+  });
+
+  test('no colour is not dark', () => {
+    expect(colorIsDark(null)).toBe(false);
+    expect(colorIsDark(undefined)).toBe(false);
+  });
+
+  test('the grey just above and below 0.4 falls on each side', () => {
+    // sRGB grey 0xAA has luminance 0.402, 0xA9 has 0.397.
+    expect(luminance(0xffaaaaaa)).toBeGreaterThanOrEqual(0.4);
+    expect(luminance(0xffa9a9a9)).toBeLessThan(0.4);
+    expect(colorForLuminance(0xffaaaaaa)).toBe(0xff000000);
+    expect(colorForLuminance(0xffa9a9a9)).toBe(0xffffffff);
+  });
+});
+
+test('cssColor writes #RRGGBBAA', () => {
+  expect(cssColor(0x7f000000)).toBe('#0000007F');
+  expect(cssColor(0xff1565c0)).toBe('#1565C0FF');
+});

@@ -1,0 +1,169 @@
+// Colour arithmetic on 32-bit 0xAARRGGBB values. Pure: no platform, no club state.
+
+/** A colour as 0xAARRGGBB, always an unsigned 32-bit integer. */
+export type ColorValue = number;
+
+export const SHADE_KEYS = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+export type ShadeKey = (typeof SHADE_KEYS)[number];
+export type Swatch = Readonly<Record<ShadeKey, ColorValue>>;
+
+/** A base colour with the ten shades derived from it; `value` is the base itself. */
+export interface MaterialColor {
+  readonly value: ColorValue;
+  readonly swatch: Swatch;
+}
+
+/** dark: dark icons and text for a light background; light: the opposite. */
+export type Brightness = 'dark' | 'light';
+
+export const BLACK: ColorValue = 0xff000000;
+export const WHITE: ColorValue = 0xffffffff;
+const LUMINANCE_THRESHOLD = 0.4;
+
+/**
+ * Reads a colour text: hexadecimal, any case, "#" anywhere ignored, six digits
+ * meaning opaque. Gives null for a text that is not hexadecimal.
+ */
+export function intColorFromHexString(text: string): ColorValue | null {
+  let digits = text.toUpperCase().replaceAll('#', '');
+  if (digits.length === 6) {
+    digits = `FF${digits}`;
+  }
+  if (!/^[0-9A-F]+$/.test(digits)) {
+    return null;
+  }
+  // The low 32 bits are the last eight digits.
+  return parseInt(digits.slice(-8), 16) >>> 0;
+}
+
+export function alphaOf(color: ColorValue): number {
+  return (color >>> 24) & 0xff;
+}
+
+function channels(color: ColorValue): [number, number, number] {
+  return [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+}
+
+function argb(a: number, r: number, g: number, b: number): ColorValue {
+  return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** Non-negative remainder. */
+function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+/** Nearest integer, halves away from zero, kept inside one byte. */
+function toByte(x: number): number {
+  const rounded = Math.sign(x) * Math.round(Math.abs(x));
+  return Math.min(255, Math.max(0, rounded));
+}
+
+interface Hsl {
+  alpha: number;
+  hue: number;
+  saturation: number;
+  lightness: number;
+}
+
+function toHsl(color: ColorValue): Hsl {
+  const [r, g, b] = channels(color).map((c) => c / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  let hue = 0;
+  if (max !== 0 && delta !== 0) {
+    if (max === r) {
+      hue = 60 * mod((g - b) / delta, 6);
+    } else if (max === g) {
+      hue = 60 * ((b - r) / delta + 2);
+    } else {
+      hue = 60 * ((r - g) / delta + 4);
+    }
+  }
+  const lightness = (max + min) / 2;
+  let saturation: number;
+  if (lightness === 1) {
+    saturation = 0;
+  } else {
+    const quotient = delta / (1 - Math.abs(2 * lightness - 1));
+    // 0/0 at pure black.
+    saturation = Number.isNaN(quotient) ? 1 : Math.min(1, Math.max(0, quotient));
+  }
+  return { alpha: alphaOf(color) / 255, hue, saturation, lightness };
+}
+
+function fromHsl({ alpha, hue, saturation, lightness }: Hsl): ColorValue {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const x = chroma * (1 - Math.abs(mod(hue / 60, 2) - 1));
+  const m = lightness - chroma / 2;
+  let rgb: [number, number, number];
+  if (hue < 60) rgb = [chroma, x, 0];
+  else if (hue < 120) rgb = [x, chroma, 0];
+  else if (hue < 180) rgb = [0, chroma, x];
+  else if (hue < 240) rgb = [0, x, chroma];
+  else if (hue < 300) rgb = [x, 0, chroma];
+  else rgb = [chroma, 0, x];
+  const [r, g, b] = rgb.map((c) => toByte((c + m) * 255)) as [number, number, number];
+  return argb(toByte(alpha * 255), r, g, b);
+}
+
+/** Ten shades of the colour: lighter above 500, darker below, same hue and saturation. */
+export function generateSwatchColor(color: ColorValue): Swatch {
+  const hsl = toHsl(color);
+  const up = (1 - hsl.lightness) / 6;
+  const down = hsl.lightness / 5;
+  const shade = (lightness: number) => fromHsl({ ...hsl, lightness });
+  const l = hsl.lightness;
+  return {
+    50: shade(l + 5 * up),
+    100: shade(l + 4 * up),
+    200: shade(l + 3 * up),
+    300: shade(l + 2 * up),
+    400: shade(l + up),
+    500: shade(l),
+    600: shade(l - down),
+    700: shade(l - 2 * down),
+    800: shade(l - 3 * down),
+    900: shade(l - 4 * down),
+  };
+}
+
+export function materialColorFromColor(color: ColorValue): MaterialColor {
+  const value = color >>> 0;
+  return { value, swatch: generateSwatchColor(value) };
+}
+
+/** Relative luminance (WCAG 2.0). */
+export function luminance(color: ColorValue): number {
+  const [r, g, b] = channels(color).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function isLight(color: ColorValue): boolean {
+  return luminance(color) >= LUMINANCE_THRESHOLD;
+}
+
+export function brightnessForLuminance(color: ColorValue): Brightness {
+  return isLight(color) ? 'dark' : 'light';
+}
+
+/** The text colour that stands out on the given background. */
+export function colorForLuminance(color: ColorValue): ColorValue {
+  return isLight(color) ? BLACK : WHITE;
+}
+
+/** True for a light colour (luminance 0.4 or more); false for none. */
+export function colorIsDark(color: ColorValue | null | undefined): boolean {
+  return color != null && isLight(color);
+}
+
+/** "#RRGGBBAA", the form style sheets take. */
+export function cssColor(color: ColorValue): string {
+  const rgb = (color & 0xffffff).toString(16).padStart(6, '0');
+  const a = alphaOf(color).toString(16).padStart(2, '0');
+  return `#${rgb}${a}`.toUpperCase();
+}

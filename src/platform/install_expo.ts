@@ -1,13 +1,22 @@
+import { clipboardSlot } from './clipboard';
+import { expoClipboardAdapter } from './clipboard/expo';
 import { hostLookupSlot } from './host_lookup';
 import { expoHostLookupAdapter } from './host_lookup/expo';
 import { httpSlot } from './http';
 import { expoHttpAdapter } from './http/expo';
+import { launcherSlot } from './launcher';
+import { expoLauncherAdapter } from './launcher/expo';
 import { orientationSlot } from './orientation';
 import { expoOrientationAdapter } from './orientation/expo';
+import { shareSlot } from './share';
+import { expoShareAdapter } from './share/expo';
 
 // The app's adapters: Expo modules on phones and in the browser.
 export function installExpoPlatform(): void {
   httpSlot.set(expoHttpAdapter);
   hostLookupSlot.set(expoHostLookupAdapter);
   orientationSlot.set(expoOrientationAdapter);
+  launcherSlot.set(expoLauncherAdapter);
+  shareSlot.set(expoShareAdapter);
+  clipboardSlot.set(expoClipboardAdapter);
 }

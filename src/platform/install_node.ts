@@ -1,9 +1,15 @@
+import { clipboardSlot } from './clipboard';
+import { NodeClipboardAdapter } from './clipboard/node';
 import { hostLookupSlot } from './host_lookup';
 import { nodeHostLookupAdapter } from './host_lookup/node';
 import { httpSlot } from './http';
 import { nodeHttpAdapter } from './http/node';
+import { launcherSlot } from './launcher';
+import { NodeLauncherAdapter } from './launcher/node';
 import { orientationSlot } from './orientation';
 import { NodeOrientationAdapter } from './orientation/node';
+import { shareSlot } from './share';
+import { NodeShareAdapter } from './share/node';
 
 // Node adapters for tests and tools.
 export interface NodePlatformOptions {
@@ -16,4 +22,7 @@ export function installNodePlatform(options: NodePlatformOptions): void {
   httpSlot.set(nodeHttpAdapter);
   hostLookupSlot.set(nodeHostLookupAdapter);
   orientationSlot.set(new NodeOrientationAdapter());
+  launcherSlot.set(new NodeLauncherAdapter());
+  shareSlot.set(new NodeShareAdapter());
+  clipboardSlot.set(new NodeClipboardAdapter());
 }

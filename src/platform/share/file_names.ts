@@ -2,7 +2,6 @@
 // never land outside the folder it is written to.
 
 // Control characters and the separators of every platform we write on.
-// eslint-disable-next-line no-control-regex
 const unsafeCharacters = /[\u0000-\u001f\u007f/\\:*?"<>|]/g;
 const maxLength = 120;
 

@@ -1,0 +1,60 @@
+// `npm run demo`: builds the app's web export against the demo backend and
+// serves both from one origin on 127.0.0.1.
+//   DEMO_PORT               port (default 8090)
+//   EXPO_PUBLIC_APP_FLAVOR  flavour to build (default tormelvale)
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.DEMO_PORT ?? '8090');
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`DEMO_PORT must be a port number above 0, got "${process.env.DEMO_PORT}"`);
+  process.exit(1);
+}
+const origin = `http://127.0.0.1:${port}`;
+// Inside the project; `expo export` refuses an output folder whose path is a text prefix of the project's.
+const outDir = join(root, 'dist-demo');
+
+function portIsFree() {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+if (!(await portIsFree())) {
+  console.error(`Port ${port} on 127.0.0.1 is in use; set DEMO_PORT to another one.`);
+  process.exit(1);
+}
+
+const buildEnv = {
+  ...process.env,
+  EXPO_PUBLIC_TENANTS_BASE_URI: `${origin}/`,
+  EXPO_PUBLIC_DIRECTORY_BASE_URI: `${origin}/diretorio/`,
+  EXPO_PUBLIC_APP_FLAVOR: process.env.EXPO_PUBLIC_APP_FLAVOR || 'tormelvale',
+};
+console.log(`Building the web export (flavour ${buildEnv.EXPO_PUBLIC_APP_FLAVOR}) into ${outDir} ...`);
+// --clear: the EXPO_PUBLIC_ values are inlined at build time, so a cached bundle may hold old ones.
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  cwd: root,
+  env: buildEnv,
+  stdio: 'inherit',
+});
+if (build.status !== 0) {
+  console.error('The web export failed.');
+  process.exit(build.status ?? 1);
+}
+
+const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'index.ts')], {
+  cwd: root,
+  env: { ...process.env, DEMO_PORT: String(port), DEMO_STATIC_DIR: outDir },
+  stdio: 'inherit',
+});
+console.log(`Open ${origin}/ in a browser (Ctrl+C stops the demo).`);
+const stop = (signal) => server.kill(signal);
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+server.on('exit', (code) => process.exit(code ?? 0));

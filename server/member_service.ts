@@ -1,0 +1,244 @@
+// A club's member service: club information, login, token renewal and
+// validation, password recovery, member data and cards.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { clubInformation, type DemoCard, type DemoClub, type DemoMember } from './clubs';
+import { barcode, cardBackground, logoHorizontal, memberPhoto, renderedCard, rgbFromHex, type ClubColours } from './images';
+import { DemoFailure, envelope, jsonReply, readJsonObject, requireText, type DemoReply, type DemoRequest } from './replies';
+import { type DemoScenario, type DemoSession } from './scenario';
+
+const MINUTE = 60_000;
+
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function clubColours(club: DemoClub): ClubColours {
+  return { primary: rgbFromHex(club.cores.primary), secondary: rgbFromHex(club.cores.secondary) };
+}
+
+const pictureCache = new Map<string, string>();
+
+function cachedBase64(key: string, draw: () => Buffer): string {
+  let value = pictureCache.get(key);
+  if (value === undefined) {
+    value = draw().toString('base64');
+    pictureCache.set(key, value);
+  }
+  return value;
+}
+
+function passwordMatches(club: DemoClub, member: DemoMember, senha: string, senhaEmMaiusculo: string): boolean {
+  if (club.passwordIgnoresCase) return sameText(senhaEmMaiusculo, md5(member.password.toUpperCase()));
+  return sameText(senha, md5(member.password));
+}
+
+function newSessionNumber(scenario: DemoScenario): string {
+  for (;;) {
+    const candidate = String(randomInt(100_000_000, 1_000_000_000));
+    if (!scenario.sessions.has(candidate)) return candidate;
+  }
+}
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+function login(request: DemoRequest, club: DemoClub, scenario: DemoScenario): DemoReply {
+  const body = readJsonObject(request);
+  const tenant = requireText(body, 'tenant');
+  const username = requireText(body, 'username');
+  const senha = requireText(body, 'senha');
+  const senhaEmMaiusculo = requireText(body, 'senhaEmMaiusculo');
+  if (tenant !== club.code) throw new DemoFailure(400, 'Tenant não corresponde a este clube.');
+  const member = club.members.find((m) => m.username.toLowerCase() === username.trim().toLowerCase());
+  if (!member || !passwordMatches(club, member, senha, senhaEmMaiusculo)) {
+    throw new DemoFailure(401, 'Usuário ou senha inválidos.', true);
+  }
+  const session: DemoSession = {
+    clubCode: club.code,
+    matricula: member.matricula,
+    sessionNumber: newSessionNumber(scenario),
+    token: newToken(),
+    expiresAt: Date.now() + scenario.tokenMinutes * MINUTE,
+  };
+  scenario.sessions.set(session.sessionNumber, session);
+  return envelope({
+    perfil: member.perfil,
+    matricula: member.matricula,
+    tokenJWT: session.token,
+    numeroSessao: session.sessionNumber,
+    expiraEm: scenario.tokenMinutes,
+  });
+}
+
+function clubSession(club: DemoClub, scenario: DemoScenario, sessionNumber: string): DemoSession | undefined {
+  const session = scenario.sessions.get(sessionNumber);
+  return session?.clubCode === club.code ? session : undefined;
+}
+
+function renew(club: DemoClub, scenario: DemoScenario, sessionNumber: string): DemoReply {
+  const session = clubSession(club, scenario, sessionNumber);
+  if (!session) throw new DemoFailure(401, 'Sessão não encontrada. Faça login novamente.');
+  session.token = newToken();
+  session.expiresAt = Date.now() + scenario.tokenMinutes * MINUTE;
+  return envelope({ valor: session.token, expiraEm: scenario.tokenMinutes });
+}
+
+function requireTenantHeader(request: DemoRequest, club: DemoClub): void {
+  const tenant = request.headers.tenant;
+  if (tenant === undefined || tenant === '') throw new DemoFailure(400, 'Cabeçalho Tenant ausente.');
+  if (tenant !== club.code) throw new DemoFailure(400, 'Cabeçalho Tenant não corresponde a este clube.');
+}
+
+/** The session of the bearer token, refused when unknown or expired. */
+function authenticate(request: DemoRequest, club: DemoClub, scenario: DemoScenario): DemoSession {
+  requireTenantHeader(request, club);
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  if (!match) throw new DemoFailure(401, 'Autenticação necessária.');
+  const token = match[1]!;
+  const session = [...scenario.sessions.values()].find((s) => s.clubCode === club.code && sameText(s.token, token));
+  if (!session) throw new DemoFailure(401, 'Sessão inválida. Faça login novamente.');
+  if (session.expiresAt <= Date.now()) throw new DemoFailure(401, 'Token expirado.');
+  return session;
+}
+
+function validateToken(request: DemoRequest, club: DemoClub, scenario: DemoScenario, sessionNumber: string): DemoReply {
+  let valid = false;
+  try {
+    valid = authenticate(request, club, scenario).sessionNumber === sessionNumber;
+  } catch (failure) {
+    if (!(failure instanceof DemoFailure)) throw failure;
+  }
+  return valid
+    ? envelope(true)
+    : jsonReply(401, { ehSucesso: false, retorno: false, mensagem: 'Sessão inválida ou expirada.' });
+}
+
+function sessionMember(club: DemoClub, session: DemoSession): DemoMember {
+  const member = club.members.find((m) => m.matricula === session.matricula);
+  if (!member) throw new DemoFailure(401, 'Sessão inválida. Faça login novamente.');
+  return member;
+}
+
+function ownMember(club: DemoClub, session: DemoSession, matricula: string | null): DemoMember {
+  if (matricula === null || matricula === '') throw new DemoFailure(400, 'Matrícula não informada.');
+  if (matricula !== session.matricula) throw new DemoFailure(403, 'Acesso negado a esta matrícula.');
+  return sessionMember(club, session);
+}
+
+function memberData(member: DemoMember): DemoReply {
+  return envelope({ matricula: member.matricula, nome: member.nome, category: member.category, email: member.email });
+}
+
+function recoverPassword(request: DemoRequest, club: DemoClub): DemoReply {
+  const body = readJsonObject(request);
+  const tenant = requireText(body, 'tenant');
+  const username = requireText(body, 'username');
+  requireText(body, 'cpf');
+  if (tenant !== club.code) throw new DemoFailure(400, 'Tenant não corresponde a este clube.');
+  const member = club.members.find((m) => m.username.toLowerCase() === username.trim().toLowerCase());
+  if (!member) throw new DemoFailure(404, 'Usuário não encontrado.', true);
+  const [user = '', domain = ''] = member.email.split('@');
+  return envelope({ email: `${user.slice(0, 2)}***@${domain}` });
+}
+
+function cardSummary(member: DemoMember, card: DemoCard): Record<string, unknown> {
+  return {
+    numero: card.numero,
+    nome: member.nome,
+    descricao: card.descricao,
+    situacao: card.situacao,
+    validade: { inicio: card.inicio, fim: card.fim },
+  };
+}
+
+function cardData(club: DemoClub, member: DemoMember, card: DemoCard): DemoReply {
+  const colours = clubColours(club);
+  const photo = memberPhoto(colours.primary);
+  const code = barcode(card.numero);
+  const key = `${club.code}/${card.numero}`;
+  const socio: Record<string, unknown> = {
+    nome: member.nome,
+    matricula: member.matricula,
+    foto: cachedBase64(`${key}/photo`, () => photo.toPng()),
+  };
+  if (card.categoria !== undefined) socio.categoria = card.categoria;
+  if (card.dataNascimento !== undefined) socio.data_nascimento = card.dataNascimento;
+  return envelope({
+    exibirFotoSocio: card.exibirFotoSocio,
+    backgroundCarteira: card.withBackground ? cachedBase64(`${club.code}/background`, () => cardBackground(colours).toPng()) : null,
+    logoDoClube: cachedBase64(`${club.code}/logo`, () => logoHorizontal(colours).toPng()),
+    socio,
+    codigoDeBarras: { tipo: 'ITF', imagem: cachedBase64(`${key}/code`, () => code.toPng()) },
+    carteiraRenderizadaSocio: card.withRenderedCard
+      ? cachedBase64(`${key}/card`, () => renderedCard(colours, card.exibirFotoSocio ? photo : null, code).toPng())
+      : null,
+    campos: card.campos,
+  });
+}
+
+function requireMethod(request: DemoRequest, method: string): void {
+  if (request.method !== method) throw new DemoFailure(405, `Método ${request.method} não permitido aqui.`);
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new DemoFailure(400, 'Endereço inválido.');
+  }
+}
+
+/** `rest` is the path after the member service's base, e.g. "Carteiras". */
+export function memberService(request: DemoRequest, club: DemoClub, scenario: DemoScenario, rest: string): DemoReply {
+  const parts = rest.split('/').map(decodeSegment);
+  const [first, second, third] = parts;
+  const path = parts.join('/');
+  if (path === 'Clubes/app-associados') {
+    requireMethod(request, 'GET');
+    requireTenantHeader(request, club);
+    return jsonReply(200, clubInformation(club, request.origin));
+  }
+  if (path === 'Autenticacoes') {
+    requireMethod(request, 'POST');
+    return login(request, club, scenario);
+  }
+  if (first === 'Autenticacoes' && parts.length === 3 && second && third === 'renovar') {
+    requireMethod(request, 'POST');
+    return renew(club, scenario, second);
+  }
+  if (first === 'Autenticacoes' && parts.length === 3 && second && third === 'ValidarToken') {
+    requireMethod(request, 'GET');
+    return validateToken(request, club, scenario, second);
+  }
+  if (first === 'Socios' && parts.length === 2 && second) {
+    requireMethod(request, 'GET');
+    const session = authenticate(request, club, scenario);
+    return memberData(ownMember(club, session, second));
+  }
+  if (path === 'TokensNovaSenha') {
+    requireMethod(request, 'POST');
+    return recoverPassword(request, club);
+  }
+  if (path === 'Carteiras') {
+    requireMethod(request, 'GET');
+    const session = authenticate(request, club, scenario);
+    const member = ownMember(club, session, request.query.get('matricula'));
+    return envelope(member.cards.map((card) => cardSummary(member, card)));
+  }
+  if (first === 'Carteiras' && parts.length === 3 && second && third === 'CarteiraVirtual') {
+    requireMethod(request, 'GET');
+    const member = sessionMember(club, authenticate(request, club, scenario));
+    const card = member.cards.find((c) => c.numero === second);
+    if (!card) throw new DemoFailure(404, 'Carteira não encontrada.', true);
+    return cardData(club, member, card);
+  }
+  throw new DemoFailure(404, 'Recurso não encontrado.');
+}

@@ -1,0 +1,88 @@
+// What tests can change in the demo backend: canned answers for an address,
+// the token lifetime, server-side expiry, and a record of the requests seen.
+
+export interface DemoOverride {
+  /** Request path without the query, e.g. "/socios/tormelvale/api/Autenticacoes". */
+  path: string;
+  /** Any method when absent. */
+  method?: string;
+  status: number;
+  /** A text is sent as it is; anything else as JSON. Absent: an empty body. */
+  body?: unknown;
+  contentType?: string;
+  /** How many requests it answers; every one when absent. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface DemoSession {
+  clubCode: string;
+  matricula: string;
+  sessionNumber: string;
+  token: string;
+  expiresAt: number;
+}
+
+const MAX_RECORDED = 500;
+
+export class DemoScenario {
+  private overrides: DemoOverride[] = [];
+  readonly requests: RecordedRequest[] = [];
+  readonly sessions = new Map<string, DemoSession>();
+  /** Lifetime of new and renewed tokens, in minutes. */
+  tokenMinutes = 30;
+
+  override(override: DemoOverride): void {
+    if (!Number.isInteger(override.status) || override.status < 100 || override.status > 599) {
+      throw new Error(`Status out of range: ${String(override.status)}`);
+    }
+    if (typeof override.path !== 'string' || !override.path.startsWith('/')) {
+      throw new Error('An override needs a path starting with "/"');
+    }
+    this.overrides.push({ ...override });
+  }
+
+  /** The canned answer for a request, used up by one when it has a count. */
+  takeOverride(method: string, path: string): DemoOverride | undefined {
+    const index = this.overrides.findIndex(
+      (o) => o.path === path && (o.method === undefined || o.method.toUpperCase() === method),
+    );
+    if (index < 0) return undefined;
+    const found = this.overrides[index]!;
+    if (found.times !== undefined) {
+      found.times -= 1;
+      if (found.times <= 0) this.overrides.splice(index, 1);
+    }
+    return found;
+  }
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+  }
+
+  /** Requests whose path ends with the given text, in the order seen. */
+  requestsTo(pathEnd: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path.endsWith(pathEnd));
+  }
+
+  /** Every issued token expires now at the server, as if its time had passed. */
+  expireTokens(): void {
+    const now = Date.now();
+    for (const session of this.sessions.values()) session.expiresAt = Math.min(session.expiresAt, now);
+  }
+
+  reset(): void {
+    this.overrides = [];
+    this.requests.length = 0;
+    this.sessions.clear();
+    this.tokenMinutes = 30;
+  }
+}

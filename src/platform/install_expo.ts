@@ -10,6 +10,8 @@ import { orientationSlot } from './orientation';
 import { expoOrientationAdapter } from './orientation/expo';
 import { shareSlot } from './share';
 import { expoShareAdapter } from './share/expo';
+import { systemBarsSlot } from './system_bars';
+import { expoSystemBarsAdapter } from './system_bars/expo';
 
 // The app's adapters: Expo modules on phones and in the browser.
 export function installExpoPlatform(): void {
@@ -19,4 +21,5 @@ export function installExpoPlatform(): void {
   launcherSlot.set(expoLauncherAdapter);
   shareSlot.set(expoShareAdapter);
   clipboardSlot.set(expoClipboardAdapter);
+  systemBarsSlot.set(expoSystemBarsAdapter);
 }

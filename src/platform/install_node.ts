@@ -10,6 +10,8 @@ import { orientationSlot } from './orientation';
 import { NodeOrientationAdapter } from './orientation/node';
 import { shareSlot } from './share';
 import { NodeShareAdapter } from './share/node';
+import { systemBarsSlot } from './system_bars';
+import { NodeSystemBarsAdapter } from './system_bars/node';
 
 // Node adapters for tests and tools.
 export interface NodePlatformOptions {
@@ -25,4 +27,5 @@ export function installNodePlatform(options: NodePlatformOptions): void {
   launcherSlot.set(new NodeLauncherAdapter());
   shareSlot.set(new NodeShareAdapter());
   clipboardSlot.set(new NodeClipboardAdapter());
+  systemBarsSlot.set(new NodeSystemBarsAdapter());
 }

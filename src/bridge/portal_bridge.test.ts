@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 import { runInNewContext } from 'node:vm';
 
 import { clipboardSlot } from '../platform/clipboard';
+import { consoleSlot } from '../platform/console';
+import { NodeConsole } from '../platform/console/node';
 import { NodeClipboardAdapter } from '../platform/clipboard/node';
 import { launcherSlot } from '../platform/launcher';
 import { NodeLauncherAdapter } from '../platform/launcher/node';
@@ -27,7 +29,9 @@ function setUp(options: { canOpen?: (url: string) => boolean } = {}) {
   const calls: { fn: string; result: Result }[] = [];
   const scripts: string[] = [];
   const snackBars: string[] = [];
-  const lines: string[] = [];
+  const console = new NodeConsole();
+  consoleSlot.set(console);
+  const lines = console.lines;
   const bridge = new PortalBridge(
     PORTAL,
     {
@@ -38,7 +42,6 @@ function setUp(options: { canOpen?: (url: string) => boolean } = {}) {
       showSnackBar: (text) => snackBars.push(text),
       shareAnchor: () => anchor,
     },
-    (line) => lines.push(line),
   );
   const define = (...names: string[]) => {
     for (const fn of names) window[fn] = (result: Result) => calls.push({ fn, result });

@@ -1,3 +1,4 @@
+import { log } from '../helpers/logger';
 import { clipboardSlot } from '../platform/clipboard';
 import { launcherSlot } from '../platform/launcher';
 import { shareSlot, type ShareAnchor } from '../platform/share';
@@ -71,7 +72,6 @@ export class PortalBridge {
   constructor(
     portalUrl: string,
     private readonly host: PortalBridgeHost,
-    private readonly print: (line: string) => void,
   ) {
     this.portalOrigin = originOf(portalUrl);
   }
@@ -102,12 +102,12 @@ export class PortalBridge {
       );
     } catch (error) {
       const reason = textOf(error);
-      this.print(`${isProgrammingFault(error) ? 'Error on Webview: ' : 'Exception on Webview: '}${reason}`);
+      log(`${isProgrammingFault(error) ? 'Error on Webview: ' : 'Exception on Webview: '}${reason}`);
       try {
         await this.host.runJavaScript(errorReplyScript(callbackName, cmd, reason));
       } catch (replyError) {
         // The page is gone or refused the script: there is no one left to tell.
-        this.print(`Exception on Webview: ${textOf(replyError)}`);
+        log(`Exception on Webview: ${textOf(replyError)}`);
       }
     }
   }
@@ -190,7 +190,7 @@ export class PortalBridge {
   _actionLog(entry: string): void {
     const old = this._logDataNotifier.value;
     this._logDataNotifier.value = old === '' ? entry : `${entry}\n${old}`;
-    this.print(entry);
+    log(entry);
   }
 
   /** Opens the log panel unless it is open; from now on the log button is shown. */

@@ -9,9 +9,8 @@ export const nodeHostLookupAdapter: HostLookupAdapter = {
       return found.map((entry) => entry.address);
     } catch (error) {
       // Resolver failures carry a system code (ENOTFOUND, EAI_AGAIN, ...); anything else is a fault.
-      if (error instanceof Error && typeof (error as NodeJS.ErrnoException).code === 'string') {
-        throw new HostLookupFailure(error.message);
-      }
+      const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+      if (typeof code === 'string') throw new HostLookupFailure(typeof message === 'string' ? message : code);
       throw error;
     }
   },

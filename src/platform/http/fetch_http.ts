@@ -51,10 +51,15 @@ export function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
   return result;
 }
 
+// Duck-typed: errors from the runtime's own modules may come from another realm (Jest's sandbox).
+function innermostMessage(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { message, cause } = error as { message?: unknown; cause?: unknown };
+  return innermostMessage(cause) ?? (typeof message === 'string' && message !== '' ? message : undefined);
+}
+
 function transportMessage(error: unknown): string {
-  const cause = error instanceof Error ? error.cause : undefined;
-  const detail = cause instanceof Error && cause.message ? cause.message : error instanceof Error ? error.message : String(error);
-  return `Falha de comunicação com o servidor: ${detail}`;
+  return `Falha de comunicação com o servidor: ${innermostMessage(error) ?? String(error)}`;
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpResponse> {

@@ -1,0 +1,103 @@
+import { startDemoServer, type DemoServer } from '../../../server/demo_server';
+import { nodeHostLookupAdapter } from '../host_lookup/node';
+import { HostLookupFailure } from '../host_lookup/types';
+import { charsetOf, decodeBody } from './fetch_http';
+import { nodeHttpAdapter as http } from './node';
+import { ClientException } from './types';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => server.scenario.reset());
+
+describe('answer decoding', () => {
+  test.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset="UTF-8"', 'utf-8'],
+    ['text/html; foo=bar; Charset=ISO-8859-1', 'iso-8859-1'],
+    ['application/json', undefined],
+    ['application/json; charset=', undefined],
+  ])('%s names charset %s', (type, charset) => {
+    expect(charsetOf(type)).toBe(charset);
+  });
+
+  const bytes = Uint8Array.from([0x4e, 0xe3, 0x6f, 0x20, 0x80]);
+  test.each([
+    ['no charset reads as ISO-8859-1', 'application/json', 'N\u00e3o \u0080'],
+    ['ISO-8859-1 is byte for byte, not windows-1252', 'text/plain; charset=iso-8859-1', 'N\u00e3o \u0080'],
+    ['an unsupported charset falls back to ISO-8859-1', 'text/plain; charset=x-klingon', 'N\u00e3o \u0080'],
+  ])('%s', (_name, type, text) => {
+    expect(decodeBody(bytes, type)).toBe(text);
+  });
+
+  test('another charset the platform supports is used', () => {
+    expect(decodeBody(Uint8Array.from([0x4e, 0x00, 0xe3, 0x00]), 'text/plain; charset=utf-16le')).toBe('N\u00e3');
+  });
+
+  test('UTF-8 answers are decoded as UTF-8, Latin-1 ones as Latin-1', async () => {
+    server.scenario.override({ path: '/u', status: 200, body: 'Não ✓', contentType: 'text/plain; charset=utf-8' });
+    server.scenario.override({ path: '/l', status: 200, body: 'Não', contentType: 'text/plain; charset=iso-8859-1' });
+    server.scenario.override({ path: '/n', status: 200, body: 'Não', contentType: 'text/plain' });
+    expect((await http.get(`${server.url}/u`)).body).toBe('Não ✓');
+    expect((await http.get(`${server.url}/l`)).body).toBe('Não');
+    // UTF-8 bytes read as Latin-1 when the answer names no charset.
+    expect((await http.get(`${server.url}/n`)).body).toBe('NÃ£o');
+  });
+});
+
+describe('requests', () => {
+  test('GET sends the given headers and exposes status, body and address', async () => {
+    server.scenario.override({ path: '/g', status: 404, body: '{"mensagem":"x"}' });
+    const response = await http.get(`${server.url}/g?a=1`, { Tenant: 'tormelvale' });
+    expect(response).toEqual({ statusCode: 404, body: '{"mensagem":"x"}', url: `${server.url}/g?a=1` });
+    const [seen] = server.scenario.requests;
+    expect(seen?.method).toBe('GET');
+    expect(seen?.headers.tenant).toBe('tormelvale');
+    expect(seen?.query).toBe('a=1');
+  });
+
+  test('a text body goes out as UTF-8 and the content type names it', async () => {
+    server.scenario.override({ path: '/p', status: 201 });
+    await http.post(`${server.url}/p`, { 'Content-Type': 'application/json' }, '{"nome":"João"}');
+    const [seen] = server.scenario.requests;
+    expect(seen?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen?.body).toBe('{"nome":"João"}');
+  });
+
+  test('a POST without body keeps the content type as given', async () => {
+    server.scenario.override({ path: '/p', status: 200 });
+    await http.post(`${server.url}/p`, { 'Content-Type': 'application/json' });
+    const [seen] = server.scenario.requests;
+    expect(seen?.headers['content-type']).toBe('application/json');
+    expect(seen?.body).toBe('');
+    expect(seen?.headers['content-length'] ?? '0').toBe('0');
+  });
+
+  test('a refused connection is a client exception whose text is its message', async () => {
+    const closed = await startDemoServer({ port: 0 });
+    await closed.close();
+    const failure = await http.get(`${closed.url}/api/tenants/x`).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ClientException);
+    const exception = failure as ClientException;
+    expect(exception.message).toMatch(/^Falha de comunicação com o servidor: .*ECONNREFUSED/);
+    expect(String(exception)).toBe(exception.message);
+    expect(exception.uri).toBe(`${closed.url}/api/tenants/x`);
+  });
+});
+
+describe('host lookup', () => {
+  test('a resolvable host gives addresses', async () => {
+    expect((await nodeHostLookupAdapter.lookup('localhost', 'http://localhost/')).length).toBeGreaterThan(0);
+  });
+
+  test('a host that does not resolve is a lookup failure', async () => {
+    await expect(nodeHostLookupAdapter.lookup('no-such-host.invalid', 'http://no-such-host.invalid/')).rejects.toBeInstanceOf(
+      HostLookupFailure,
+    );
+  });
+});

@@ -1,0 +1,113 @@
+import { log } from '../../../helpers/logger';
+import { createCardTable, upgradeCardTable } from '../../../models/tenant/card_table';
+import { createConfigTable } from '../../../models/tenant/config_table';
+import { sqliteSlot } from '../../../platform/sqlite';
+import { type SqliteDatabase } from '../../../platform/sqlite/types';
+
+export const TENANT_DATABASE_VERSION = 3;
+
+/** A call made in a state that does not allow it. */
+export class StateError extends Error {
+  override name = 'StateError';
+}
+
+/** What the opener needs of the selected club. */
+export interface SelectedClub {
+  readonly databaseName: string | null;
+}
+
+/**
+ * Opens the selected club's own database and keeps one handle at a time,
+ * with the name it was opened for.
+ */
+export class TenantDbHelper {
+  private static _instance: TenantDbHelper | null = null;
+
+  private _database: SqliteDatabase | null = null;
+  private _databaseName: string | null = null;
+  private _opening: { name: string; database: Promise<SqliteDatabase> } | null = null;
+
+  private constructor() {}
+
+  static get instance(): TenantDbHelper {
+    TenantDbHelper._instance ??= new TenantDbHelper();
+    return TenantDbHelper._instance;
+  }
+
+  /** Forgets the single instance and closes its handle (tests). */
+  static resetForTests(): void {
+    void TenantDbHelper._instance?._database?.close();
+    TenantDbHelper._instance = null;
+  }
+
+  /** The database of the given selected club (TenantBaseDao passes AppTenantState's). */
+  databaseFor(selected: SelectedClub | null): Promise<SqliteDatabase> {
+    if (selected === null) {
+      return Promise.reject(new StateError('Tenant need to be selected to open a database.'));
+    }
+    const name = selected.databaseName;
+    if (name === null) {
+      return Promise.reject(new StateError('The selected club has no database name.'));
+    }
+    if (this._database !== null && this._databaseName === name) {
+      return Promise.resolve(this._database);
+    }
+    if (this._opening?.name !== name) {
+      const database = this.open(name).finally(() => {
+        if (this._opening?.database === database) this._opening = null;
+      });
+      this._opening = { name, database };
+    }
+    return this._opening.database;
+  }
+
+  private async open(name: string): Promise<SqliteDatabase> {
+    const db = await sqliteSlot.get().openDatabase(name, {
+      version: TENANT_DATABASE_VERSION,
+      onCreate: (created) => this._onCreate(created),
+      onUpgrade: (upgraded, oldVersion, newVersion) => this._onUpgrade(upgraded, oldVersion, newVersion),
+    });
+    const previous = this._database;
+    this._database = db;
+    this._databaseName = name;
+    // Only the selected club's handle is ever used; the previous club's is let go.
+    if (previous !== null && previous !== db) await previous.close();
+    return db;
+  }
+
+  /** Forgets the kept handle, so the next request opens the selected club's file again. */
+  forgetDatabase(): void {
+    this._database = null;
+    this._databaseName = null;
+  }
+
+  databasePath(name: string): Promise<string> {
+    return sqliteSlot.get().databasePath(name);
+  }
+
+  /** Deletes a club's database file if it exists (also while it is open). */
+  async dropTenantDatabase(name: string): Promise<void> {
+    const sqlite = sqliteSlot.get();
+    if (await sqlite.databaseExists(name)) {
+      await sqlite.deleteDatabase(name);
+    }
+  }
+
+  async _onCreate(db: SqliteDatabase): Promise<void> {
+    await createConfigTable(db);
+    await createCardTable(db);
+  }
+
+  /**
+   * Failures are logged and swallowed: the open succeeds at the new version,
+   * with the statements before the failing one applied.
+   */
+  async _onUpgrade(db: SqliteDatabase, oldVersion: number, newVersion: number): Promise<void> {
+    try {
+      await upgradeCardTable(db, oldVersion);
+      log(`=== Upgrade de banco OK v: ${oldVersion} => ${newVersion} ===`);
+    } catch (error) {
+      log(`=== Erro ao fazer upgrade ${oldVersion} => ${newVersion}: ${String(error)} ===`);
+    }
+  }
+}

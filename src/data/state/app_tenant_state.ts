@@ -1,0 +1,60 @@
+import { type TenantEntity, TenantDao } from '../../models/main/tenant';
+import { preferencesSlot } from '../../platform/preferences';
+import { ChangeNotifier } from '../change_notifier';
+
+export const TENANT_SELECTED_ID_KEY = 'TENANT_SELECTED_ID';
+
+/** The selected club and the club list, for the whole process. */
+export class AppTenantState extends ChangeNotifier {
+  private static _instance: AppTenantState | null = null;
+
+  selectedTenant: TenantEntity | null = null;
+  /** Every club record, ordered by id. */
+  tenants: TenantEntity[] = [];
+  initialized = false;
+
+  private constructor() {
+    super();
+  }
+
+  private static _singleton(): AppTenantState {
+    return new AppTenantState();
+  }
+
+  static get instance(): AppTenantState {
+    AppTenantState._instance ??= AppTenantState._singleton();
+    return AppTenantState._instance;
+  }
+
+  static resetForTests(): void {
+    AppTenantState._instance = null;
+  }
+
+  async initState(): Promise<void> {
+    if (this.initialized) return;
+    await this.reloadConfig();
+    this.initialized = true;
+  }
+
+  /** Re-reads the selection and the club list; listeners are not told. */
+  async reloadConfig(): Promise<void> {
+    const preferences = await preferencesSlot.get().open();
+    const selectedId = await preferences.getInt(TENANT_SELECTED_ID_KEY);
+    const dao = new TenantDao();
+    this.selectedTenant = selectedId === null ? null : await dao.findById(selectedId);
+    this.tenants = await dao.findAll();
+  }
+
+  /** Stores the selection (0 for none) and notifies; completes with the store's success flag. */
+  async selectTenant(tenant: TenantEntity | null): Promise<boolean> {
+    if (tenant !== null && tenant.id === null) {
+      throw new Error('A club record must be saved before it is selected');
+    }
+    // The same store AppConfigs holds; opened here so the two holders do not import each other.
+    const preferences = await preferencesSlot.get().open();
+    const stored = await preferences.setInt(TENANT_SELECTED_ID_KEY, tenant?.id ?? 0);
+    this.selectedTenant = tenant;
+    this.notifyListeners();
+    return stored;
+  }
+}

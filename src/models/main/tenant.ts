@@ -1,0 +1,344 @@
+import { MainBaseDao, MainBaseEntity } from '../../data/database/main/main_base';
+import { type RowMap, BaseEntity, boolToInt, rowInt, rowText } from '../../data/database/base';
+import { dateTimeToMilliseconds } from '../../data/database/date_time';
+import { TenantDbHelper } from '../../data/database/tenant/tenant_db_helper';
+import { REDACTED, registerSecret } from '../../helpers/logger';
+import { Utils } from '../../helpers/utils';
+import { secureStoreSlot } from '../../platform/secure_store';
+import { type SqlRow, type SqliteDatabase } from '../../platform/sqlite/types';
+import { hasCardWithImageInJson, themeStringFromJson } from '../../theme/theme_text';
+import { createTenantTable, upgradeTenantTable } from './tenant_table';
+
+export interface TenantFields {
+  id?: number | null;
+  name?: string | null;
+  tenantCode?: string | null;
+  logoUriV?: string | null;
+  logoUriH?: string | null;
+  siteUri?: string | null;
+  databaseName?: string | null;
+  dataPath?: string | null;
+  authToken?: string | null;
+  authTokenExpires?: Date | null;
+  authenticated?: boolean;
+  serviceUri?: string | null;
+  city?: string | null;
+  state?: string | null;
+  themeJson?: string | null;
+  sessionNumber?: string | null;
+  joinLink?: string | null;
+  joinShow?: boolean | null;
+}
+
+/** A club the user has added: a row of `tenant` in the main database. */
+export class TenantEntity extends MainBaseEntity {
+  name: string | null;
+  tenantCode: string | null;
+  logoUriV: string | null;
+  logoUriH: string | null;
+  siteUri: string | null;
+  databaseName: string | null;
+  dataPath: string | null;
+  authTokenExpires: Date | null;
+  authenticated: boolean;
+  serviceUri: string | null;
+  city: string | null;
+  state: string | null;
+  themeJson: string | null;
+  joinLink: string | null;
+  joinShow: boolean | null;
+  private _authToken: string | null = null;
+  private _sessionNumber: string | null = null;
+
+  constructor(fields: TenantFields = {}) {
+    super();
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? null;
+    this.tenantCode = fields.tenantCode ?? null;
+    this.logoUriV = fields.logoUriV ?? null;
+    this.logoUriH = fields.logoUriH ?? null;
+    this.siteUri = fields.siteUri ?? null;
+    this.databaseName = fields.databaseName ?? null;
+    this.dataPath = fields.dataPath ?? null;
+    this.authToken = fields.authToken ?? null;
+    this.authTokenExpires = fields.authTokenExpires ?? null;
+    this.authenticated = fields.authenticated ?? false;
+    this.serviceUri = fields.serviceUri ?? null;
+    this.city = fields.city ?? null;
+    this.state = fields.state ?? null;
+    this.themeJson = fields.themeJson ?? null;
+    this.sessionNumber = fields.sessionNumber ?? null;
+    this.joinLink = fields.joinLink ?? null;
+    this.joinShow = fields.joinShow ?? null;
+  }
+
+  /** The member's bearer token; a secret, so the logger learns it as soon as it is set. */
+  get authToken(): string | null {
+    return this._authToken;
+  }
+
+  set authToken(value: string | null) {
+    registerSecret(value);
+    this._authToken = value;
+  }
+
+  /** The login session number, which alone can renew a token: a secret too. */
+  get sessionNumber(): string | null {
+    return this._sessionNumber;
+  }
+
+  set sessionNumber(value: string | null) {
+    registerSecret(value);
+    this._sessionNumber = value;
+  }
+
+  static fromMap(row: SqlRow): TenantEntity {
+    return new TenantEntity({
+      id: rowInt(row, 'id'),
+      name: rowText(row, 'name'),
+      tenantCode: rowText(row, 'tenantCode'),
+      logoUriV: rowText(row, 'logoUriV'),
+      logoUriH: rowText(row, 'logoUriH'),
+      siteUri: rowText(row, 'siteUri'),
+      databaseName: rowText(row, 'databaseName'),
+      dataPath: rowText(row, 'dataPath'),
+      authToken: rowText(row, 'authToken'),
+      authTokenExpires: BaseEntity.dateTimeFromValue(row.authTokenExpires),
+      authenticated: BaseEntity.boolFromValue(row.authenticated),
+      serviceUri: rowText(row, 'serviceUri'),
+      city: rowText(row, 'city'),
+      state: rowText(row, 'state'),
+      themeJson: rowText(row, 'themeJson'),
+      sessionNumber: rowText(row, 'sessionNumber'),
+      joinLink: rowText(row, 'joinLink'),
+      joinShow: BaseEntity.boolFromValue(row.joinShow),
+    });
+  }
+
+  override get dao(): TenantDao {
+    return new TenantDao();
+  }
+
+  protected override get runtimeType(): string {
+    return 'TenantEntity';
+  }
+
+  override toMap(): RowMap {
+    return {
+      id: this.id,
+      tenantCode: this.tenantCode,
+      name: this.name,
+      logoUriV: this.logoUriV,
+      logoUriH: this.logoUriH,
+      siteUri: this.siteUri,
+      databaseName: this.databaseName,
+      dataPath: this.dataPath,
+      authToken: this.authToken,
+      authTokenExpires: dateTimeToMilliseconds(this.authTokenExpires),
+      authenticated: boolToInt(this.authenticated),
+      serviceUri: this.serviceUri,
+      city: this.city,
+      state: this.state,
+      themeJson: this.themeJson,
+      sessionNumber: this.sessionNumber,
+      joinLink: this.joinLink,
+      joinShow: boolToInt(this.joinShow),
+    };
+  }
+
+  protected override textMap(): Record<string, unknown> {
+    return {
+      ...this.toMap(),
+      authToken: this.authToken === null ? null : REDACTED,
+      sessionNumber: this.sessionNumber === null ? null : REDACTED,
+    };
+  }
+
+  /** Logged in, with a token expiry strictly in the future. A login without expiry counts as expired. */
+  get checkIsAuthenticatedOK(): boolean {
+    if (!this.authenticated) return false;
+    return this.authTokenExpires !== null && this.authTokenExpires.getTime() > Date.now();
+  }
+
+  /** Gives the record its database and data folder names when it has none; does not save. */
+  async ensureInitialized(): Promise<void> {
+    const dao = new TenantDao();
+    this.databaseName ??= await dao.generateDatabaseName();
+    this.dataPath ??= await dao.generateDataPath();
+  }
+
+  /** The colour text the club's theme gives for a theme code, or null. */
+  getThemeString(code: string): string | null {
+    return themeStringFromJson(this.themeJson, code);
+  }
+
+  /** Whether the club's theme asks for the server-rendered card image. */
+  hasCardWithImage(): boolean {
+    return hasCardWithImageInJson(this.themeJson);
+  }
+}
+
+interface ClubSecrets {
+  authToken: string | null;
+  sessionNumber: string | null;
+}
+
+function secretsKey(databaseName: string): string {
+  return `club.${databaseName}`;
+}
+
+async function readSecrets(databaseName: string): Promise<ClubSecrets> {
+  const text = await secureStoreSlot.get().getItem(secretsKey(databaseName));
+  let stored: unknown = null;
+  try {
+    stored = text === null ? null : JSON.parse(text);
+  } catch {
+    // An unreadable entry is as good as none: the member logs in again.
+  }
+  const entry = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
+  return {
+    authToken: typeof entry.authToken === 'string' ? entry.authToken : null,
+    sessionNumber: typeof entry.sessionNumber === 'string' ? entry.sessionNumber : null,
+  };
+}
+
+async function writeSecrets(databaseName: string, secrets: ClubSecrets): Promise<void> {
+  const store = secureStoreSlot.get();
+  if (secrets.authToken === null && secrets.sessionNumber === null) {
+    await store.deleteItem(secretsKey(databaseName));
+  } else {
+    await store.setItem(secretsKey(databaseName), JSON.stringify(secrets));
+  }
+}
+
+export const TENANT_COLUMNS = [
+  'id',
+  'name',
+  'tenantCode',
+  'logoUriV',
+  'logoUriH',
+  'siteUri',
+  'databaseName',
+  'dataPath',
+  'authToken',
+  'authTokenExpires',
+  'authenticated',
+  'serviceUri',
+  'city',
+  'state',
+  'themeJson',
+  'sessionNumber',
+  'joinLink',
+  'joinShow',
+] as const;
+
+/**
+ * Table access for `tenant`. The login token and session number live in the
+ * secure store under the club's database name; their columns stay NULL.
+ */
+export class TenantDao extends MainBaseDao<TenantEntity> {
+  override get tableName(): string {
+    return 'tenant';
+  }
+
+  override get columnNames(): readonly string[] {
+    return TENANT_COLUMNS;
+  }
+
+  override fromMap(row: SqlRow): TenantEntity {
+    return TenantEntity.fromMap(row);
+  }
+
+  override createTable(db: SqliteDatabase): Promise<void> {
+    return createTenantTable(db);
+  }
+
+  override onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
+    return upgradeTenantTable(db, oldVersion);
+  }
+
+  /** Adds the secrets; a row written before they moved out has them moved now. */
+  protected override async readRecord(row: SqlRow): Promise<TenantEntity> {
+    const record = TenantEntity.fromMap(row);
+    const inRow: ClubSecrets = { authToken: record.authToken, sessionNumber: record.sessionNumber };
+    const hasClearText = inRow.authToken !== null || inRow.sessionNumber !== null;
+    const { databaseName } = record;
+    if (databaseName !== null) {
+      const stored = await readSecrets(databaseName);
+      const secrets: ClubSecrets = {
+        authToken: inRow.authToken ?? stored.authToken,
+        sessionNumber: inRow.sessionNumber ?? stored.sessionNumber,
+      };
+      // Stored first, so a failure in between never loses the login.
+      if (hasClearText) await writeSecrets(databaseName, secrets);
+      record.authToken = secrets.authToken;
+      record.sessionNumber = secrets.sessionNumber;
+    }
+    // Without a database name there is nowhere to keep them: they stay on this object only.
+    if (hasClearText && record.id !== null) {
+      const db = await this.database;
+      await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
+    }
+    return record;
+  }
+
+  protected override rowOf(record: TenantEntity): RowMap {
+    return { ...record.toMap(), authToken: null, sessionNumber: null };
+  }
+
+  protected override async afterWrite(record: TenantEntity): Promise<void> {
+    const secrets: ClubSecrets = { authToken: record.authToken, sessionNumber: record.sessionNumber };
+    if (record.databaseName !== null) {
+      await writeSecrets(record.databaseName, secrets);
+    } else if (secrets.authToken !== null || secrets.sessionNumber !== null) {
+      throw new Error('A club record needs a database name to keep its login');
+    }
+  }
+
+  async findByTenantCode(code: string): Promise<TenantEntity | null> {
+    const records = await this.findWhere('tenantCode = ?', [code]);
+    if (records.length === 1) return records[0] ?? null;
+    for (const record of records) await record.delete();
+    return null;
+  }
+
+  findByDatabaseName(name: string): Promise<TenantEntity | null> {
+    return this.findFirstWhere('databaseName = ?', [name]);
+  }
+
+  findByDataPath(path: string): Promise<TenantEntity | null> {
+    return this.findFirstWhere('dataPath = ?', [path]);
+  }
+
+  async generateDatabaseName(): Promise<string> {
+    for (;;) {
+      const candidate = `tnt_${Utils.randomString()}.db`;
+      if ((await this.findByDatabaseName(candidate)) === null) return candidate;
+    }
+  }
+
+  async generateDataPath(): Promise<string> {
+    for (;;) {
+      const candidate = `tnt_${Utils.randomString()}`;
+      if ((await this.findByDataPath(candidate)) === null) return candidate;
+    }
+  }
+
+  /** The club's own database goes with its record. */
+  override async beforeDelete(record: TenantEntity): Promise<void> {
+    if (record.databaseName !== null) {
+      await TenantDbHelper.instance.dropTenantDatabase(record.databaseName);
+      TenantDbHelper.instance.forgetDatabase();
+    }
+    await super.beforeDelete(record);
+  }
+
+  /** The row's secrets go with it. */
+  override async deleteById(id: number): Promise<void> {
+    const db = await this.database;
+    const [row] = await db.query(this.tableName, { columns: ['databaseName'], where: 'id = ?', whereArgs: [id] });
+    await super.deleteById(id);
+    const databaseName = row === undefined ? null : rowText(row, 'databaseName');
+    if (databaseName !== null) await secureStoreSlot.get().deleteItem(secretsKey(databaseName));
+  }
+}

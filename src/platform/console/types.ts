@@ -1,0 +1,4 @@
+/** The debug console: one text line at a time. */
+export interface ConsoleAdapter {
+  log(line: string): void;
+}

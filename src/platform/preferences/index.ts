@@ -1,0 +1,4 @@
+import { adapterSlot } from '../adapter_slot';
+import { type PreferencesAdapter } from './types';
+
+export const preferencesSlot = adapterSlot<PreferencesAdapter>('preferences');

@@ -1,0 +1,46 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { intFromText, intToText } from './int_text';
+import { type PreferencesAdapter, type PreferencesStore } from './types';
+
+/** In memory; with a file, the values survive between runs of a tool. */
+export class NodePreferencesAdapter implements PreferencesAdapter, PreferencesStore {
+  private readonly values = new Map<string, string>();
+
+  constructor(private readonly file?: string) {
+    if (file !== undefined && existsSync(file)) {
+      const saved = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+      if (saved !== null && typeof saved === 'object') {
+        for (const [key, value] of Object.entries(saved)) {
+          if (typeof value === 'string') this.values.set(key, value);
+        }
+      }
+    }
+  }
+
+  async open(): Promise<PreferencesStore> {
+    return this;
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return intFromText(this.values.get(key));
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    this.values.set(key, intToText(value));
+    this.persist();
+    return true;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    this.persist();
+    return true;
+  }
+
+  private persist(): void {
+    if (this.file !== undefined) {
+      writeFileSync(this.file, JSON.stringify(Object.fromEntries(this.values)));
+    }
+  }
+}

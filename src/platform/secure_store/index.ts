@@ -1,0 +1,4 @@
+import { adapterSlot } from '../adapter_slot';
+import { type SecureStoreAdapter } from './types';
+
+export const secureStoreSlot = adapterSlot<SecureStoreAdapter>('secure_store');

@@ -1,0 +1,43 @@
+import { deleteDatabaseAsync } from 'expo-sqlite';
+
+import { ConnectionRegistry, checkDatabaseName } from './driver_database';
+import { openExpoDriver } from './expo_driver';
+import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase } from './types';
+
+/**
+ * Browser: expo-sqlite keeps its files in an OPFS pool that no file API can
+ * list, so there is no "file exists" call. A file counts as existing when a
+ * connection of ours is open on it or when it holds any schema; probing an
+ * absent name creates an empty file, which is deleted again at once.
+ */
+export class ExpoSqliteAdapter implements SqliteAdapter {
+  private readonly connections = new ConnectionRegistry();
+
+  async databasePath(name: string): Promise<string> {
+    return checkDatabaseName(name);
+  }
+
+  async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
+    return this.connections.openVersioned(name, await openExpoDriver(checkDatabaseName(name)), options);
+  }
+
+  async databaseExists(name: string): Promise<boolean> {
+    if (this.connections.has(checkDatabaseName(name))) return true;
+    const probe = await openExpoDriver(name);
+    let hasSchema: boolean;
+    try {
+      const version = await probe.all('PRAGMA user_version', []);
+      const tables = await probe.all('SELECT count(*) AS n FROM sqlite_master', []);
+      hasSchema = Number(version[0]?.user_version ?? 0) > 0 || Number(tables[0]?.n ?? 0) > 0;
+    } finally {
+      await probe.close();
+    }
+    if (!hasSchema) await deleteDatabaseAsync(name);
+    return hasSchema;
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    await this.connections.closeAll(checkDatabaseName(name));
+    await deleteDatabaseAsync(name);
+  }
+}

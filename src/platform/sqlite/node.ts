@@ -1,0 +1,60 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ConnectionRegistry, checkDatabaseName, type SqlDriver } from './driver_database';
+import { type OpenDatabaseOptions, type SqlRow, type SqlValue, type SqliteAdapter, type SqliteDatabase } from './types';
+
+function toArgs(args: readonly SqlValue[]): unknown[] {
+  return args.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+}
+
+function driverFor(file: string): SqlDriver {
+  const db = new Database(file);
+  return {
+    async all(sql, args) {
+      const statement = db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...toArgs(args));
+        return [];
+      }
+      return statement.all(...toArgs(args)) as SqlRow[];
+    },
+    async run(sql, args) {
+      const result = db.prepare(sql).run(...toArgs(args));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    async close() {
+      db.close();
+    },
+  };
+}
+
+/** Real SQLite files (better-sqlite3) in a folder chosen by the test or tool. */
+export class NodeSqliteAdapter implements SqliteAdapter {
+  private readonly connections = new ConnectionRegistry();
+
+  constructor(readonly databasesDir: string) {}
+
+  async databasePath(name: string): Promise<string> {
+    return join(this.databasesDir, checkDatabaseName(name));
+  }
+
+  async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
+    mkdirSync(this.databasesDir, { recursive: true });
+    const path = await this.databasePath(name);
+    return this.connections.openVersioned(name, driverFor(path), options);
+  }
+
+  async databaseExists(name: string): Promise<boolean> {
+    return existsSync(await this.databasePath(name));
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    const path = await this.databasePath(name);
+    await this.connections.closeAll(name);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      rmSync(path + suffix, { force: true });
+    }
+  }
+}

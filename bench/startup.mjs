@@ -1,0 +1,115 @@
+// Start-up benchmark of the web build against the floor of the stack (an Expo
+// app that only opens SQLite, runs one query and shows one text): time from
+// navigation to the first screen's text, and the size of the exported JS.
+//
+//   npm run bench [-- --runs=N]
+import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { launchChromium, newPhoneContext } from '../e2e/lib/chromium.mjs';
+import { exportWeb, jsBytes, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
+import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
+import { withTimeout } from '../e2e/lib/runner.mjs';
+
+const GOAL_FIRST_SCREEN = 1.3;
+const GOAL_JS = 2.0;
+const APP_FIRST_TEXT = 'Bem-vindo(a) ao aplicativo do Tormelvale';
+const FLOOR_FIRST_TEXT = 'SQLite 1';
+
+const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const runs = Number(options.runs);
+
+// Marks, inside the page, the moment the text first shows: no round trip to
+// the test process is counted.
+function watchForText(text) {
+  const check = () => {
+    if (window.__firstScreenMs === undefined && document.body && document.body.innerText.includes(text)) {
+      window.__firstScreenMs = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function firstScreenMs(browser, origin, text) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchForText, text);
+    await page.goto(origin, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__firstScreenMs);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function kb(bytes) {
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
+function listJs(outDir) {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `    ${name} ${kb(statSync(join(jsDir, name)).size)}`)
+    .join('\n');
+}
+
+async function main(cleanups) {
+  const workDir = mkdtempSync(join(tmpdir(), 'clubes-bench-'));
+  cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
+
+  const app = await startFlavour('tormelvale', join(workDir, 'app'));
+  cleanups.push(() => app.stop());
+  const floorDir = join(workDir, 'floor');
+  await exportWeb({ appDir: join(PROJECT_DIR, 'bench', 'floor'), outDir: floorDir });
+  const floor = await serveExport(floorDir);
+  cleanups.push(() => floor.stop());
+
+  const browser = await launchChromium();
+  cleanups.push(() => browser.close());
+
+  const subjects = [
+    { name: 'app', origin: app.origin, text: APP_FIRST_TEXT, times: [] },
+    { name: 'floor', origin: floor.origin, text: FLOOR_FIRST_TEXT, times: [] },
+  ];
+  // One warm-up each (the browser's own start-up costs), then alternate which goes first.
+  for (const s of subjects) await firstScreenMs(browser, s.origin, s.text);
+  for (let i = 0; i < runs; i += 1) {
+    const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+    for (const s of order) s.times.push(await firstScreenMs(browser, s.origin, s.text));
+  }
+
+  const [appRun, floorRun] = subjects.map((s) => median(s.times));
+  const appJs = jsBytes(app.outDir);
+  const floorJs = jsBytes(floorDir);
+  const screenRatio = appRun / floorRun;
+  const jsRatio = appJs / floorJs;
+  console.log(`\nFirst screen, median of ${runs} fresh installs (navigation to first text):`);
+  console.log(`  app ${appRun.toFixed(0)} ms, floor ${floorRun.toFixed(0)} ms`);
+  console.log(`  ratio ${screenRatio.toFixed(2)} × floor (goal ≤ ${GOAL_FIRST_SCREEN}) ${screenRatio <= GOAL_FIRST_SCREEN ? 'met' : 'MISSED'}`);
+  console.log(`JavaScript of the export (bundles, chunks and worker):`);
+  console.log(`  app ${kb(appJs)}\n${listJs(app.outDir)}`);
+  console.log(`  floor ${kb(floorJs)}\n${listJs(floorDir)}`);
+  console.log(`  ratio ${jsRatio.toFixed(2)} × floor (goal ≤ ${GOAL_JS}) ${jsRatio <= GOAL_JS ? 'met' : 'MISSED'}`);
+}
+
+const cleanups = [];
+let failed = false;
+try {
+  await withTimeout(main(cleanups), 20 * 60_000, 'the benchmark');
+} catch (e) {
+  console.log(e.stack ?? String(e));
+  failed = true;
+}
+for (const step of cleanups.reverse()) {
+  await withTimeout(Promise.resolve().then(step), 15_000, 'clean-up').catch((e) => console.log(String(e)));
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,54 @@
+// What a journey does to the app as a whole: install it fresh, restart it,
+// send it to the background and back, take screenshots.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { newPhoneContext } from './chromium.mjs';
+
+export const OUT_DIR = new URL('../out', import.meta.url).pathname;
+export const SCREENSHOTS_DIR = join(OUT_DIR, 'screenshots');
+const FAILURES_DIR = join(OUT_DIR, 'failures');
+
+/** A fresh install of the app: a new browser profile with one page on the app's origin. */
+export async function installApp(browser, origin, contextOptions = {}) {
+  const context = await newPhoneContext(browser, contextOptions);
+  context.setDefaultTimeout(15_000);
+  context.setDefaultNavigationTimeout(30_000);
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.stack ?? error.message}`));
+  await page.goto(origin);
+  return { context, page, origin, consoleLines };
+}
+
+/** An app restart: the page is loaded again; its storage stays. */
+export async function restartApp(page) {
+  await page.reload();
+}
+
+/** The app goes to the background and comes back, as a phone's home button would do it. */
+export async function sendToBackgroundAndBack(page) {
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+}
+
+export function setVisibility(page, state) {
+  return page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+export async function screenshot(page, screenName) {
+  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS_DIR, `${screenName}.png`) });
+}
+
+/** Leaves a screenshot and the page's console of a failed test in e2e/out/failures/. */
+export async function recordFailure(app, testName) {
+  mkdirSync(FAILURES_DIR, { recursive: true });
+  const base = join(FAILURES_DIR, testName.replace(/[^\w-]+/g, '_'));
+  await app.page.screenshot({ path: `${base}.png` }).catch(() => {});
+  return base;
+}

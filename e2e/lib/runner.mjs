@@ -1,0 +1,85 @@
+// A tiny sequential test runner: every test gets a hard time limit, so a hung
+// page fails its test instead of hanging the run.
+import { performance } from 'node:perf_hooks';
+
+export class TimeoutError extends Error {}
+
+/** Resolves or rejects with `promise`, or rejects after `ms` with `what` in the message. */
+export function withTimeout(promise, ms, what) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+export function createRunner({ defaultTimeoutMs = 90_000, filter } = {}) {
+  const tests = [];
+  let beforeEachHook = async () => ({});
+  let afterEachHook = async () => {};
+
+  return {
+    /** Options other than `timeoutMs` are handed to the set-up (the flavour, browser context options). */
+    test(name, fn, { timeoutMs = defaultTimeoutMs, ...options } = {}) {
+      tests.push({ ...options, name, fn, timeoutMs });
+    },
+    /**
+     * `setup(test)` builds the fixture handed to the test; `teardown(fixture, error)`
+     * always runs and may return notes that are printed under a failure.
+     */
+    eachTest(setup, teardown) {
+      beforeEachHook = setup;
+      afterEachHook = teardown;
+    },
+    async run() {
+      const results = [];
+      for (const t of tests) {
+        if (filter && !t.name.includes(filter)) continue;
+        const started = performance.now();
+        let fixture;
+        let error;
+        try {
+          await withTimeout(
+            (async () => {
+              fixture = await beforeEachHook(t);
+              await t.fn(fixture);
+            })(),
+            t.timeoutMs,
+            `test "${t.name}"`,
+          );
+        } catch (e) {
+          error = e;
+        }
+        let notes;
+        try {
+          notes = await withTimeout(afterEachHook(fixture, error), 30_000, `clean-up of "${t.name}"`);
+        } catch (e) {
+          error ??= e;
+        }
+        const ms = Math.round(performance.now() - started);
+        results.push({ name: t.name, ok: !error, ms, error });
+        if (error) {
+          console.log(`  ✗ ${t.name} (${ms} ms)`);
+          console.log(indent(errorText(error)));
+          if (notes) console.log(indent(notes));
+        } else {
+          console.log(`  ✓ ${t.name} (${ms} ms)`);
+        }
+      }
+      return results;
+    },
+  };
+}
+
+const ANSI_COLOUR = new RegExp(String.raw`\x1b\[[0-9;]*m`, 'g');
+
+export function errorText(error) {
+  return String(error?.stack ?? error).replace(ANSI_COLOUR, '');
+}
+
+function indent(text) {
+  return text
+    .split('\n')
+    .map((line) => `      ${line}`)
+    .join('\n');
+}

@@ -1,3 +1,6 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** mulberry32: a small seeded generator giving uniform numbers in [0, 1). */
@@ -23,5 +26,10 @@ export class Utils {
       text += alphabet.charAt(Math.floor(random() * alphabet.length));
     }
     return text;
+  }
+
+  /** MD5 (RFC 1321) of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+  static md5String(text: string): string {
+    return bytesToHex(md5(utf8ToBytes(text)));
   }
 }

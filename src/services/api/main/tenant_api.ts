@@ -1,0 +1,65 @@
+import { AppFlavor } from '../../../data/state/app_flavor';
+import { TenantDao, TenantEntity } from '../../../models/main/tenant';
+import { ClientException, httpSlot } from '../../../platform/http';
+import { applyClubInformation } from '../club_information';
+import { asList, asObject, decodeJson, readList, readOptionalText, readText, type JsonObject } from '../json_reader';
+import { AuthApi } from '../tenant/auth_api';
+import { MainBaseApi } from './main_base_api';
+
+export const MEMBER_SERVICE_CONTEXT = 'app-associados';
+export const NO_SERVICE_URL_TEXT = 'URL de API não encontrada para o tenant. Por favor entre em contato com o suporte.';
+
+/** The club directory and the tenants service: club records from the central servers. */
+export class TenantApi extends MainBaseApi {
+  /**
+   * Resolves a club code (the featured club's when none is given) into its
+   * member-service address, creates or updates the club's record, then has the
+   * member service fill in the club's information.
+   */
+  async reloadTenantData(tenantCodeParam?: string | null): Promise<void> {
+    const code = tenantCodeParam ?? AppFlavor.instance.tenantCode;
+    if (code === null || code === undefined) throw new Error('reloadTenantData needs a club code or a featured club');
+    const response = await httpSlot.get().get(`${AppFlavor.instance.tenantsBaseUri}api/tenants/${code}`);
+    this.checkHttpResponse(response);
+    const contexts = readList(asObject(decodeJson(response.body), 'answer'), 'contextos');
+    let serviceUri: string | null = null;
+    let found = false;
+    // Every entry is looked at: the last one with the name wins.
+    for (const [index, entry] of contexts.entries()) {
+      const context = asObject(entry, `contextos[${index}]`);
+      if (context.nome === MEMBER_SERVICE_CONTEXT) {
+        found = true;
+        serviceUri = readOptionalText(context, 'urlApi');
+      }
+    }
+    if (!found || serviceUri === null) throw new ClientException(NO_SERVICE_URL_TEXT, response.url);
+    const dao = new TenantDao();
+    const tenant = (await dao.findByTenantCode(code)) ?? new TenantEntity({ tenantCode: code });
+    tenant.serviceUri = serviceUri;
+    await tenant.ensureInitialized();
+    await dao.save(tenant);
+    await new AuthApi().refreshTenantInfo(tenant);
+  }
+
+  /** The club directory, in its order; the user's own clubs among them are refreshed and saved. */
+  async requestList(): Promise<TenantEntity[]> {
+    const response = await httpSlot.get().get(`${AppFlavor.instance.directoryBaseUri}Clubes`);
+    this.checkHttpResponse(response);
+    const entries = asList(decodeJson(response.body), 'answer');
+    const tenants: TenantEntity[] = [];
+    for (const [index, entry] of entries.entries()) {
+      tenants.push(await this._fromMap(asObject(entry, `[${index}]`)));
+    }
+    return tenants;
+  }
+
+  async _fromMap(entry: JsonObject): Promise<TenantEntity> {
+    const code = readText(entry, 'codigoTenant');
+    const tenant = (await new TenantDao().findByTenantCode(code)) ?? new TenantEntity();
+    tenant.tenantCode = code;
+    applyClubInformation(tenant, entry);
+    // Only clubs the user already has are stored; a new one waits until the user adds it.
+    if (tenant.id !== null) await tenant.save();
+    return tenant;
+  }
+}

@@ -1,0 +1,142 @@
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { Utils } from '../../../helpers/utils';
+import { type TenantEntity } from '../../../models/main/tenant';
+import { CardDao } from '../../../models/tenant/card';
+import { ConfigDao } from '../../../models/tenant/config';
+import { hostLookupSlot, HostLookupFailure } from '../../../platform/host_lookup';
+import { ClientException, httpSlot } from '../../../platform/http';
+import { applyClubInformation } from '../club_information';
+import { asObject, decodeJson, readBool, readObject, readOptionalText, readText, readWholeNumber } from '../json_reader';
+import { CardApi } from './card_api';
+import { ConfigCode, NO_REGISTRY_TEXT } from './member_settings';
+import { currentTenant, TenantBaseApi } from './tenant_base_api';
+
+const MINUTE = 60_000;
+
+/** The member's session with the current club's member service. */
+export class AuthApi extends TenantBaseApi {
+  /** Sends the password only as MD5 digests: as typed, and upper-cased. */
+  async login(username: string, password: string): Promise<void> {
+    const tenant = currentTenant();
+    if (tenant.tenantCode === null) throw new Error('The selected club has no tenant code');
+    const response = await this.postJson(`${this.baseUrl}Autenticacoes`, {
+      tenant: tenant.tenantCode,
+      username,
+      senha: Utils.md5String(password),
+      senhaEmMaiusculo: Utils.md5String(password.toUpperCase()),
+    });
+    this.checkHttpResponse(response);
+    const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
+    // Read whole before anything is stored.
+    const profile = readOptionalText(retorno, 'perfil');
+    const registry = readOptionalText(retorno, 'matricula');
+    const token = readOptionalText(retorno, 'tokenJWT');
+    const sessionNumber = readOptionalText(retorno, 'numeroSessao');
+    const minutes = readWholeNumber(retorno, 'expiraEm');
+    const configs = new ConfigDao();
+    await configs.setValueString1(ConfigCode.profileType, profile);
+    await configs.setValueString1(ConfigCode.registry, registry);
+    tenant.authToken = token;
+    tenant.sessionNumber = sessionNumber;
+    tenant.authenticated = true;
+    tenant.authTokenExpires = new Date(Date.now() + minutes * MINUTE);
+    await tenant.save();
+  }
+
+  /** Login, member data and cards; any failure undoes the partial login and is thrown on. */
+  async fullLogin(username: string, password: string): Promise<void> {
+    try {
+      await this.login(username, password);
+      await this.requestUserData();
+      await new CardApi().requestCardList();
+    } catch (error) {
+      await this.logout();
+      throw error;
+    }
+  }
+
+  async requestUserData(): Promise<void> {
+    await this.renewTokensIfNeeded();
+    const configs = new ConfigDao();
+    const registry = await configs.getValueString1(ConfigCode.registry);
+    if (registry === null) throw new ClientException(NO_REGISTRY_TEXT);
+    const response = await httpSlot.get().get(`${this.baseUrl}Socios/${registry}`, this.buildTenantHeaders());
+    this.checkHttpResponse(response);
+    const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
+    const name = readOptionalText(retorno, 'nome');
+    const category = readOptionalText(retorno, 'category');
+    await configs.setValueString1(ConfigCode.name, name);
+    await configs.setValueString1(ConfigCode.category, category);
+  }
+
+  /** Whether the member service still accepts the stored login; a refusal marks the club logged out. */
+  async validateToken(): Promise<boolean> {
+    const tenant = AppTenantState.instance.selectedTenant;
+    if (tenant === null) return false;
+    if (!tenant.checkIsAuthenticatedOK) return false;
+    if (tenant.authToken === null) return false;
+    const response = await httpSlot
+      .get()
+      .get(`${this.baseUrl}Autenticacoes/${tenant.sessionNumber ?? ''}/ValidarToken`, this.buildTenantHeaders());
+    this.checkHttpResponse(response, { ignoreHttpStatus: true });
+    const json = asObject(decodeJson(response.body), 'answer');
+    let verdict = readBool(json, 'ehSucesso');
+    if (typeof json.retorno === 'boolean') verdict = json.retorno;
+    if (verdict) return true;
+    tenant.authenticated = false;
+    await tenant.save();
+    return false;
+  }
+
+  /** Asks for password-recovery instructions; yields the address they went to. */
+  async recoverPassword(username: string): Promise<string> {
+    const tenant = currentTenant();
+    if (tenant.tenantCode === null) throw new Error('The selected club has no tenant code');
+    const response = await this.postJson(`${this.baseUrl}TokensNovaSenha`, {
+      tenant: tenant.tenantCode,
+      username,
+      cpf: '',
+    });
+    this.checkHttpResponse(response);
+    return readText(readObject(this.checkHttpJsonObjectResponse(response), 'retorno'), 'email');
+  }
+
+  /** Forgets the login, the cards and the settings; the session number and the club stay. */
+  async logout(): Promise<void> {
+    const configs = new ConfigDao();
+    await configs.setValueString1(ConfigCode.profileType, null);
+    await configs.setValueString1(ConfigCode.registry, null);
+    const tenant = currentTenant();
+    tenant.authToken = null;
+    tenant.authenticated = false;
+    tenant.authTokenExpires = null;
+    await tenant.save();
+    await new CardDao().deleteAll();
+    await configs.deleteAll();
+  }
+
+  /** Whether the member service's host can be found by name. */
+  async hasConnectivity(): Promise<boolean> {
+    const address = this.baseUrl;
+    const host = new URL(address).hostname.replace(/^\[(.*)\]$/, '$1');
+    try {
+      const addresses = await hostLookupSlot.get().lookup(host, address);
+      return addresses.some((raw) => raw !== '');
+    } catch (error) {
+      if (error instanceof HostLookupFailure) return false;
+      throw error;
+    }
+  }
+
+  /** The member service's own information about a club, written into its record and saved. */
+  async refreshTenantInfo(tenant: TenantEntity): Promise<TenantEntity> {
+    if (tenant.serviceUri === null || tenant.tenantCode === null) {
+      throw new Error('A club needs its member-service address and code to be refreshed');
+    }
+    const response = await httpSlot.get().get(`${tenant.serviceUri}Clubes/app-associados`, { Tenant: tenant.tenantCode });
+    this.checkHttpResponse(response);
+    applyClubInformation(tenant, asObject(decodeJson(response.body), 'answer'));
+    await tenant.save();
+    return tenant;
+  }
+}

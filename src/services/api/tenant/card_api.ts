@@ -1,0 +1,105 @@
+import { BaseEntity } from '../../../data/database/base';
+import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { ConfigDao } from '../../../models/tenant/config';
+import { ClientException, httpSlot } from '../../../platform/http';
+import {
+  asList,
+  asObject,
+  encodeJsonIndented,
+  readBool,
+  readObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../json_reader';
+import { ConfigCode, NO_REGISTRY_TEXT } from './member_settings';
+import { TenantBaseApi } from './tenant_base_api';
+
+function readOptionalDate(object: JsonObject, key: string): Date | null {
+  const text = readOptionalText(object, key);
+  return text === null ? null : BaseEntity.dateTimeFromValue(text);
+}
+
+/** The member's cards of the current club, kept in step with the member service. */
+export class CardApi extends TenantBaseApi {
+  /** Stores the listed cards (keeping what card data filled in) and deletes those no longer listed. */
+  async requestCardList(): Promise<CardEntity[]> {
+    await this.renewTokensIfNeeded();
+    const registry = await new ConfigDao().getValueString1(ConfigCode.registry);
+    if (registry === null) throw new ClientException(NO_REGISTRY_TEXT);
+    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${registry}`, this.buildTenantHeaders());
+    this.checkHttpResponse(response);
+    const entries = asList(this.checkHttpJsonObjectResponse(response).retorno, 'retorno');
+    const dao = new CardDao();
+    const before = await dao.findAll();
+    const cards: CardEntity[] = [];
+    for (const [index, item] of entries.entries()) {
+      const entry = asObject(item, `retorno[${index}]`);
+      const code = readText(entry, 'numero');
+      const validity = readObject(entry, 'validade');
+      const fields = {
+        name: readOptionalText(entry, 'nome'),
+        description: readOptionalText(entry, 'descricao'),
+        status: readOptionalText(entry, 'situacao'),
+        startDate: readOptionalDate(validity, 'inicio'),
+        dueDate: readOptionalDate(validity, 'fim'),
+      };
+      const card = (await dao.findByCode(code)) ?? new CardEntity({ pictureShow: true });
+      card.code = code;
+      card.name = fields.name;
+      card.description = fields.description;
+      card.status = fields.status;
+      card.startDate = fields.startDate;
+      card.dueDate = fields.dueDate;
+      cards.push(await dao.save(card));
+    }
+    for (const stored of before) {
+      if (!cards.some((card) => card.code === stored.code)) await stored.delete();
+    }
+    return cards;
+  }
+
+  /** Everything needed to draw one card, stored in its record. */
+  async requestCardData(code: string): Promise<CardEntity> {
+    await this.renewTokensIfNeeded();
+    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras/${code}/CarteiraVirtual`, this.buildTenantHeaders());
+    this.checkHttpResponse(response);
+    const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
+    // Read whole before anything is stored.
+    const member = readObject(retorno, 'socio');
+    const barcode = readObject(retorno, 'codigoDeBarras');
+    const pictureShow = readBool(retorno, 'exibirFotoSocio');
+    const backgroundData = readOptionalText(retorno, 'backgroundCarteira');
+    const logoData = readOptionalText(retorno, 'logoDoClube');
+    const name = readOptionalText(member, 'nome');
+    const registry = readOptionalText(member, 'matricula');
+    const pictureBase64 = readOptionalText(member, 'foto');
+    const hasCategory = 'categoria' in member;
+    const category = hasCategory ? readOptionalText(member, 'categoria') : null;
+    const hasBirthdate = 'data_nascimento' in member;
+    const birthdate = hasBirthdate ? BaseEntity.dateTimeFromValue(readText(member, 'data_nascimento')) : null;
+    const imageCodeType = readOptionalText(barcode, 'tipo');
+    const imageCodeDataBase64 = readOptionalText(barcode, 'imagem');
+    const cardImageDataBase64 = readOptionalText(retorno, 'carteiraRenderizadaSocio');
+    const fields = retorno.campos ?? null;
+    const extraData = fields === null ? null : encodeJsonIndented({ campos: fields });
+
+    const dao = new CardDao();
+    const card = (await dao.findByCode(code)) ?? new CardEntity({ code });
+    card.pictureShow = pictureShow;
+    card.backgroundUri = null;
+    card.backgroundData = backgroundData;
+    card.logoData = logoData;
+    card.logoUri = null;
+    card.name = name;
+    card.registry = registry;
+    card.pictureBase64 = pictureBase64;
+    if (hasCategory) card.category = category;
+    if (hasBirthdate) card.birthdate = birthdate;
+    card.imageCodeType = imageCodeType;
+    card.imageCodeDataBase64 = imageCodeDataBase64;
+    card.cardImageDataBase64 = cardImageDataBase64;
+    card.extraData = extraData;
+    return dao.save(card);
+  }
+}

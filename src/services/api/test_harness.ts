@@ -1,0 +1,75 @@
+// Shared set-up of the service tests: the demo backend on loopback, real SQLite
+// files in a fresh folder, and a selected demo club.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDemoServer, type DemoServer } from '../../../server/demo_server';
+import { resetSingletonsForTests } from '../../data/reset_for_tests';
+import { AppFlavor } from '../../data/state/app_flavor';
+import { AppTenantState } from '../../data/state/app_tenant_state';
+import { TenantDao, type TenantEntity } from '../../models/main/tenant';
+import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
+import { TenantApi } from './main/tenant_api';
+
+export interface ServiceHarness {
+  server: DemoServer;
+  platform: NodePlatform;
+  /** The path part of an address on the club's member service. */
+  memberPath(club: string, rest: string): string;
+  /** Selects a demo club, as the club screens do, after fetching it from the tenants service. */
+  selectClub(code?: string): Promise<TenantEntity>;
+  current(): TenantEntity;
+  logLines(): string[];
+}
+
+/** Call at the top of a test file: starts the backend once and gives every test a fresh app. */
+export function useServiceHarness(): ServiceHarness {
+  let server: DemoServer | undefined;
+  let platform: NodePlatform | undefined;
+  let dir: string | undefined;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0 });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    server!.scenario.reset();
+    dir = mkdtempSync(join(tmpdir(), 'services-'));
+    platform = installNodePlatform({ databasesDir: dir });
+    AppFlavor.instance.tenantsBaseUri = `${server!.url}/`;
+    AppFlavor.instance.directoryBaseUri = `${server!.url}/diretorio/`;
+    AppFlavor.instance.tenantCode = 'tormelvale';
+  });
+
+  afterEach(() => {
+    resetSingletonsForTests();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  return {
+    get server() {
+      return server!;
+    },
+    get platform() {
+      return platform!;
+    },
+    memberPath: (club, rest) => `/socios/${club}/api/${rest}`,
+    async selectClub(code = 'tormelvale') {
+      await new TenantApi().reloadTenantData(code);
+      const tenant = await new TenantDao().findByTenantCode(code);
+      await AppTenantState.instance.selectTenant(tenant);
+      return tenant!;
+    },
+    current() {
+      const tenant = AppTenantState.instance.selectedTenant;
+      if (tenant === null) throw new Error('No club selected in this test');
+      return tenant;
+    },
+    logLines: () => [...platform!.console.lines],
+  };
+}

@@ -1,9 +1,9 @@
 import { ClientException, httpSlot } from '../../platform/http';
 import { BaseApi, NO_MESSAGE_TEXT } from './base_api';
 import { JsonTypeError } from './json_reader';
-import { useServiceHarness } from './test_harness';
+import { setUpServiceHarness } from './test_harness';
 
-const harness = useServiceHarness();
+const harness = setUpServiceHarness();
 const api = new BaseApi();
 
 async function answer(status: number, body: unknown, contentType?: string) {

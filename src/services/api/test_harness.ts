@@ -24,7 +24,7 @@ export interface ServiceHarness {
 }
 
 /** Call at the top of a test file: starts the backend once and gives every test a fresh app. */
-export function useServiceHarness(): ServiceHarness {
+export function setUpServiceHarness(): ServiceHarness {
   let server: DemoServer | undefined;
   let platform: NodePlatform | undefined;
   let dir: string | undefined;

@@ -1,10 +1,10 @@
 import { TenantDao } from '../../../models/main/tenant';
 import { ClientException } from '../../../platform/http';
-import { useServiceHarness } from '../test_harness';
+import { setUpServiceHarness } from '../test_harness';
 import { AuthApi } from './auth_api';
 import { TenantBaseApi } from './tenant_base_api';
 
-const harness = useServiceHarness();
+const harness = setUpServiceHarness();
 const MINUTE = 60_000;
 
 async function loggedIn() {

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import { launcherSlot } from '../../../platform/launcher';
+import { NodeLauncherAdapter } from '../../../platform/launcher/node';
+import { appliedSystemBars, renderWithProviders, setUpTestPlatform } from '../../../test_support/render';
+import { LINK_UNSUPPORTED_TEXT, PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
+
+// The web view's native module does not exist under Node; its component and logic are the real ones.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
+}));
+
+const PORTAL = 'https://club.example/portal/TOKEN123';
+
+let launcher: NodeLauncherAdapter;
+
+beforeEach(() => {
+  setUpTestPlatform();
+  launcher = new NodeLauncherAdapter((url) => !url.startsWith('mailto:'));
+  launcherSlot.set(launcher);
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function renderPortal() {
+  const ref = createRef<PortalWebScreenState>();
+  renderWithProviders(<PortalWebScreen ref={ref} url={PORTAL} />);
+  // The connectivity check settles, then the web view is built.
+  await act(async () => {});
+  return ref;
+}
+
+function webViews() {
+  return screen.UNSAFE_getAllByType(WebView);
+}
+
+function webView() {
+  const all = webViews();
+  expect(all).toHaveLength(1);
+  return all[0]!;
+}
+
+const nativeEvent = (url: string) => ({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 } });
+
+function fire(prop: 'onLoadStart' | 'onLoadEnd' | 'onError' | 'onLoadSubResourceError', event = nativeEvent(PORTAL)) {
+  act(() => {
+    (webView().props[prop] as (e: unknown) => void)(event);
+  });
+}
+
+function navigate(url: string): boolean {
+  let allowed = false;
+  act(() => {
+    allowed = webView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' });
+  });
+  return allowed;
+}
+
+const loading = () => screen.queryByTestId('full-screen-loading');
+
+describe('PortalWebScreen', () => {
+  test('requests the portal with the channel and a light-page status bar', async () => {
+    await renderPortal();
+    const props = webView().props;
+    expect(props.source).toEqual({ uri: PORTAL });
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('window.OrvaneApp = { postMessage');
+    expect(appliedSystemBars().current?.statusBarIconBrightness).toBe('dark');
+  });
+
+  test('the loading layer covers the portal until its first page finishes, and on every page start', async () => {
+    await renderPortal();
+    expect(loading()).not.toBeNull();
+    fire('onLoadStart');
+    fire('onLoadEnd');
+    expect(loading()).toBeNull();
+    fire('onLoadStart');
+    expect(loading()).not.toBeNull();
+    fire('onLoadEnd');
+    expect(loading()).toBeNull();
+  });
+
+  test('a main-frame failure shows the reconnect button, which builds a new web view on the same address', async () => {
+    await renderPortal();
+    const first = webView();
+    fire('onLoadStart');
+    fire('onLoadSubResourceError');
+    expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    expect(loading()).not.toBeNull();
+
+    fire('onError', { nativeEvent: { ...nativeEvent(PORTAL).nativeEvent, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    expect(loading()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Reconectar'));
+    await act(async () => {});
+
+    expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    const second = webView();
+    expect(second).not.toBe(first);
+    expect(second.props.source).toEqual({ uri: PORTAL });
+    fire('onLoadStart');
+    expect(loading()).not.toBeNull();
+  });
+
+  test.each([
+    ['tel:+5511999990000', false, 'external'],
+    ['https://wa.me/5511999990000', false, 'external'],
+    ['TEL:+5511999990000', true, undefined],
+    ['https://wa.me', true, undefined],
+    ['https://api.whatsapp.com/send?phone=1', true, undefined],
+    ['https://club.example/portal/TOKEN123/boletos', true, undefined],
+  ])('navigation to %s stays in the web view: %s', async (url, allowed, mode) => {
+    await renderPortal();
+    expect(navigate(url)).toBe(allowed);
+    await act(async () => {});
+    expect(launcher.opened).toEqual(mode === undefined ? [] : [{ url, mode }]);
+  });
+
+  test('a link no app can open gives the warning and leaves the page', async () => {
+    await renderPortal();
+    expect(navigate('mailto:secretaria@club.example')).toBe(false);
+    await act(async () => {});
+    expect(launcher.opened).toEqual([]);
+    expect(screen.getByText(LINK_UNSUPPORTED_TEXT)).toBeTruthy();
+  });
+
+  test('reloadWebView loads the start address again, whatever page is shown', async () => {
+    const ref = await renderPortal();
+    fire('onLoadEnd');
+    const before = webView();
+    act(() => ref.current?.reloadWebView());
+    const after = webView();
+    expect(after).not.toBe(before);
+    expect(after.props.source).toEqual({ uri: PORTAL });
+  });
+
+  test('the page opens the log panel, which follows the log and keeps the button after "Minimizar"', async () => {
+    // The panel slides away before it leaves the tree.
+    jest.useFakeTimers();
+    const slideAway = () => act(() => jest.advanceTimersByTime(1000));
+    await renderPortal();
+    fire('onLoadEnd');
+    const post = (message: object) =>
+      act(async () => {
+        webView().props.onMessage({ nativeEvent: { ...nativeEvent(`${PORTAL}/x`).nativeEvent, data: JSON.stringify(message) } });
+      });
+    expect(screen.queryByLabelText('Log')).toBeNull();
+    await post({ cmd: 'log', data: 'primeira' });
+    await post({ cmd: 'log.show' });
+    expect(screen.getByText('primeira')).toBeTruthy();
+    await post({ cmd: 'log', data: 'segunda' });
+    expect(screen.getByText('segunda\nprimeira')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Minimizar'));
+    slideAway();
+    expect(screen.queryByText('Limpar log')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Log'));
+    fireEvent.press(screen.getByText('Fechar'));
+    slideAway();
+    expect(screen.queryByText('Limpar log')).toBeNull();
+    expect(screen.queryByLabelText('Log')).toBeNull();
+  });
+});

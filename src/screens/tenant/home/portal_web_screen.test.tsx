@@ -45,7 +45,7 @@ function webView() {
 
 const nativeEvent = (url: string) => ({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 } });
 
-function fire(prop: 'onLoadStart' | 'onLoadEnd' | 'onError' | 'onLoadSubResourceError', event = nativeEvent(PORTAL)) {
+function fire(prop: 'onLoadStart' | 'onLoadEnd' | 'onError' | 'onLoadSubResourceError', event: { nativeEvent: object } = nativeEvent(PORTAL)) {
   act(() => {
     (webView().props[prop] as (e: unknown) => void)(event);
   });

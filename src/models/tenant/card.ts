@@ -1,8 +1,28 @@
 import { type RowMap, BaseEntity, boolToInt, rowInt, rowText } from '../../data/database/base';
 import { dateTimeToMilliseconds } from '../../data/database/date_time';
 import { TenantBaseDao, TenantBaseEntity } from '../../data/database/tenant/tenant_base';
+import { AppTenantState } from '../../data/state/app_tenant_state';
+import { Utils } from '../../helpers/utils';
 import { type SqlRow, type SqliteDatabase } from '../../platform/sqlite/types';
 import { createCardTable, upgradeCardTable } from './card_table';
+
+/** Two values read together: here an extra field's label and value. */
+export interface Pair<A, B> {
+  first: A;
+  second: B;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field value as the card shows it: texts as they are, missing or null as "". */
+function jsonValueText(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
 
 export interface CardFields {
   id?: number | null;
@@ -131,6 +151,59 @@ export class CardEntity extends TenantBaseEntity {
       extraData: this.extraData,
     };
   }
+  get hasPicture(): boolean {
+    return Utils.stringIsNotNullOrEmpty(this.pictureBase64);
+  }
+
+  get pictureData(): Uint8Array | null {
+    return this.hasPicture ? Utils.dataBase64ToBytes(this.pictureBase64) : null;
+  }
+
+  get hasImageCode(): boolean {
+    return Utils.stringIsNotNullOrEmpty(this.imageCodeDataBase64);
+  }
+
+  get imageCodeData(): Uint8Array | null {
+    return Utils.dataBase64ToBytes(this.imageCodeDataBase64);
+  }
+
+  /** The club shows server-drawn cards and this card has one. */
+  get hasCardImage(): boolean {
+    const club = AppTenantState.instance.selectedTenant;
+    return club != null && club.hasCardWithImage() && Utils.stringIsNotNullOrEmpty(this.cardImageDataBase64);
+  }
+
+  get cardImageData(): Uint8Array | null {
+    return Utils.dataBase64ToBytes(this.cardImageDataBase64);
+  }
+
+  /** `extraData` as a JSON object; none when absent, not JSON or not an object. */
+  get extraDataMap(): Record<string, unknown> | null {
+    if (this.extraData == null) return null;
+    try {
+      const value: unknown = JSON.parse(this.extraData);
+      return isJsonObject(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The label and value of the first extra field whose "posicaoLabel" is `position`
+   * (a missing or null position is 0; a position given as text never matches).
+   */
+  extraDataGetPosition(position: number): Pair<string, string> | null {
+    if (!Utils.stringIsNotNullOrEmpty(this.extraData)) return null;
+    const fields = this.extraDataMap?.['campos'];
+    if (!Array.isArray(fields)) return null;
+    const field = fields.find(
+      (item): item is Record<string, unknown> => isJsonObject(item) && (item['posicaoLabel'] ?? 0) === position,
+    );
+    if (field === undefined) return null;
+    const label = field['label'];
+    return { first: typeof label === 'string' ? label : '', second: jsonValueText(field['valor']) };
+  }
+
 }
 
 export const CARD_COLUMNS = [

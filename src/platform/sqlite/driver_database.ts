@@ -58,14 +58,14 @@ class DriverDatabase implements SqliteDatabase {
     return this.driver;
   }
 
-  query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+  async query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
     const columns = options.columns === undefined ? '*' : options.columns.map(identifier).join(', ');
     const order = options.orderBy === undefined ? '' : ` ORDER BY ${options.orderBy}`;
     const sql = `SELECT ${columns} FROM ${identifier(table)}${whereClause(options.where)}${order}`;
     return this.open().all(sql, options.whereArgs ?? []);
   }
 
-  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.open().all(sql, args);
   }
 

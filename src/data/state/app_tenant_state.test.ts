@@ -1,0 +1,66 @@
+import { TenantDao } from '../../models/main/tenant';
+import { aClub, type DataTestPlatform, setUpDataPlatform } from '../test_fixtures';
+import { AppConfigs } from './app_configs';
+import { AppTenantState, TENANT_SELECTED_ID_KEY } from './app_tenant_state';
+
+let platform: DataTestPlatform;
+
+beforeEach(() => {
+  platform = setUpDataPlatform();
+});
+
+describe('AppTenantState', () => {
+  test('first start: no selection, empty list, initialized once', async () => {
+    const state = AppTenantState.instance;
+    expect([state.selectedTenant, state.tenants, state.initialized]).toEqual([null, [], false]);
+    await AppConfigs.instance.initState();
+    expect(state.initialized).toBe(true);
+    await (await aClub()).save();
+    await AppConfigs.instance.initState();
+    expect(state.tenants).toEqual([]);
+  });
+
+  test.each([
+    ['0', 0],
+    ['the id of a record that is gone', 99],
+  ])('a stored %s gives no selection and leaves the value stored', async (_label, stored) => {
+    await (await aClub()).save();
+    await platform.preferences.setInt(TENANT_SELECTED_ID_KEY, stored);
+    await AppTenantState.instance.reloadConfig();
+    expect(AppTenantState.instance.selectedTenant).toBeNull();
+    expect(AppTenantState.instance.tenants).toHaveLength(1);
+    expect(await platform.preferences.getInt(TENANT_SELECTED_ID_KEY)).toBe(stored);
+  });
+
+  test('selectTenant stores the id, notifies and survives a reload; none stores 0', async () => {
+    await AppConfigs.instance.initState();
+    const a = await (await aClub({ name: 'A' })).save();
+    const b = await (await aClub({ name: 'B' })).save();
+    const state = AppTenantState.instance;
+    const notified = jest.fn();
+    state.subscribe(notified);
+
+    expect(await state.selectTenant(b)).toBe(true);
+    expect(await platform.preferences.getInt(TENANT_SELECTED_ID_KEY)).toBe(b.id);
+    await state.reloadConfig();
+    expect(state.selectedTenant?.name).toBe('B');
+    expect(state.selectedTenant).not.toBe(b);
+    expect(state.tenants.map((club) => club.name)).toEqual(['A', 'B']);
+
+    await state.selectTenant(null);
+    expect(state.selectedTenant).toBeNull();
+    expect(await platform.preferences.getInt(TENANT_SELECTED_ID_KEY)).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(2);
+    void a;
+  });
+
+  test('a record without id cannot be selected', async () => {
+    await AppConfigs.instance.initState();
+    await expect(AppTenantState.instance.selectTenant(await aClub())).rejects.toThrow('saved');
+    expect(await new TenantDao().findAll()).toEqual([]);
+  });
+
+  test('reading the preferences before AppConfigs.initState is a programming fault', () => {
+    expect(() => AppConfigs.instance.preferences).toThrow('initState');
+  });
+});

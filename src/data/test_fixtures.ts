@@ -1,0 +1,40 @@
+// Builders shared by the data layer's tests: a fresh database folder per test and small records.
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { TenantEntity, type TenantFields } from '../models/main/tenant';
+import { installNodePlatform, type NodePlatform } from '../platform/install_node';
+import { AppConfigs } from './state/app_configs';
+import { AppTenantState } from './state/app_tenant_state';
+
+export interface DataTestPlatform extends NodePlatform {
+  databasesDir: string;
+  /** Opens a database file of this test directly, bypassing the app. */
+  openRaw(name: string): Database.Database;
+}
+
+export function setUpDataPlatform(): DataTestPlatform {
+  const databasesDir = mkdtempSync(join(tmpdir(), 'clubes-data-'));
+  const platform = installNodePlatform({ databasesDir });
+  return { ...platform, databasesDir, openRaw: (name) => new Database(join(databasesDir, name)) };
+}
+
+let clubCount = 0;
+
+/** An unsaved club with its names given, as the club services create one. */
+export async function aClub(fields: TenantFields = {}): Promise<TenantEntity> {
+  clubCount += 1;
+  const club = new TenantEntity({ name: `Clube ${clubCount}`, tenantCode: `clube${clubCount}`, ...fields });
+  await club.ensureInitialized();
+  return club;
+}
+
+/** Saves a club and makes it the selected one. */
+export async function selectNewClub(fields: TenantFields = {}): Promise<TenantEntity> {
+  const club = await (await aClub(fields)).save();
+  await AppConfigs.instance.initState();
+  await AppTenantState.instance.selectTenant(club);
+  return club;
+}

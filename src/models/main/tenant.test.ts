@@ -1,0 +1,195 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AppTenantState } from '../../data/state/app_tenant_state';
+import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../data/test_fixtures';
+import { log } from '../../helpers/logger';
+import { Utils } from '../../helpers/utils';
+import { ConfigDao } from '../tenant/config';
+import { TenantDao, TenantEntity } from './tenant';
+
+const LONG_TOKEN = `eyJhbGciOiJIUzI1NiJ9.${'x'.repeat(3000)}.sig`;
+
+let platform: DataTestPlatform;
+
+beforeEach(() => {
+  platform = setUpDataPlatform();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function tenantRows(): Record<string, unknown>[] {
+  const raw = platform.openRaw('app_main.db');
+  const rows = raw.prepare('SELECT * FROM tenant ORDER BY id').all() as Record<string, unknown>[];
+  raw.close();
+  return rows;
+}
+
+describe('TenantEntity', () => {
+  test('a club is stored with every field and read back equal, its map listing tenantCode first', async () => {
+    const expires = new Date(Date.UTC(2030, 0, 1, 12, 0, 0, 5));
+    const club = await (
+      await aClub({
+        name: 'Clube Azul',
+        tenantCode: 'azul',
+        logoUriV: 'https://azul.example/v.png',
+        logoUriH: 'https://azul.example/h.png',
+        siteUri: 'https://azul.example/portal',
+        authTokenExpires: expires,
+        authenticated: true,
+        serviceUri: 'https://azul.example/api/',
+        city: 'Recife',
+        state: 'PE',
+        themeJson: '{"template":{}}',
+        joinLink: 'https://azul.example/join',
+        joinShow: true,
+      })
+    ).save();
+    const read = await new TenantDao().findById(club.id!);
+    expect(read?.toMap()).toEqual(club.toMap());
+    expect(Object.keys(club.toMap()).slice(0, 3)).toEqual(['id', 'tenantCode', 'name']);
+    expect(read?.authTokenExpires?.getTime()).toBe(expires.getTime());
+    expect(tenantRows()[0]).toMatchObject({ authenticated: 1, joinShow: 1, authTokenExpires: expires.getTime() });
+  });
+
+  test.each<[string, boolean, number | null, boolean]>([
+    ['expiry one second ahead', true, 1000, true],
+    ['expiry now', true, 0, false],
+    ['expiry past', true, -1000, false],
+    ['no expiry', true, null, false],
+    ['not authenticated', false, 60_000, false],
+  ])('checkIsAuthenticatedOK: %s', (_label, authenticated, offset, expected) => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const club = new TenantEntity({ authenticated, authTokenExpires: offset === null ? null : new Date(now + offset) });
+    expect(club.checkIsAuthenticatedOK).toBe(expected);
+  });
+
+  test('ensureInitialized on a record with both names generates nothing', async () => {
+    const spy = jest.spyOn(Utils, 'randomString');
+    const club = new TenantEntity({ databaseName: 'tnt_aaaaaa.db', dataPath: 'tnt_bbbbbb' });
+    await club.ensureInitialized();
+    expect([club.databaseName, club.dataPath]).toEqual(['tnt_aaaaaa.db', 'tnt_bbbbbb']);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test('Utils.randomString gives six characters of the 36-character alphabet', () => {
+    for (let i = 0; i < 50; i += 1) expect(Utils.randomString()).toMatch(/^[a-z0-9]{6}$/);
+  });
+});
+
+describe('TenantDao', () => {
+  test('generateDatabaseName draws again while the candidate is taken', async () => {
+    await new TenantEntity({ databaseName: 'tnt_aaaaaa.db' }).save();
+    jest.spyOn(Utils, 'randomString').mockReturnValueOnce('aaaaaa').mockReturnValueOnce('bbbbbb');
+    expect(await new TenantDao().generateDatabaseName()).toBe('tnt_bbbbbb.db');
+  });
+
+  test('findByTenantCode with two rows of a code deletes both and their club files, and gives none', async () => {
+    const first = await selectNewClub({ tenantCode: 'dup' });
+    await new ConfigDao().setValueString1('REGISTRY', '1');
+    const second = await selectNewClub({ tenantCode: 'dup' });
+    await new ConfigDao().setValueString1('REGISTRY', '2');
+    const other = await (await aClub({ tenantCode: 'other' })).save();
+    const files = [first, second].map((club) => join(platform.databasesDir, club.databaseName!));
+    expect(files.map((file) => existsSync(file))).toEqual([true, true]);
+
+    expect(await new TenantDao().findByTenantCode('dup')).toBeNull();
+    expect(files.map((file) => existsSync(file))).toEqual([false, false]);
+    expect((await new TenantDao().findAll()).map((club) => club.id)).toEqual([other.id]);
+    expect((await new TenantDao().findByTenantCode('other'))?.id).toBe(other.id);
+  });
+
+  test('deleting a club without database name deletes only the row', async () => {
+    const club = await new TenantEntity({ name: 'Sem banco' }).save();
+    await club.delete();
+    expect(await new TenantDao().findAll()).toEqual([]);
+  });
+
+  test('the selected club that is deleted leaves no handle behind: its next use opens a fresh file', async () => {
+    const club = await selectNewClub();
+    await new ConfigDao().setValueString1('NAME', 'Ana');
+    await club.delete();
+    expect(AppTenantState.instance.selectedTenant).toBe(club);
+    expect(await new ConfigDao().getValueString1('NAME')).toBeNull();
+    expect(existsSync(join(platform.databasesDir, club.databaseName!))).toBe(true);
+  });
+});
+
+describe('login secrets', () => {
+  async function loggedInClub(): Promise<TenantEntity> {
+    const club = await aClub({ authenticated: true, authTokenExpires: new Date(Date.now() + 3_600_000) });
+    club.authToken = LONG_TOKEN;
+    club.sessionNumber = 'SESSION-981';
+    return club.save();
+  }
+
+  test('the token and session number go to the secure store, never to the tenant table', async () => {
+    const club = await loggedInClub();
+    expect(tenantRows()[0]).toMatchObject({ authToken: null, sessionNumber: null });
+    const stored = [...platform.secureStore.entries.values()].join('');
+    expect(stored).toContain('SESSION-981');
+    const read = await new TenantDao().findById(club.id!);
+    expect([read?.authToken, read?.sessionNumber]).toEqual([LONG_TOKEN, 'SESSION-981']);
+  });
+
+  test('toString and log lines show them as ***', async () => {
+    const club = await loggedInClub();
+    expect(club.toString()).toContain('authToken: ***');
+    expect(club.toString()).toContain('sessionNumber: ***');
+    expect(new TenantEntity().toString()).toContain('authToken: null');
+    log(`Bearer ${LONG_TOKEN} / sessao SESSION-981 / ${JSON.stringify(club.toMap())}`);
+    const lines = platform.console.lines.join('\n');
+    expect(lines).not.toContain('SESSION-981');
+    expect(lines).not.toContain(LONG_TOKEN);
+    expect(lines).toContain('Bearer *** / sessao ***');
+  });
+
+  test('a secret is redacted as soon as a record holds it, even unsaved', () => {
+    const club = new TenantEntity({ authToken: 'tok-new-123' });
+    log(`token ${club.authToken}`);
+    expect(platform.console.lines).toEqual(['token ***']);
+  });
+
+  test('logout clears them from the secure store; deleting the record deletes them', async () => {
+    const club = await loggedInClub();
+    club.authToken = null;
+    club.sessionNumber = null;
+    await club.save();
+    expect(platform.secureStore.entries.size).toBe(0);
+
+    const other = await loggedInClub();
+    await other.delete();
+    expect(platform.secureStore.entries.size).toBe(0);
+  });
+
+  test('saving a record whose row was deleted writes no secrets either', async () => {
+    const club = await loggedInClub();
+    await new TenantDao().deleteById(club.id!);
+    club.authToken = 'tok-after-delete';
+    await club.save();
+    expect(tenantRows()).toEqual([]);
+    expect(platform.secureStore.entries.size).toBe(0);
+  });
+
+  test('a file written in the clear has its secrets moved to the secure store at the first read', async () => {
+    const club = await (await aClub()).save();
+    const raw = platform.openRaw('app_main.db');
+    raw.prepare("UPDATE tenant SET authToken = 'old-clear-token', sessionNumber = '4711' WHERE id = ?").run(club.id);
+    raw.close();
+
+    const [read] = await new TenantDao().findAll();
+    expect([read?.authToken, read?.sessionNumber]).toEqual(['old-clear-token', '4711']);
+    expect(tenantRows()[0]).toMatchObject({ authToken: null, sessionNumber: null });
+    const again = await new TenantDao().findById(club.id!);
+    expect([again?.authToken, again?.sessionNumber]).toEqual(['old-clear-token', '4711']);
+    log('old-clear-token 4711');
+    expect(platform.console.lines).toEqual(['*** ***']);
+  });
+
+  test('a club without database name cannot keep a login', async () => {
+    await expect(new TenantEntity({ authToken: 'tok' }).save()).rejects.toThrow('database name');
+  });
+});

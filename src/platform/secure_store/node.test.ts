@@ -1,0 +1,35 @@
+import { CHUNK_UNITS } from './chunked';
+import { NodeSecureStore } from './node';
+
+describe('secure store chunking', () => {
+  test.each([
+    ['empty', ''],
+    ['short', 'abc'],
+    ['exactly one part', 'x'.repeat(CHUNK_UNITS)],
+    ['a long token', `eyJ.${'a'.repeat(5000)}.sig`],
+    ['multi-byte text', 'ção✓😀'.repeat(400)],
+  ])('%s values come back whole', async (_label, value) => {
+    const store = new NodeSecureStore();
+    await store.setItem('club.tnt_abc123.db', value);
+    expect(await store.getItem('club.tnt_abc123.db')).toBe(value);
+  });
+
+  test('a shorter value replaces a longer one without leftovers; delete removes every part', async () => {
+    const store = new NodeSecureStore();
+    await store.setItem('k', 'y'.repeat(CHUNK_UNITS * 3));
+    await store.setItem('k', 'short');
+    expect(await store.getItem('k')).toBe('short');
+    expect([...store.entries.keys()].sort()).toEqual(['k', 'k.part0']);
+    await store.deleteItem('k');
+    expect(store.entries.size).toBe(0);
+    expect(await store.getItem('k')).toBeNull();
+  });
+
+  test('a value with a missing part reads as missing; bad keys are refused', async () => {
+    const store = new NodeSecureStore();
+    await store.setItem('k', 'z'.repeat(CHUNK_UNITS * 2));
+    store.entries.delete('k.part1');
+    expect(await store.getItem('k')).toBeNull();
+    await expect(store.setItem('a/b', 'x')).rejects.toThrow('Invalid secure store key');
+  });
+});

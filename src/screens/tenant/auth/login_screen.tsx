@@ -1,0 +1,218 @@
+import { useEffect, useRef } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppFlavor } from '../../../data/state/app_flavor';
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { log } from '../../../helpers/logger';
+import { useAppNavigation } from '../../../routes';
+import { TenantApi } from '../../../services/api/main/tenant_api';
+import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { AppTheme } from '../../../theme/app_theme';
+import { cssColor } from '../../../theme/colors';
+import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from '../../../widgets/buttons';
+import { flavorAsset } from '../../../widgets/flavor_assets';
+import { useAlerts } from '../../../widgets/mixins';
+import { NetworkImage } from '../card/network_image';
+
+const REQUIRED_TEXT = 'Campo obrigatório.';
+const FILL_USER_TEXT = 'Preencha o usuário para recuperar sua senha.';
+
+interface LoginForm {
+  username: string;
+  password: string;
+}
+
+/** Any text counts, blanks included; only an empty field is missing. */
+const required = (value: string) => value.length > 0 || REQUIRED_TEXT;
+
+// Browsers trim e-mail inputs, which would change a user name such as " ": on web
+// only the keyboard hint is asked for.
+const userKeyboard =
+  Platform.OS === 'web' ? ({ inputMode: 'email' } as const) : ({ keyboardType: 'email-address' } as const);
+
+/** The member's login to the current club, with password recovery and the join link. */
+export function LoginScreen() {
+  const navigation = useAppNavigation();
+  const { showWarningDialog } = useAlerts();
+  const _formKey = useForm<LoginForm>({ mode: 'all', defaultValues: { username: '', password: '' } });
+  const { control, trigger, getValues, formState } = _formKey;
+  const _username = useRef<string | null>(null);
+  const _password = useRef<string | null>(null);
+  const _passwordFocusNode = useRef<NativeTextInput>(null);
+
+  // The form validates from the start: empty fields show their message at once.
+  useEffect(() => {
+    void trigger();
+  }, [trigger]);
+
+  const tenant = AppTenantState.instance.selectedTenant;
+  const flavor = AppFlavor.instance;
+
+  /** Refreshes the club before its credentials are sent; a failure is only logged. */
+  const _refreshTenant = async () => {
+    try {
+      await new TenantApi().reloadTenantData(AppTenantState.instance.selectedTenant?.tenantCode ?? null);
+      await AppTenantState.instance.reloadConfig();
+    } catch (error) {
+      log(String(error));
+    }
+  };
+
+  const _onSubmit = async () => {
+    if (!(await trigger())) return;
+    Keyboard.dismiss();
+    const { username, password } = getValues();
+    _username.current = username;
+    _password.current = password;
+    try {
+      await _refreshTenant();
+      await new AuthApi().fullLogin(username, password);
+      navigation.replace('/tenant/home');
+    } catch (error) {
+      await showWarningDialog(String(error));
+    }
+  };
+
+  const _onPasswordRecover = async () => {
+    const username = _username.current;
+    if (username === null || username.length === 0) {
+      await showWarningDialog(FILL_USER_TEXT);
+      return;
+    }
+    Keyboard.dismiss();
+    try {
+      await _refreshTenant();
+      const email = await new AuthApi().recoverPassword(username);
+      await showWarningDialog(`Os procedimentos para alterar sua senha foram enviados para ${email}.`);
+    } catch (error) {
+      await showWarningDialog(String(error));
+    }
+  };
+
+  const joinLink = tenant?.joinLink ?? null;
+  const showJoin = tenant?.joinShow === true && joinLink !== null && joinLink.length > 0;
+  const logoUriH = tenant?.logoUriH ?? null;
+  const flavorLogo = flavorAsset(flavor.logoAsset);
+  const primary = AppTheme.instance.materialPrimaryColor().value;
+  const padding = AppTheme.instance.paddingInsetAll();
+  const { errors } = formState;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={{ backgroundColor: cssColor(primary) }}>
+          <View style={styles.logoBox}>
+            {logoUriH !== null && logoUriH.length > 0 ? (
+              <NetworkImage uri={logoUriH} />
+            ) : (
+              flavorLogo !== undefined && (
+                <Image source={flavorLogo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
+              )
+            )}
+          </View>
+          {flavor.tenantCode === null ? (
+            <View style={styles.otherClubRow}>
+              <AppLinkButtonPrimaryInverse
+                text="Selecionar outro clube"
+                onPressed={() => navigation.replace('/tenant/list')}
+                style={styles.otherClub}
+              />
+            </View>
+          ) : (
+            <View style={styles.gap} />
+          )}
+        </View>
+        <View
+          style={{
+            paddingTop: padding.top,
+            paddingRight: padding.right,
+            paddingBottom: padding.bottom,
+            paddingLeft: padding.left,
+          }}
+        >
+          <Controller
+            control={control}
+            name="username"
+            rules={{ validate: required }}
+            render={({ field }) => (
+              <TextInput
+                label="Usuário"
+                accessibilityLabel="Usuário"
+                value={field.value}
+                onChangeText={(text) => {
+                  _username.current = text;
+                  field.onChange(text);
+                }}
+                onBlur={field.onBlur}
+                error={errors.username !== undefined}
+                {...userKeyboard}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => _passwordFocusNode.current?.focus()}
+              />
+            )}
+          />
+          <HelperText type="error" visible={errors.username !== undefined}>
+            {errors.username?.message}
+          </HelperText>
+          <Controller
+            control={control}
+            name="password"
+            rules={{ validate: required }}
+            render={({ field }) => (
+              <TextInput
+                ref={_passwordFocusNode}
+                label="Senha"
+                accessibilityLabel="Senha"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={errors.password !== undefined}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                returnKeyType="send"
+                onSubmitEditing={() => void _onSubmit()}
+              />
+            )}
+          />
+          <HelperText type="error" visible={errors.password !== undefined}>
+            {errors.password?.message}
+          </HelperText>
+          <AppRaisedButtonSuccess text="Entrar" futureOnPressed={_onSubmit} />
+          <View style={styles.links}>
+            {showJoin ? (
+              <AppLinkButtonDefault
+                text="Associar-se"
+                onPressed={() => navigation.push('/webview', { title: 'Portal do sócio', url: joinLink })}
+                style={styles.half}
+              />
+            ) : (
+              <View style={styles.placeholder} />
+            )}
+            <AppLinkButtonDefault text="Recuperar senha" futureOnPressed={_onPasswordRecover} style={styles.half} />
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logoBox: { width: '100%', height: 80, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: 80 },
+  otherClubRow: { alignItems: 'flex-end' },
+  otherClub: { width: 180 },
+  gap: { height: 20 },
+  links: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  placeholder: { width: 1, height: 1 },
+});

@@ -1,0 +1,248 @@
+import { createHash } from 'node:crypto';
+
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { Utils } from '../../../helpers/utils';
+import { TenantDao } from '../../../models/main/tenant';
+import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { ConfigDao } from '../../../models/tenant/config';
+import { ClientException } from '../../../platform/http';
+import { setUpServiceHarness } from '../test_harness';
+import { AuthApi } from './auth_api';
+
+const harness = setUpServiceHarness();
+
+async function settings(): Promise<Record<string, string | null>> {
+  const rows = await new ConfigDao().findAll();
+  return Object.fromEntries(rows.map((row) => [row.code, row.valueString1]));
+}
+
+const stored = async (code = 'tormelvale') => (await new TenantDao().findByTenantCode(code))!;
+
+describe('Utils.md5String', () => {
+  test.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
+    ['Conceição', createHash('md5').update('Conceição', 'utf8').digest('hex')],
+  ])('of %j is %s', (text, digest) => {
+    expect(Utils.md5String(text)).toBe(digest);
+  });
+});
+
+describe('login', () => {
+  test('sends the two digests, never the password, and stores the session', async () => {
+    const before = Date.now();
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    const [request] = harness.server.scenario.requestsTo('/Autenticacoes');
+    const body = JSON.parse(request!.body) as Record<string, string>;
+    expect(body).toEqual({
+      tenant: 'tormelvale',
+      username: 'ana.souza',
+      senha: createHash('md5').update('Tormel@2024').digest('hex'),
+      senhaEmMaiusculo: createHash('md5').update('TORMEL@2024').digest('hex'),
+    });
+    expect(body.senha).not.toBe(body.senhaEmMaiusculo);
+    expect(request!.body).not.toContain('Tormel@2024');
+    expect(request!.headers.authorization).toBeUndefined();
+    const tenant = await stored();
+    expect(tenant.authenticated).toBe(true);
+    expect(tenant.authToken).toMatch(/^[\w-]{20,}$/);
+    expect(tenant.sessionNumber).toMatch(/^\d+$/);
+    expect(tenant.authTokenExpires!.getTime()).toBeGreaterThanOrEqual(before + 30 * 60_000);
+    expect(await settings()).toEqual({ PROF_TYPE: 'TITULAR', REGISTRY: '000123' });
+  });
+
+  test('a password without lower-case letters gives two equal digests', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('joao', '4321');
+    const body = JSON.parse(harness.server.scenario.requestsTo('/Autenticacoes')[0]!.body) as Record<string, string>;
+    expect(body.senha).toBe(body.senhaEmMaiusculo);
+    expect(await settings()).toEqual({ PROF_TYPE: null, REGISTRY: '000456' });
+  });
+
+  test('a wrong password fails with the service text and stores nothing', async () => {
+    await harness.selectClub('tormelvale');
+    await expect(new AuthApi().login('ana.souza', 'errada')).rejects.toThrow(new ClientException('Usuário ou senha inválidos.'));
+    expect((await stored()).authenticated).toBe(false);
+    expect(await settings()).toEqual({});
+  });
+});
+
+describe('requestUserData', () => {
+  test('stores name and category', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    await new AuthApi().requestUserData();
+    const [request] = harness.server.scenario.requestsTo('/Socios/000123');
+    expect(request?.headers.tenant).toBe('tormelvale');
+    expect(request?.headers.authorization).toBe(`Bearer ${harness.current().authToken}`);
+    expect(await settings()).toMatchObject({ NAME: 'Ana Souza', CATEGORY: 'Patrimonial' });
+  });
+
+  test('reads the category only under its English key', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', 'Socios/000123'),
+      status: 200,
+      body: { ehSucesso: true, retorno: { nome: 'Ana', categoria: 'Patrimonial' } },
+    });
+    await new AuthApi().requestUserData();
+    expect(await settings()).toMatchObject({ NAME: 'Ana', CATEGORY: null });
+  });
+});
+
+describe('fullLogin', () => {
+  test('logs in, stores member data and cards', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    expect(harness.current().checkIsAuthenticatedOK).toBe(true);
+    expect((await new CardDao().findAll()).map((c) => c.code)).toEqual(['7001230001', '7001230002']);
+    expect(await settings()).toEqual({ PROF_TYPE: 'TITULAR', REGISTRY: '000123', NAME: 'Ana Souza', CATEGORY: 'Patrimonial' });
+  });
+
+  test.each([
+    ['the member data', 'Socios/000123', { ehSucesso: false, mensagem: 'Cadastro bloqueado.' }, 'Cadastro bloqueado.'],
+    ['the card list', 'Carteiras', { ehSucesso: false, retorno: { mensagem: 'Carteiras indisponíveis.' } }, 'Carteiras indisponíveis.'],
+  ])('undoes the partial login when %s fails, and throws the same failure', async (_name, rest, body, message) => {
+    await harness.selectClub('tormelvale');
+    await new CardEntity({ code: 'velho' }).save();
+    harness.server.scenario.override({ path: harness.memberPath('tormelvale', rest), status: 500, body });
+    const failure = await new AuthApi().fullLogin('ana.souza', 'Tormel@2024').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ClientException);
+    expect(String(failure)).toBe(message);
+    const tenant = await stored();
+    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires]).toEqual([false, null, null]);
+    expect(tenant.sessionNumber).toMatch(/^\d+$/);
+    expect(await new CardDao().findAll()).toEqual([]);
+    expect(await new ConfigDao().findAll()).toEqual([]);
+  });
+
+  test('undoes the login when an answer is malformed too', async () => {
+    await harness.selectClub('tormelvale');
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', 'Socios/000123'),
+      status: 200,
+      body: { ehSucesso: true, retorno: { nome: 7 } },
+    });
+    await expect(new AuthApi().fullLogin('ana.souza', 'Tormel@2024')).rejects.toBeInstanceOf(TypeError);
+    expect((await stored()).authenticated).toBe(false);
+  });
+});
+
+describe('validateToken', () => {
+  async function loggedIn() {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    return harness.current();
+  }
+
+  function validationAnswer(status: number, body: unknown, contentType?: string) {
+    const tenant = harness.current();
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', `Autenticacoes/${tenant.sessionNumber}/ValidarToken`),
+      status,
+      body,
+      contentType,
+    });
+  }
+
+  test('no current club gives false', async () => {
+    expect(AppTenantState.instance.selectedTenant).toBeNull();
+    expect(await new AuthApi().validateToken()).toBe(false);
+  });
+
+  test.each([
+    ['not authenticated', { authenticated: false }],
+    ['an expiry already reached', { authTokenExpires: new Date(Date.now() - 1000) }],
+    ['no token', { authToken: null }],
+  ])('%s gives false without a request or a change', async (_name, change) => {
+    const tenant = await loggedIn();
+    Object.assign(tenant, change);
+    const authenticated = tenant.authenticated;
+    const count = harness.server.scenario.requests.length;
+    expect(await new AuthApi().validateToken()).toBe(false);
+    expect(harness.server.scenario.requests.length).toBe(count);
+    expect(tenant.authenticated).toBe(authenticated);
+  });
+
+  test('the live service accepts a fresh login and refuses one it expired', async () => {
+    const tenant = await loggedIn();
+    expect(await new AuthApi().validateToken()).toBe(true);
+    const [request] = harness.server.scenario.requestsTo('/ValidarToken');
+    expect(request?.headers).toMatchObject({ authorization: `Bearer ${tenant.authToken}`, tenant: 'tormelvale' });
+    harness.server.scenario.expireTokens();
+    expect(await new AuthApi().validateToken()).toBe(false);
+    expect((await stored()).authenticated).toBe(false);
+  });
+
+  test.each([
+    ['"retorno" true', 401, { ehSucesso: false, retorno: true }, true],
+    ['"ehSucesso" true and "retorno" not a truth value', 200, { ehSucesso: true, retorno: { x: 1 } }, true],
+    ['"retorno" false with "ehSucesso" true', 200, { ehSucesso: true, retorno: false }, false],
+    ['"ehSucesso" false and no "retorno"', 401, { ehSucesso: false }, false],
+  ])('an answer with %s decides', async (_name, status, body, verdict) => {
+    const tenant = await loggedIn();
+    const { authToken, sessionNumber, authTokenExpires } = tenant;
+    validationAnswer(status, body);
+    expect(await new AuthApi().validateToken()).toBe(verdict);
+    const saved = await stored();
+    expect(saved.authenticated).toBe(verdict);
+    expect([saved.authToken, saved.sessionNumber, saved.authTokenExpires]).toEqual([authToken, sessionNumber, authTokenExpires]);
+  });
+
+  test('an HTML page raises the decoding failure and changes nothing', async () => {
+    await loggedIn();
+    validationAnswer(401, '<html>Unauthorized</html>', 'text/html');
+    await expect(new AuthApi().validateToken()).rejects.toBeInstanceOf(SyntaxError);
+    expect((await stored()).authenticated).toBe(true);
+  });
+});
+
+describe('recoverPassword', () => {
+  test('sends the user name with an empty cpf and yields the address', async () => {
+    await harness.selectClub('tormelvale');
+    expect(await new AuthApi().recoverPassword('ana.souza')).toBe('an***@exemplo.com.br');
+    const [request] = harness.server.scenario.requestsTo('/TokensNovaSenha');
+    expect(JSON.parse(request!.body)).toEqual({ tenant: 'tormelvale', username: 'ana.souza', cpf: '' });
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+
+  test('an unknown user fails with the service text', async () => {
+    await harness.selectClub('tormelvale');
+    await expect(new AuthApi().recoverPassword('ninguem')).rejects.toThrow(new ClientException('Usuário não encontrado.'));
+  });
+});
+
+describe('logout', () => {
+  test('keeps the session number and the club, and empties cards and settings', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    const sessionNumber = harness.current().sessionNumber;
+    await new AuthApi().logout();
+    const tenant = await stored();
+    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([
+      false,
+      null,
+      null,
+      sessionNumber,
+    ]);
+    expect(await new CardDao().findAll()).toEqual([]);
+    expect(await new ConfigDao().findAll()).toEqual([]);
+    expect(await new TenantDao().findAll()).toHaveLength(1);
+  });
+});
+
+describe('hasConnectivity', () => {
+  test('a member service whose host resolves is reachable', async () => {
+    await harness.selectClub('tormelvale');
+    expect(await new AuthApi().hasConnectivity()).toBe(true);
+  });
+
+  test('a host that does not resolve is not', async () => {
+    const tenant = await harness.selectClub('tormelvale');
+    tenant.serviceUri = 'http://no-such-club.invalid/api/';
+    expect(await new AuthApi().hasConnectivity()).toBe(false);
+  });
+});

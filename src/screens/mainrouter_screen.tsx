@@ -1,0 +1,69 @@
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { AppFlavor } from '../data/state/app_flavor';
+import { AppTenantState } from '../data/state/app_tenant_state';
+import { isProgrammingFault } from '../helpers/errors';
+import { log } from '../helpers/logger';
+import { TenantApi } from '../services/api/main/tenant_api';
+import { AuthApi } from '../services/api/tenant/auth_api';
+import { AppLoadingView } from '../widgets/loading_view';
+import { LoginScreen } from './tenant/auth/login_screen';
+import { HomeNavigationScreen } from './tenant/home/home_navigation_screen';
+import { TenantListScreen } from './tenant/remote_list/tenant_list_screen';
+import { WelcomeScreen } from './welcome_screen';
+
+/** With no club: the club list in a build without a featured club, else the welcome screen. */
+function _noTenantScreen(): ComponentType {
+  return AppFlavor.instance.tenantCode === null ? TenantListScreen : WelcomeScreen;
+}
+
+function _tenantScreen(): ComponentType {
+  const tenant = AppTenantState.instance.selectedTenant;
+  // The selected record may be gone by the time the state was reloaded.
+  if (tenant === null) return _noTenantScreen();
+  return tenant.checkIsAuthenticatedOK ? HomeNavigationScreen : LoginScreen;
+}
+
+/** Refreshes the selected club and, for a member still logged in, checks the token. */
+async function _loadApp(): Promise<void> {
+  const state = AppTenantState.instance;
+  await state.reloadConfig();
+  const tenant = state.selectedTenant;
+  if (tenant === null) return;
+  await new TenantApi().reloadTenantData(tenant.tenantCode);
+  if (tenant.checkIsAuthenticatedOK) {
+    try {
+      await new AuthApi().validateToken();
+    } catch (error) {
+      if (isProgrammingFault(error)) throw error;
+      log(`Error validate: ${String(error)}`);
+    }
+  }
+}
+
+/**
+ * Route "/": decides the first screen once, when the route is built. With a
+ * selected club it shows the loading view while the club is refreshed.
+ */
+export function MainRouterScreen() {
+  const [Screen, setScreen] = useState<ComponentType | null>(() =>
+    AppTenantState.instance.selectedTenant === null ? _noTenantScreen() : null,
+  );
+  const needsLoad = Screen === null;
+
+  useEffect(() => {
+    if (!needsLoad) return;
+    let mounted = true;
+    // Whatever the refresh gives, the stored record decides; nothing is shown about a failure.
+    _loadApp()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted) setScreen(() => _tenantScreen());
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [needsLoad]);
+
+  return Screen === null ? <AppLoadingView /> : <Screen />;
+}

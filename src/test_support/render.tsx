@@ -1,0 +1,89 @@
+/**
+ * Component tests render through these helpers: they supply the app's real
+ * providers (Paper theme of the current club, dialogs host, safe area, navigation)
+ * and the Node adapters.
+ *
+ *   beforeEach(() => setUpTestPlatform());
+ *   renderWithProviders(<MyWidget />);                          // a widget
+ *   renderRoutes([{ name: '/tenant/card/view', params: card }]); // screens on the real route table
+ *   renderApp();                                                // the whole app from its root
+ */
+import { type InitialState } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type ReactElement, type ReactNode } from 'react';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installNodePlatform, type NodePlatform } from '../platform/install_node';
+import { systemBarsSlot } from '../platform/system_bars';
+import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
+import { AppNavigator, type AppRouteName, type AppRouteParamList } from '../routes';
+import { AppProviders } from '../widgets/app_providers';
+import { AppRoot } from '../widgets/app_root';
+
+/** A phone screen of 390 by 844 without insets. */
+export const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface TestPlatform extends NodePlatform {
+  /** A fresh folder for this test's database files. */
+  databasesDir: string;
+}
+
+/**
+ * Installs fresh Node adapters over a fresh database folder and drops the
+ * single instances (AppFlavor included: fill it after this call).
+ */
+export function setUpTestPlatform(): TestPlatform {
+  const databasesDir = mkdtempSync(join(tmpdir(), 'clubes-ui-'));
+  return { ...installNodePlatform({ databasesDir }), databasesDir };
+}
+
+/** The system-bar styles applied so far (the Node adapter records them). */
+export function appliedSystemBars(): NodeSystemBarsAdapter {
+  return systemBarsSlot.get() as NodeSystemBarsAdapter;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <AppProviders>{children}</AppProviders>
+    </SafeAreaProvider>
+  );
+}
+
+/** The app's own providers above the UI, themed for the club that is current now; rerender keeps them. */
+export function renderWithProviders(ui: ReactElement): RenderResult {
+  return render(ui, { wrapper: Providers });
+}
+
+export type StackEntry = {
+  [Name in AppRouteName]: { name: Name; params?: AppRouteParamList[Name] };
+}[AppRouteName];
+
+/**
+ * The real route table with the given routes already on the stack, the last on top.
+ * Params are handed over as they are (a `CardEntity` stays the same object).
+ */
+export function renderRoutes(stack: StackEntry[]): RenderResult {
+  const initialState = {
+    index: stack.length - 1,
+    routes: stack.map(({ name, params }) => ({ name, params })),
+  } as InitialState;
+  return render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <AppProviders initialState={initialState}>
+        <AppNavigator />
+      </AppProviders>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The whole app as its entry point starts it: restart wrapper, main screen, route "/". */
+export function renderApp(): RenderResult {
+  return render(<AppRoot initialMetrics={TEST_METRICS} />);
+}

@@ -1,0 +1,36 @@
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import { type ReactNode, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '../theme/app_theme';
+import { AlertsHost } from './mixins';
+import { navigationTheme, paperTheme } from './paper_theme';
+
+interface Props {
+  children: ReactNode;
+  /** The page title in a browser. */
+  title?: string;
+  /** Routes already on the stack (tests start deep in the app with it). */
+  initialState?: InitialState;
+}
+
+/**
+ * What the application puts above its routes: the current club's theme, taken
+ * once when it is built, the dialogs host and the navigation container.
+ */
+export function AppProviders({ children, title, initialState }: Props) {
+  const [theme] = useState(() => paperTheme(AppTheme.instance.themeData()));
+  return (
+    <PaperProvider theme={theme}>
+      <AlertsHost>
+        <NavigationContainer
+          theme={navigationTheme(theme)}
+          initialState={initialState}
+          documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+        >
+          {children}
+        </NavigationContainer>
+      </AlertsHost>
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
+import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from './buttons';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  setUpTestPlatform();
+});
+
+describe.each([
+  ['AppLinkButtonDefault', AppLinkButtonDefault],
+  ['AppRaisedButtonSuccess', AppRaisedButtonSuccess],
+])('%s with an action', (_name, Button) => {
+  test('is busy and disabled while the action runs, then shows its label again', async () => {
+    const action = deferred();
+    const futureOnPressed = jest.fn(() => action.promise);
+    renderWithProviders(<Button text="Entrar" futureOnPressed={futureOnPressed} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+    expect(screen.getByLabelText('Aguarde')).toBeOnTheScreen();
+    expect(screen.queryByText('Entrar')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(futureOnPressed).toHaveBeenCalledTimes(1);
+
+    await act(async () => action.resolve());
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Aguarde')).toBeNull();
+  });
+
+  test('leaves quietly when it is gone before the action ends', async () => {
+    const action = deferred();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = renderWithProviders(<Button text="Entrar" futureOnPressed={() => action.promise} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    unmount();
+    await act(async () => action.resolve());
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+test('a link given both callbacks runs only onPressed and never turns busy', () => {
+  const onPressed = jest.fn();
+  const futureOnPressed = jest.fn(() => new Promise<void>(() => undefined));
+  renderWithProviders(<AppLinkButtonDefault text="Voltar" onPressed={onPressed} futureOnPressed={futureOnPressed} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+  expect(onPressed).toHaveBeenCalledTimes(2);
+  expect(futureOnPressed).not.toHaveBeenCalled();
+  expect(screen.queryByLabelText('Aguarde')).toBeNull();
+});
+
+test('the label font of the default link is 14 and of the inverse link 10', () => {
+  renderWithProviders(
+    <>
+      <AppLinkButtonDefault text="Recuperar senha" onPressed={() => undefined} />
+      <AppLinkButtonPrimaryInverse text="Selecionar outro clube" onPressed={() => undefined} />
+    </>,
+  );
+  expect(screen.getByText('Recuperar senha')).toHaveStyle({ fontSize: 14 });
+  expect(screen.getByText('Selecionar outro clube')).toHaveStyle({ fontSize: 10 });
+});
+
+test('the success button has a white label and a white busy indicator on green', async () => {
+  const action = deferred();
+  renderWithProviders(<AppRaisedButtonSuccess text="Entrar" futureOnPressed={() => action.promise} />);
+  expect(screen.getByText('Entrar')).toHaveStyle({ color: '#FFFFFFFF' });
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFFFF');
+  await act(async () => action.resolve());
+});

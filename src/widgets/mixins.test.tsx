@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
+import { type Alerts, useAlerts } from './mixins';
+
+let alerts: Alerts;
+function CaptureAlerts({ onAlerts }: { onAlerts: (a: Alerts) => void }) {
+  const current = useAlerts();
+  useEffect(() => onAlerts(current), [current, onAlerts]);
+  return null;
+}
+
+beforeEach(() => {
+  setUpTestPlatform();
+  renderWithProviders(
+    <CaptureAlerts
+      onAlerts={(a) => {
+        alerts = a;
+      }}
+    />,
+  );
+});
+
+// A plain act: an async one would wait on the dialog's entry animation.
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let pending!: Promise<T>;
+  act(() => {
+    pending = show();
+  });
+  return pending;
+}
+
+const message = 'Clube já adicionado! Deseja selecionar este clube?';
+
+describe.each<[string, (a: Alerts) => Promise<boolean | null>, string | null, [string, boolean][], boolean | null]>([
+  ['warning', (a) => a.showWarningDialog(message), null, [['OK', true]], false],
+  ['OK/cancel without title', (a) => a.showOKCancelDialog(message), null, [['Cancelar', false], ['OK', true]], false],
+  ['OK/cancel with title', (a) => a.showOKCancelDialog(message, 'Adicionar clube?'), 'Adicionar clube?', [['Cancelar', false], ['OK', true]], false],
+  ['yes/no', (a) => a.showYesNoDialog(message), null, [['Não', false], ['Sim', true]], null],
+  ['portal warning', (a) => a.showPortalWarningDialog(message), null, [['OK', true]], null],
+])('%s dialog', (_name, show, title, buttons, dismissed) => {
+  test('shows its texts and buttons in order', async () => {
+    open(() => show(alerts));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    if (title !== null) expect(screen.getByText(title)).toBeOnTheScreen();
+    const labels = screen.getAllByText(/^(OK|Cancelar|Sim|Não)$/).map((t) => t.props.children);
+    expect(labels).toEqual(buttons.map(([label]) => label));
+    for (const [label] of buttons) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  test.each(buttons)('"%s" closes it with %s', async (label, value) => {
+    const result = open(() => show(alerts));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await expect(result).resolves.toBe(value);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test(`a tap outside closes it with ${String(dismissed)}`, async () => {
+    const result = open(() => show(alerts));
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await expect(result).resolves.toBe(dismissed);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+test('a second dialog shows over the first, which comes back when it closes', async () => {
+  const first = open(() => alerts.showWarningDialog('primeiro'));
+  const second = open(() => alerts.showYesNoDialog('segundo'));
+  expect(screen.queryByText('primeiro')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Sim' }));
+  await expect(second).resolves.toBe(true);
+  expect(screen.getByText('primeiro')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await expect(first).resolves.toBe(true);
+});

@@ -7,11 +7,7 @@ import { NodeLauncherAdapter } from '../../../platform/launcher/node';
 import { appliedSystemBars, renderWithProviders, setUpTestPlatform } from '../../../test_support/render';
 import { LINK_UNSUPPORTED_TEXT, PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
 
-// The web view's native module does not exist under Node; its component and logic are the real ones.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../../test_support/webview_native_module'));
 
 const PORTAL = 'https://club.example/portal/TOKEN123';
 

@@ -1,0 +1,17 @@
+import { screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+
+import { renderRoutes, setUpTestPlatform } from '../test_support/render';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../test_support/webview_native_module'));
+
+beforeEach(() => setUpTestPlatform());
+
+test('"/webview" shows its address under an app bar with its title, with no channel or navigation rule', async () => {
+  renderRoutes([{ name: '/webview', params: { title: 'Portal do sócio', url: 'https://club.example/associe-se' } }]);
+  expect(await screen.findByText('Portal do sócio')).toBeTruthy();
+  const [webView] = screen.UNSAFE_getAllByType(WebView);
+  expect(webView?.props).toMatchObject({ source: { uri: 'https://club.example/associe-se' }, javaScriptEnabled: true });
+  expect(webView?.props.onMessage).toBeUndefined();
+  expect(webView?.props.onShouldStartLoadWithRequest).toBeUndefined();
+});

@@ -1,0 +1,217 @@
+import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { ConfigDao } from '../../../models/tenant/config';
+import { ClientException } from '../../../platform/http';
+import { JsonTypeError } from '../json_reader';
+import { setUpServiceHarness } from '../test_harness';
+import { AuthApi } from './auth_api';
+import { CardApi } from './card_api';
+
+const harness = setUpServiceHarness();
+
+async function loggedIn(username = 'ana.souza', password = 'Tormel@2024') {
+  await harness.selectClub('tormelvale');
+  await new AuthApi().login(username, password);
+}
+
+function cardsAnswer(retorno: unknown) {
+  harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 200, body: { ehSucesso: true, retorno } });
+}
+
+function cardDataAnswer(code: string, retorno: unknown) {
+  harness.server.scenario.override({
+    path: harness.memberPath('tormelvale', `Carteiras/${code}/CarteiraVirtual`),
+    status: 200,
+    body: { ehSucesso: true, retorno },
+  });
+}
+
+const entry = (numero: string, extra: Record<string, unknown> = {}) => ({
+  numero,
+  nome: 'Ana',
+  descricao: `Carteira ${numero}`,
+  situacao: 'Ativa',
+  validade: { inicio: '2024-01-01', fim: '2024-12-31' },
+  ...extra,
+});
+
+const codes = async () => (await new CardDao().findAll()).map((c) => c.code);
+
+describe('requestCardList', () => {
+  test('stores the listed cards in order with the registration from the login', async () => {
+    await loggedIn();
+    const cards = await new CardApi().requestCardList();
+    expect(harness.server.scenario.requestsTo('/Carteiras')[0]?.query).toBe('matricula=000123');
+    expect(cards.map((c) => [c.code, c.name, c.description, c.status, c.pictureShow])).toEqual([
+      ['7001230001', 'Ana Souza', 'Carteira social', 'Ativa', true],
+      ['7001230002', 'Ana Souza', 'Carteira piscina', 'Ativa', true],
+    ]);
+    expect(cards[0]?.startDate?.getTime()).toBe(new Date(2024, 0, 1).getTime());
+    expect(cards[1]?.startDate).toBeNull();
+    // A date without time is 00:00 local time of that day.
+    expect(cards[1]?.dueDate?.getTime()).toBe(new Date(2025, 5, 30).getTime());
+    expect(await codes()).toEqual(['7001230001', '7001230002']);
+  });
+
+  test('updates listed cards keeping their card data, adds new ones and deletes the rest', async () => {
+    await loggedIn();
+    const kept = await new CardEntity({
+      code: 'A',
+      name: 'velho',
+      pictureBase64: 'iVBORw0KGgo=',
+      pictureShow: false,
+      registry: '000123',
+      category: 'Patrimonial',
+      birthdate: new Date(1988, 3, 17),
+      imageCodeType: 'ITF',
+      extraData: '{"campos": []}',
+      logoData: 'bG9nbw==',
+    }).save();
+    await new CardEntity({ code: 'B' }).save();
+    cardsAnswer([entry('A', { validade: { inicio: null, fim: '2025-02-28T23:59:59' } }), entry('C')]);
+    const cards = await new CardApi().requestCardList();
+    expect(cards.map((c) => c.code)).toEqual(['A', 'C']);
+    const stored = await new CardDao().findByCode('A');
+    expect(stored).toMatchObject({
+      id: kept.id,
+      name: 'Ana',
+      description: 'Carteira A',
+      pictureBase64: 'iVBORw0KGgo=',
+      pictureShow: false,
+      registry: '000123',
+      category: 'Patrimonial',
+      imageCodeType: 'ITF',
+      extraData: '{"campos": []}',
+      logoData: 'bG9nbw==',
+      startDate: null,
+    });
+    expect(stored?.birthdate?.getTime()).toBe(new Date(1988, 3, 17).getTime());
+    expect(stored?.dueDate?.getTime()).toBe(new Date(2025, 1, 28, 23, 59, 59).getTime());
+    expect((await new CardDao().findByCode('C'))?.pictureShow).toBe(true);
+    expect(await codes()).toEqual(['A', 'C']);
+  });
+
+  test('an empty list deletes every stored card', async () => {
+    await loggedIn();
+    await new CardEntity({ code: 'A' }).save();
+    cardsAnswer([]);
+    expect(await new CardApi().requestCardList()).toEqual([]);
+    expect(await codes()).toEqual([]);
+  });
+
+  test.each([
+    ['a missing "numero"', { nome: 'x', validade: {} }, JsonTypeError],
+    ['a missing "validade"', { numero: 'Y' }, JsonTypeError],
+    ['a date that does not parse', { numero: 'Y', validade: { inicio: '31/12/2024' } }, Error],
+  ])('%s stops part-way: earlier entries stay, nothing is deleted', async (_name, bad, kind) => {
+    await loggedIn();
+    await new CardEntity({ code: 'OLD' }).save();
+    cardsAnswer([entry('X'), bad, entry('Z')]);
+    await expect(new CardApi().requestCardList()).rejects.toBeInstanceOf(kind);
+    expect(await codes()).toEqual(['OLD', 'X']);
+  });
+
+  test('a refused list stores nothing', async () => {
+    await loggedIn();
+    await new CardEntity({ code: 'OLD' }).save();
+    harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 503, body: { mensagem: 'Serviço em manutenção.' } });
+    await expect(new CardApi().requestCardList()).rejects.toThrow(new ClientException('Serviço em manutenção.'));
+    expect(await codes()).toEqual(['OLD']);
+  });
+
+  test('without a registration from the login no request is sent', async () => {
+    await loggedIn();
+    await new ConfigDao().setValueString1('REGISTRY', null);
+    await expect(new CardApi().requestCardList()).rejects.toBeInstanceOf(ClientException);
+    expect(harness.server.scenario.requestsTo('/Carteiras')).toEqual([]);
+  });
+});
+
+describe('requestCardData', () => {
+  test('stores the full card from the live service', async () => {
+    await loggedIn();
+    await new CardApi().requestCardList();
+    const card = await new CardApi().requestCardData('7001230001');
+    const [request] = harness.server.scenario.requestsTo('/CarteiraVirtual');
+    expect(request?.headers).toMatchObject({ authorization: `Bearer ${harness.current().authToken}`, tenant: 'tormelvale' });
+    expect(card).toMatchObject({
+      code: '7001230001',
+      description: 'Carteira social',
+      status: 'Ativa',
+      name: 'Ana Souza',
+      registry: '000123',
+      category: 'Patrimonial',
+      pictureShow: true,
+      imageCodeType: 'ITF',
+      backgroundUri: null,
+      logoUri: null,
+    });
+    for (const image of [card.pictureBase64, card.logoData, card.backgroundData, card.imageCodeDataBase64, card.cardImageDataBase64]) {
+      expect(Buffer.from(image!, 'base64').subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    }
+    expect(card.birthdate?.getTime()).toBe(new Date(1988, 3, 17).getTime());
+    expect(card.startDate?.getTime()).toBe(new Date(2024, 0, 1).getTime());
+    const extra = JSON.parse(card.extraData!) as { campos: { label: string; posicaoLabel: number }[] };
+    expect(extra.campos.map((f) => f.posicaoLabel)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(card.extraData).toBe(JSON.stringify({ campos: extra.campos }, null, 2));
+    expect((await new CardDao().findByCode('7001230001'))?.pictureBase64).toBe(card.pictureBase64);
+  });
+
+  const base = {
+    exibirFotoSocio: false,
+    backgroundCarteira: null,
+    logoDoClube: null,
+    codigoDeBarras: { tipo: 'QR', imagem: null },
+    carteiraRenderizadaSocio: null,
+  };
+
+  test.each([
+    ['no "categoria" and no "data_nascimento" keep the stored ones', { nome: 'N', matricula: 'M', foto: null }, 'Antiga', 1000],
+    ['"categoria" null clears it', { nome: 'N', matricula: 'M', foto: null, categoria: null }, null, 1000],
+    ['"categoria" and "data_nascimento" replace them', { nome: 'N', matricula: 'M', foto: null, categoria: 'Nova', data_nascimento: '2000-02-29T10:00:00Z' }, 'Nova', Date.UTC(2000, 1, 29, 10)],
+  ])('%s', async (_name, socio, category, birthdate) => {
+    await loggedIn();
+    await new CardEntity({ code: 'K', category: 'Antiga', birthdate: new Date(1000), backgroundUri: 'http://x/bg.png', logoUri: 'http://x/l.png', description: 'D' }).save();
+    cardDataAnswer('K', { ...base, socio, campos: null });
+    const card = await new CardApi().requestCardData('K');
+    expect([card.category, card.birthdate?.getTime()]).toEqual([category, birthdate]);
+    expect(card).toMatchObject({ description: 'D', backgroundUri: null, logoUri: null, pictureShow: false, imageCodeType: 'QR' });
+  });
+
+  test.each([
+    ['null', null, null],
+    ['missing', undefined, null],
+    ['an empty list', [], '{\n  "campos": []\n}'],
+  ])('"campos" %s', async (_name, campos, extraData) => {
+    await loggedIn();
+    await new CardEntity({ code: 'K', extraData: 'antigo' }).save();
+    cardDataAnswer('K', { ...base, socio: {}, ...(campos === undefined ? {} : { campos }) });
+    expect((await new CardApi().requestCardData('K')).extraData).toBe(extraData);
+  });
+
+  test('a number that is not stored is created, and the next list deletes it when not listed', async () => {
+    await loggedIn();
+    cardDataAnswer('NOVO', { ...base, socio: { nome: 'Ana' }, campos: null });
+    const card = await new CardApi().requestCardData('NOVO');
+    expect([card.id !== null, card.code, card.pictureShow]).toEqual([true, 'NOVO', false]);
+    await new CardApi().requestCardList();
+    expect(await codes()).toEqual(['7001230001', '7001230002']);
+  });
+
+  test.each([
+    ['no "socio"', { ...base }],
+    ['no "codigoDeBarras"', { exibirFotoSocio: true, socio: {} }],
+    ['an "exibirFotoSocio" that is not a truth value', { ...base, exibirFotoSocio: 'S', socio: {} }],
+    ['an unreadable "data_nascimento"', { ...base, socio: { data_nascimento: 'ontem' } }],
+  ])('an answer with %s stores nothing', async (_name, retorno) => {
+    await loggedIn();
+    const before = await new CardEntity({ code: 'K', name: 'antes' }).save();
+    cardDataAnswer('K', retorno);
+    await expect(new CardApi().requestCardData('K')).rejects.toThrow();
+    expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
+  });
+
+  test("another member's card is refused by the service", async () => {
+    await loggedIn();
+    await expect(new CardApi().requestCardData('7004560001')).rejects.toThrow(new ClientException('Carteira não encontrada.'));
+  });
+});

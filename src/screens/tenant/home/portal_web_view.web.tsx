@@ -1,0 +1,122 @@
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+
+import { originOf } from '../../../bridge/portal_bridge';
+import { CHANNEL_NAME, type PortalWebViewProps, type WebViewController } from './portal_web_view_types';
+
+// The browser has no web view: the portal is a frame. When the portal is on the
+// app's own origin the app reaches into each page it loads: it gives the page the
+// channel, runs the replies in it and sees its link clicks. Pages of other origins
+// are shown and counted, nothing more.
+
+/** The frame's page, when it is a loaded page of the app's origin. */
+function reachablePage(frame: HTMLIFrameElement | null): Window | undefined {
+  try {
+    const page = frame?.contentWindow;
+    if (page == null || page.location.href === 'about:blank' || page.location.origin !== window.location.origin) {
+      return undefined;
+    }
+    return page;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs `code` as a script of the page itself, so it sees the page's globals. */
+function runInPage(page: Window, code: string): void {
+  const script = page.document.createElement('script');
+  script.textContent = code;
+  page.document.documentElement.appendChild(script);
+  script.remove();
+}
+
+function channelScript(): string {
+  return `window.${CHANNEL_NAME} = { postMessage: function (message) { window.parent.postMessage({ channel: ${JSON.stringify(CHANNEL_NAME)}, text: String(message) }, ${JSON.stringify(window.location.origin)}); } };`;
+}
+
+/** The address a link asks for: as written when it is absolute, so its scheme keeps its case. */
+function requestedAddress(link: HTMLAnchorElement): string {
+  const written = link.getAttribute('href') ?? '';
+  return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(written) ? written : link.href;
+}
+
+export function PortalWebView(props: PortalWebViewProps & { ref?: Ref<WebViewController> }) {
+  const { url, ref } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  // Whether the frame's current navigation was asked for by the app rather than by the page.
+  const ownNavigation = useRef(true);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadUrl(next) {
+        ownNavigation.current = true;
+        latest.current.onPageStarted();
+        // Setting the address again loads it again, even when it is the one shown.
+        if (frame.current !== null) frame.current.src = next;
+      },
+      async runJavaScript(script) {
+        const page = reachablePage(frame.current);
+        if (page === undefined) throw new Error('The portal page cannot be reached from the app');
+        runInPage(page, script);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (frame.current === null || event.source !== frame.current.contentWindow) return;
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { channel, text } = data as { channel?: unknown; text?: unknown };
+      if (channel !== CHANNEL_NAME || typeof text !== 'string') return;
+      latest.current.onChannelMessage({ text, sourceUrl: event.origin });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  const onLinkClick = (event: MouseEvent) => {
+    if (event.defaultPrevented) return;
+    // The target belongs to the frame's realm: no instanceof across it.
+    const target = event.target as { closest?: (selector: string) => Element | null } | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (link == null) return;
+    if (!latest.current.onNavigationRequest(requestedAddress(link))) event.preventDefault();
+  };
+
+  const onLoad = () => {
+    const own = ownNavigation.current;
+    ownNavigation.current = false;
+    const page = reachablePage(frame.current);
+    if (page === undefined) {
+      // A failed load leaves the browser's error page, which no page can read.
+      // That tells a failure apart only when the portal is on the app's origin.
+      if (own && originOf(url) === window.location.origin) {
+        latest.current.onWebResourceError({ isForMainFrame: true, description: 'The portal page did not load' });
+      }
+      latest.current.onPageFinished();
+      return;
+    }
+    runInPage(page, channelScript());
+    page.addEventListener('pagehide', () => latest.current.onPageStarted());
+    page.document.addEventListener('click', onLinkClick);
+    latest.current.onPageFinished();
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      data-testid="portal-web-view"
+      title="Portal"
+      src={url}
+      onLoad={onLoad}
+      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+    />
+  );
+}

@@ -7,6 +7,8 @@ import { htmlEscape, type DemoReply } from './replies';
 import { type DemoScenario } from './scenario';
 
 const TEMPLATE = readFileSync(join(__dirname, 'portal', 'portal.html'), 'utf8');
+// Buttons for every command of the app's channel, with the replies listed.
+const BRIDGE_DEMO = readFileSync(join(__dirname, 'portal', 'bridge_demo.html'), 'utf8');
 
 /** JSON that is safe inside a script element. */
 function scriptJson(value: unknown): string {
@@ -23,6 +25,7 @@ export function portalPage(club: DemoClub, scenario: DemoScenario, token: string
     PRIMARY_COLOR: /^#?[0-9a-fA-F]{6}$/.test(club.cores.primary) ? `#${club.cores.primary.replace('#', '')}` : '#455a64',
     SESSION_CLASS: member ? 'valid' : 'invalid',
     SESSION_TEXT: member ? htmlEscape(`Olá, ${member.nome}. Sessão ativa.`) : 'Sessão não reconhecida. Entre novamente pelo aplicativo.',
+    BRIDGE_DEMO,
     PORTAL_CONFIG: scriptJson({ clubCode: club.code, clubName: club.nome, memberName: member?.nome ?? null, sessionValid: Boolean(member) }),
   };
   const body = TEMPLATE.replace(/\{\{([A-Z_]+)\}\}/g, (whole, name: string) => values[name] ?? whole);

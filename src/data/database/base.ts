@@ -99,10 +99,10 @@ export abstract class BaseEntity extends ChangeNotifier {
 export abstract class BaseDao<T extends BaseEntity> {
   abstract get database(): Promise<SqliteDatabase>;
 
-  abstract get tableName(): string;
+  abstract readonly tableName: string;
 
   /** Column names in column order, "id" first. */
-  abstract get columnNames(): readonly string[];
+  abstract readonly columnNames: readonly string[];
 
   abstract fromMap(row: SqlRow): T;
 

@@ -237,13 +237,8 @@ export const TENANT_COLUMNS = [
  * secure store under the club's database name; their columns stay NULL.
  */
 export class TenantDao extends MainBaseDao<TenantEntity> {
-  override get tableName(): string {
-    return 'tenant';
-  }
-
-  override get columnNames(): readonly string[] {
-    return TENANT_COLUMNS;
-  }
+  override readonly tableName = 'tenant';
+  override readonly columnNames = TENANT_COLUMNS;
 
   override fromMap(row: SqlRow): TenantEntity {
     return TenantEntity.fromMap(row);

@@ -230,13 +230,8 @@ export const CARD_COLUMNS = [
 ] as const;
 
 export class CardDao extends TenantBaseDao<CardEntity> {
-  override get tableName(): string {
-    return 'card';
-  }
-
-  override get columnNames(): readonly string[] {
-    return CARD_COLUMNS;
-  }
+  override readonly tableName = 'card';
+  override readonly columnNames = CARD_COLUMNS;
 
   override fromMap(row: SqlRow): CardEntity {
     return CardEntity.fromMap(row);

@@ -68,13 +68,8 @@ export class ConfigEntity extends TenantBaseEntity {
 export const CONFIG_COLUMNS = ['id', 'code', 'valueString1', 'valueInt1', 'valueBool1', 'valueDouble1', 'valueDateTime1'] as const;
 
 export class ConfigDao extends TenantBaseDao<ConfigEntity> {
-  override get tableName(): string {
-    return 'config';
-  }
-
-  override get columnNames(): readonly string[] {
-    return CONFIG_COLUMNS;
-  }
+  override readonly tableName = 'config';
+  override readonly columnNames = CONFIG_COLUMNS;
 
   override fromMap(row: SqlRow): ConfigEntity {
     return ConfigEntity.fromMap(row);

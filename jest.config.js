@@ -15,6 +15,9 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // Node's fetch, kept from the presets' stand-ins: the tests reach the demo backend over loopback.
+      testEnvironment: '<rootDir>/src/test_support/ui_environment.js',
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/node_fetch.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
     },

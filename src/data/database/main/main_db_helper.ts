@@ -44,10 +44,6 @@ export class MainDbHelper {
     return db;
   }
 
-  _databasePath(): Promise<string> {
-    return sqliteSlot.get().databasePath(MAIN_DATABASE_NAME);
-  }
-
   async _onCreate(db: SqliteDatabase): Promise<void> {
     await createTenantTable(db);
   }

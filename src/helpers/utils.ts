@@ -1,6 +1,25 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { decodeBase64 } from '../bridge/base64';
+import { readImageHeader } from './image_bytes';
+
+/** An image held in memory, as the UI's image views take it. */
+export interface MemoryImageSource {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+function encodeBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // Chunks keep the argument list of fromCharCode within engine limits.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
+
 const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** mulberry32: a small seeded generator giving uniform numbers in [0, 1). */
@@ -31,5 +50,32 @@ export class Utils {
   /** MD5 (RFC 1321) of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
   static md5String(text: string): string {
     return bytesToHex(md5(utf8ToBytes(text)));
+  }
+
+  /** True for a text with at least one character; a blank counts. */
+  static stringIsNotNullOrEmpty(text: string | null | undefined): text is string {
+    return text != null && text.length > 0;
+  }
+
+  /** The bytes of a Base64 text (RFC 4648, standard alphabet); none for no text and for text that does not decode. */
+  static dataBase64ToBytes(text: string | null | undefined): Uint8Array | null {
+    if (!Utils.stringIsNotNullOrEmpty(text)) return null;
+    try {
+      return decodeBase64(text, 'Image data');
+    } catch {
+      return null;
+    }
+  }
+
+  /** An image to show from a Base64 text; none when there is nothing to decode. */
+  static dataBase64ToImage(text: string | null | undefined): MemoryImageSource | null {
+    return Utils.bytesToImage(Utils.dataBase64ToBytes(text));
+  }
+
+  /** An image to show from its bytes, typed and sized by its header where the header tells. */
+  static bytesToImage(bytes: Uint8Array | null): MemoryImageSource | null {
+    if (bytes === null || bytes.length === 0) return null;
+    const { mimeType, width, height } = readImageHeader(bytes);
+    return { uri: `data:${mimeType};base64,${encodeBase64(bytes)}`, width, height };
   }
 }

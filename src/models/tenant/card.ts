@@ -151,6 +151,7 @@ export class CardEntity extends TenantBaseEntity {
       extraData: this.extraData,
     };
   }
+
   get hasPicture(): boolean {
     return Utils.stringIsNotNullOrEmpty(this.pictureBase64);
   }
@@ -203,7 +204,6 @@ export class CardEntity extends TenantBaseEntity {
     const label = field['label'];
     return { first: typeof label === 'string' ? label : '', second: jsonValueText(field['valor']) };
   }
-
 }
 
 export const CARD_COLUMNS = [

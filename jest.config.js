@@ -18,6 +18,8 @@ module.exports = {
       // Node's fetch, kept from the presets' stand-ins: the tests reach the demo backend over loopback.
       testEnvironment: '<rootDir>/src/test_support/ui_environment.js',
       setupFilesAfterEnv: ['<rootDir>/src/test_support/node_fetch.js'],
+      // Gesture handler's native module stand-ins (swipeable rows).
+      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
     },

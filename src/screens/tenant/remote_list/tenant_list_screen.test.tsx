@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { TenantDao } from '../../../models/main/tenant';
+import { preferencesSlot } from '../../../platform/preferences';
+import { renderRoutes } from '../../../test_support/render';
+import { setUpClubScreens } from './club_screens_harness';
+
+const harness = setUpClubScreens();
+
+afterEach(() => jest.restoreAllMocks());
+
+const REMOVE_QUESTION = 'Excluir clube da sua lista?';
+
+async function renderList() {
+  renderRoutes([{ name: '/tenant/list' }]);
+  await screen.findByText('Meus clubes');
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+}
+
+/** The rows' accessible names, top to bottom: name, then place. */
+const rowTitles = () =>
+  screen.queryAllByRole('button', { name: /^Clube / }).map((row) => row.props.accessibilityLabel as string);
+
+async function storedSelection(): Promise<number | null> {
+  return (await preferencesSlot.get().open()).getInt('TENANT_SELECTED_ID');
+}
+
+describe('TenantListScreen', () => {
+  test('with no clubs stored the list is empty, without a message, and the search action opens the online search', async () => {
+    await renderList();
+    expect(screen.queryAllByLabelText('Excluir clube')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Buscar outros clubes'));
+    expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
+    // The online search is pushed on top: its back arrow leads back here, without reading the table again.
+    await screen.findByText('Tormelvale Esporte Clube');
+    const findAll = jest.spyOn(TenantDao.prototype, 'findAll');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Meus clubes');
+    expect(findAll).not.toHaveBeenCalled();
+  });
+
+  test('rows follow the order in which the clubs were added, with name, place and chevron', async () => {
+    await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta', city: 'Santos', state: 'SP' });
+    await harness.seedClub({ tenantCode: 'a', name: 'Clube Alfa', city: 'Recife', state: 'PE' });
+    await harness.seedClub({ tenantCode: 'c', name: 'Clube Gama', city: null, state: 'MG' });
+    await renderList();
+    expect(rowTitles()).toEqual(['Clube Beta, Santos - SP', 'Clube Alfa, Recife - PE', 'Clube Gama, MG']);
+  });
+
+  test('a club without name, logo or place reads sensibly', async () => {
+    await harness.seedClub({ tenantCode: 'semnome', logoUriH: null });
+    await harness.seedClub({ tenantCode: 'x', name: 'Clube Logo', logoUriH: 'http://127.0.0.1:9/none.png' });
+    await renderList();
+    expect(screen.getByText('semnome')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+    expect(screen.getByTestId('tenant-initial')).toBeTruthy();
+    // A logo that fails to load falls back to the initial.
+    const logo = screen.getByTestId('tenant-logo');
+    act(() => logo.props.onError?.({ nativeEvent: { error: 'unreachable' } }));
+    expect(screen.getAllByTestId('tenant-initial')).toHaveLength(2);
+  });
+
+  describe('removal', () => {
+    test.each([
+      ['"OK"', 'OK', true],
+      ['"Cancelar"', 'Cancelar', false],
+      ['a tap outside the dialog', 'Close modal', false],
+    ])('answered with %s', async (_answer, control, removed) => {
+      const beta = await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+      await harness.seedClub({ tenantCode: 'a', name: 'Clube Alfa' });
+      await renderList();
+      fireEvent.press(screen.getAllByLabelText('Excluir clube')[0]!);
+      await screen.findByText(REMOVE_QUESTION);
+      fireEvent.press(screen.getByRole('button', { name: control }));
+      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
+      const left = (await new TenantDao().findAll()).map((t) => t.name);
+      expect(left).toEqual(removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa']);
+      expect(harness.clubFileExists(beta)).toBe(!removed);
+      expect(rowTitles()).toEqual(removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa']);
+    });
+
+    test('a swipe from end to start asks first and, on "Cancelar", puts the row back', async () => {
+      await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+      await renderList();
+      const swipeable = screen.UNSAFE_getByType(Swipeable);
+      expect(swipeable.props.renderLeftActions).toBeUndefined();
+      const close = jest.spyOn(swipeable.instance as Swipeable, 'close');
+      // A swipe the other way opens nothing and asks nothing.
+      await act(async () => swipeable.props.onSwipeableOpen('left', swipeable.instance));
+      expect(screen.queryByText(REMOVE_QUESTION)).toBeNull();
+      await act(async () => swipeable.props.onSwipeableOpen('right', swipeable.instance));
+      fireEvent.press(await screen.findByText('Cancelar'));
+      await waitFor(() => expect(close).toHaveBeenCalled());
+      expect(await new TenantDao().findAll()).toHaveLength(1);
+    });
+
+    test('removing the current club leaves the stored selection as it was', async () => {
+      const beta = await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+      await AppTenantState.instance.selectTenant(beta);
+      await renderList();
+      fireEvent.press(screen.getByLabelText('Excluir clube'));
+      fireEvent.press(await screen.findByText('OK'));
+      await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull());
+      expect(await storedSelection()).toBe(beta.id);
+      expect(AppTenantState.instance.selectedTenant).toBe(beta);
+      // At the next start the stored id finds no record: no club is current.
+      await AppTenantState.instance.reloadConfig();
+      expect(AppTenantState.instance.selectedTenant).toBeNull();
+    });
+  });
+
+  test('a tap selects the club and hands over to the restart route', async () => {
+    await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+    const alfa = await harness.seedClub({ tenantCode: 'a', name: 'Clube Alfa' });
+    await renderList();
+    fireEvent.press(screen.getByText('Clube Alfa'));
+    expect(await screen.findByLabelText('Reiniciando')).toBeTruthy();
+    expect(await storedSelection()).toBe(alfa.id);
+    expect(AppTenantState.instance.selectedTenant?.id).toBe(alfa.id);
+  });
+
+  test('a table that cannot be read shows an empty list, and is read again on the next visit', async () => {
+    await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+    const findAll = jest.spyOn(TenantDao.prototype, 'findAll').mockRejectedValueOnce(new Error('disk I/O error'));
+    await renderList();
+    expect(screen.queryByText('Clube Beta')).toBeNull();
+    expect(screen.queryByText(/disk/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Buscar outros clubes'));
+    await screen.findByText('Buscar clubes online');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Clube Beta')).toBeTruthy();
+    expect(findAll).toHaveBeenCalledTimes(2);
+  });
+});

@@ -8,6 +8,9 @@
  *   renderRoutes([{ name: '/tenant/card/view', params: card }]); // screens on the real route table
  *   renderApp();                                                // the whole app from its root
  */
+// Gesture handler's own stand-ins for its native module; first, before anything loads the module.
+import 'react-native-gesture-handler/jestSetup';
+
 import { type InitialState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { mkdtempSync } from 'node:fs';
@@ -22,6 +25,12 @@ import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
 import { AppNavigator, type AppRouteName, type AppRouteParamList } from '../routes';
 import { AppProviders } from '../widgets/app_providers';
 import { AppRoot } from '../widgets/app_root';
+
+// The web view's native module does not exist under Node; its component and logic are the real ones.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
+}));
 
 /** A phone screen of 390 by 844 without insets. */
 export const TEST_METRICS: Metrics = {
@@ -39,8 +48,18 @@ export interface TestPlatform extends NodePlatform {
  * single instances (AppFlavor included: fill it after this call).
  */
 export function setUpTestPlatform(): TestPlatform {
+  installNodeFetch();
   const databasesDir = mkdtempSync(join(tmpdir(), 'clubes-ui-'));
   return { ...installNodePlatform({ databasesDir }), databasesDir };
+}
+
+/**
+ * jest-expo puts the app's native-module fetch in place of Node's; the Node
+ * HTTP adapter needs Node's own, which Expo keeps aside as "originalfetch".
+ */
+function installNodeFetch(): void {
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (nodeFetch !== undefined) globalThis.fetch = nodeFetch;
 }
 
 /** The system-bar styles applied so far (the Node adapter records them). */

@@ -1,7 +1,8 @@
-import { type InitialState, NavigationContainer } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type InitialState, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { type ReactNode, type RefObject, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { type AppRouteParamList } from '../routes';
 import { AppTheme } from '../theme/app_theme';
 import { AlertsHost } from './mixins';
 import { navigationTheme, paperTheme } from './paper_theme';
@@ -12,18 +13,20 @@ interface Props {
   title?: string;
   /** Routes already on the stack (tests start deep in the app with it). */
   initialState?: InitialState;
+  navigationRef?: RefObject<NavigationContainerRef<AppRouteParamList> | null>;
 }
 
 /**
  * What the application puts above its routes: the current club's theme, taken
  * once when it is built, the dialogs host and the navigation container.
  */
-export function AppProviders({ children, title, initialState }: Props) {
+export function AppProviders({ children, title, initialState, navigationRef }: Props) {
   const [theme] = useState(() => paperTheme(AppTheme.instance.themeData()));
   return (
     <PaperProvider theme={theme}>
       <AlertsHost>
         <NavigationContainer
+          ref={navigationRef}
           theme={navigationTheme(theme)}
           initialState={initialState}
           documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}

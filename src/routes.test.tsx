@@ -1,0 +1,56 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CardEntity } from './models/tenant/card';
+import { AppNavigator, AppRoute, type AppRouteParamList } from './routes';
+import { CardViewScreen } from './screens/tenant/card/card_view_screen';
+import { renderRoutes, setUpTestPlatform, TEST_METRICS } from './test_support/render';
+import { AppProviders } from './widgets/app_providers';
+
+beforeEach(() => {
+  setUpTestPlatform();
+});
+
+test('the route table has the eleven routes, each giving a screen', () => {
+  const routes = AppRoute.routes();
+  expect(Object.keys(routes).sort()).toEqual(
+    [
+      '/',
+      '/auth/welcome',
+      '/tenant/list-remote',
+      '/tenant/list',
+      '/tenant/auth/login',
+      '/webview',
+      '/todo',
+      '/restart-app',
+      '/tenant/home',
+      '/tenant/card/view',
+      '/test/test01',
+    ].sort(),
+  );
+  for (const load of Object.values(routes)) expect(typeof load()).toBe('function');
+  expect(routes['/test/test01']()).toBe(routes['/tenant/card/view']());
+});
+
+test.each([
+  ['without argument', undefined, 'Need to implement!'],
+  ['with a text', { text: 'Em breve' }, 'Em breve'],
+])('"/todo" %s shows the same text as title and body', (_name, params, text) => {
+  renderRoutes([{ name: '/todo', params }]);
+  expect(screen.getAllByText(text)).toHaveLength(2);
+});
+
+test.each(['/tenant/card/view', '/test/test01'] as const)('%s shows the card view with the card record itself', async (name) => {
+  const card = new CardEntity({ code: '123', name: 'Ana Souza' });
+  const navigation = createNavigationContainerRef<AppRouteParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <AppProviders navigationRef={navigation} initialState={{ routes: [{ name, params: card }] }}>
+        <AppNavigator />
+      </AppProviders>
+    </SafeAreaProvider>,
+  );
+  expect(screen.UNSAFE_getByType(CardViewScreen)).toBeTruthy();
+  expect(navigation.getCurrentRoute()?.params).toBe(card);
+});

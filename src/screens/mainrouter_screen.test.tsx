@@ -1,0 +1,202 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { AppConfigs } from '../data/state/app_configs';
+import { AppFlavor } from '../data/state/app_flavor';
+import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant_state';
+import { TenantDao, TenantEntity } from '../models/main/tenant';
+import { TenantApi } from '../services/api/main/tenant_api';
+import { AuthApi } from '../services/api/tenant/auth_api';
+import { renderApp, setUpTestPlatform, type TestPlatform } from '../test_support/render';
+import { LoginScreen } from './tenant/auth/login_screen';
+import { HomeNavigationScreen } from './tenant/home/home_navigation_screen';
+import { TenantListScreen } from './tenant/remote_list/tenant_list_screen';
+import { WelcomeScreen } from './welcome_screen';
+
+let server: DemoServer;
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+function useFlavor(tenantCode: string | null) {
+  const flavor = AppFlavor.instance;
+  flavor.appTitle = 'TMV';
+  flavor.enterButtonText = 'Acessar';
+  flavor.tenantCode = tenantCode;
+  flavor.tenantsBaseUri = `${server.url}/`;
+  flavor.directoryBaseUri = `${server.url}/diretorio/`;
+}
+
+beforeEach(() => {
+  server.scenario.reset();
+  platform = setUpTestPlatform();
+  useFlavor('tormelvale');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A club record stored and selected in an earlier run of the app, optionally logged in. */
+async function earlierRun({ login }: { login: boolean }): Promise<TenantEntity> {
+  await new TenantApi().reloadTenantData('tormelvale');
+  const tenant = (await new TenantDao().findByTenantCode('tormelvale'))!;
+  await AppTenantState.instance.selectTenant(tenant);
+  if (login) await new AuthApi().login('ana.souza', 'Tormel@2024');
+  // A new process: the state holders start empty; stores and the backend keep what they have.
+  AppTenantState.resetForTests();
+  AppConfigs.resetForTests();
+  server.scenario.requests.splice(0);
+  return tenant;
+}
+
+const paths = () => server.scenario.requests.map((r) => `${r.method} ${r.path}`);
+
+async function firstScreen(type: React.ComponentType): Promise<void> {
+  await waitFor(() => expect(screen.UNSAFE_getByType(type)).toBeTruthy(), { timeout: 4000 });
+  expect(screen.queryByTestId('app-loading-view')).toBeNull();
+}
+
+describe('first start after installation', () => {
+  test.each([
+    ['with a featured club: the welcome screen', 'tormelvale', WelcomeScreen],
+    ['without one: the club list', null, TenantListScreen],
+  ] as const)('%s', async (_name, code, expected) => {
+    useFlavor(code);
+    renderApp();
+    expect(screen.getByTestId('app-loading-view')).toBeOnTheScreen();
+    await firstScreen(expected);
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe('a selected club', () => {
+  test('with a valid login: refreshed, token checked, then the home screen', async () => {
+    const tenant = await earlierRun({ login: true });
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    const before = paths().slice(0, 3);
+    expect(before).toEqual([
+      'GET /api/tenants/tormelvale',
+      expect.stringMatching(/^GET \/socios\/tormelvale\/api\/Clubes\/app-associados/),
+      `GET /socios/tormelvale/api/Autenticacoes/${tenant.sessionNumber}/ValidarToken`,
+    ]);
+  });
+
+  test('with a token expiring exactly now: the login screen and no token check', async () => {
+    const tenant = await earlierRun({ login: true });
+    const now = Date.now();
+    tenant.authTokenExpires = new Date(now);
+    await tenant.save();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    renderApp();
+    await firstScreen(LoginScreen);
+    expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
+    expect(server.scenario.requestsTo('/api/tenants/tormelvale')).toHaveLength(1);
+  });
+
+  test('whose token the service rejects: the login screen, and the record is marked logged out', async () => {
+    await earlierRun({ login: true });
+    server.scenario.expireTokens();
+    renderApp();
+    await firstScreen(LoginScreen);
+    expect(server.scenario.requestsTo('/ValidarToken')).toHaveLength(1);
+    expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(false);
+  });
+
+  test('offline: the loading view until the refresh fails, then the home screen with no message', async () => {
+    await earlierRun({ login: true });
+    AppFlavor.instance.tenantsBaseUri = 'http://127.0.0.1:9/';
+    renderApp();
+    expect(screen.getByTestId('app-loading-view')).toBeOnTheScreen();
+    await firstScreen(HomeNavigationScreen);
+    expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
+    expect(screen.queryByText('OK')).toBeNull();
+  });
+
+  test('when the token check fails it is logged and the home screen still shows', async () => {
+    await earlierRun({ login: true });
+    const tenant = (await new TenantDao().findByTenantCode('tormelvale'))!;
+    server.scenario.override({
+      path: `/socios/tormelvale/api/Autenticacoes/${tenant.sessionNumber}/ValidarToken`,
+      status: 200,
+      body: 'not json',
+      contentType: 'text/plain',
+    });
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    expect(platform.console.lines.filter((l) => l.startsWith('Error validate: '))).toHaveLength(1);
+  });
+
+  test('not logged in: the login screen without a token check', async () => {
+    await earlierRun({ login: false });
+    renderApp();
+    await firstScreen(LoginScreen);
+    expect(paths()[0]).toBe('GET /api/tenants/tormelvale');
+    expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
+  });
+});
+
+describe('a stored selection without its record', () => {
+  test.each([
+    ['0', 0],
+    ['an id that no record has', 42],
+  ])('%s: no selection, the welcome screen', async (_name, id) => {
+    const preferences = await platform.preferences.open();
+    await preferences.setInt(TENANT_SELECTED_ID_KEY, id);
+    renderApp();
+    await firstScreen(WelcomeScreen);
+    expect(paths()).toEqual([]);
+  });
+
+  test('a record removed after the state was loaded: the no-club decision', async () => {
+    const tenant = await earlierRun({ login: false });
+    await AppTenantState.instance.initState();
+    await tenant.delete();
+    renderApp();
+    await firstScreen(WelcomeScreen);
+    expect(paths()).toEqual([]);
+  });
+});
+
+test('the featured club code is written into the oldest club record at start', async () => {
+  await new TenantDao().save(new TenantEntity({ tenantCode: 'outro', name: 'Outro' }));
+  await new TenantDao().save(new TenantEntity({ tenantCode: 'terceiro', name: 'Terceiro' }));
+  renderApp();
+  await firstScreen(WelcomeScreen);
+  const codes = (await new TenantDao().findAll()).map((t) => t.tenantCode);
+  expect(codes).toEqual(['tormelvale', 'terceiro']);
+  expect(AppTenantState.instance.tenants.map((t) => t.tenantCode)).toEqual(['tormelvale', 'terceiro']);
+});
+
+describe('a change of club restarts the app onto the new club', () => {
+  test('the welcome screen enters the featured club, then the app restarts on its login screen', async () => {
+    renderApp();
+    await firstScreen(WelcomeScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
+    await firstScreen(LoginScreen);
+    expect(screen.UNSAFE_queryAllByType(WelcomeScreen)).toEqual([]);
+    // Entering refreshes the club; route "/" refreshes it again after the restart.
+    expect(server.scenario.requestsTo('/api/tenants/tormelvale')).toHaveLength(2);
+  });
+
+  test('a tap in the club list goes through "/restart-app" to the login screen of that club', async () => {
+    useFlavor(null);
+    await new TenantApi().reloadTenantData('tormelvale');
+    renderApp();
+    await firstScreen(TenantListScreen);
+    fireEvent.press(await screen.findByText('Tormelvale Esporte Clube'));
+    expect(await screen.findByLabelText('Reiniciando')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(LoginScreen)).toEqual([]);
+    await firstScreen(LoginScreen);
+    expect(screen.queryByLabelText('Reiniciando')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(TenantListScreen)).toEqual([]);
+    expect(AppTenantState.instance.selectedTenant?.tenantCode).toBe('tormelvale');
+  });
+});

@@ -1,0 +1,62 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppRouteParamList, AppNavigator } from '../routes';
+import { setUpTestPlatform, TEST_METRICS } from '../test_support/render';
+import { AppProviders } from '../widgets/app_providers';
+import { RestartApp } from '../widgets/restart_app';
+
+let mounts = 0;
+const navigation = createNavigationContainerRef<AppRouteParamList>();
+
+/** Stands in for MainScreen: counts its mounts and starts on the given stack. */
+function Root({ stack }: { stack: (keyof AppRouteParamList)[] }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <AppProviders navigationRef={navigation} initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}>
+        <AppNavigator />
+      </AppProviders>
+    </SafeAreaProvider>
+  );
+}
+
+beforeEach(() => {
+  setUpTestPlatform();
+  mounts = 0;
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('"/restart-app" shows a spinner and restarts the app 1 second later', () => {
+  render(
+    <RestartApp>
+      <Root stack={['/restart-app']} />
+    </RestartApp>,
+  );
+  expect(screen.getByLabelText('Reiniciando')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(999));
+  expect(mounts).toBe(1);
+  act(() => jest.advanceTimersByTime(1));
+  expect(mounts).toBe(2);
+});
+
+test('leaving "/restart-app" before the second is up cancels the restart', () => {
+  render(
+    <RestartApp>
+      <Root stack={['/todo', '/restart-app']} />
+    </RestartApp>,
+  );
+  act(() => jest.advanceTimersByTime(500));
+  act(() => navigation.dispatch(StackActions.pop()));
+  act(() => jest.advanceTimersByTime(2000));
+  expect(mounts).toBe(1);
+  expect(screen.getAllByText('Need to implement!')).toHaveLength(2);
+});

@@ -100,7 +100,7 @@ export function TenantRemoteListScreen() {
           <TenantRow
             tenant={item}
             onPress={() => void _onTenantClick(item)}
-            trailing={item.id === null ? undefined : <Icon source="check" size={24} />}
+            trailing={item.id === null ? undefined : <CheckMark />}
           />
         )}
       />
@@ -111,6 +111,15 @@ export function TenantRemoteListScreen() {
     <View style={styles.page}>
       <AppBar title="Buscar clubes online" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <FutureLoading future={loading} fullScreen={false} builder={_buildWidget} />
+    </View>
+  );
+}
+
+/** Marks a club that is already in the user's list. */
+function CheckMark() {
+  return (
+    <View testID="tenant-added" accessibilityLabel="Clube já adicionado">
+      <Icon source="check" size={24} />
     </View>
   );
 }

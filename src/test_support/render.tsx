@@ -8,9 +8,6 @@
  *   renderRoutes([{ name: '/tenant/card/view', params: card }]); // screens on the real route table
  *   renderApp();                                                // the whole app from its root
  */
-// Gesture handler's own stand-ins for its native module; first, before anything loads the module.
-import 'react-native-gesture-handler/jestSetup';
-
 import { type InitialState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { mkdtempSync } from 'node:fs';
@@ -27,10 +24,7 @@ import { AppProviders } from '../widgets/app_providers';
 import { AppRoot } from '../widgets/app_root';
 
 // The web view's native module does not exist under Node; its component and logic are the real ones.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./webview_native_module'));
 
 /** A phone screen of 390 by 844 without insets. */
 export const TEST_METRICS: Metrics = {
@@ -48,18 +42,8 @@ export interface TestPlatform extends NodePlatform {
  * single instances (AppFlavor included: fill it after this call).
  */
 export function setUpTestPlatform(): TestPlatform {
-  installNodeFetch();
   const databasesDir = mkdtempSync(join(tmpdir(), 'clubes-ui-'));
   return { ...installNodePlatform({ databasesDir }), databasesDir };
-}
-
-/**
- * jest-expo puts the app's native-module fetch in place of Node's; the Node
- * HTTP adapter needs Node's own, which Expo keeps aside as "originalfetch".
- */
-function installNodeFetch(): void {
-  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (nodeFetch !== undefined) globalThis.fetch = nodeFetch;
 }
 
 /** The system-bar styles applied so far (the Node adapter records them). */

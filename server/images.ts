@@ -110,7 +110,7 @@ function emblem(size: number, { primary, secondary }: ClubColours): Canvas {
 export function logoVertical(colours: ClubColours): Canvas {
   const canvas = new Canvas(120, 160);
   canvas.draw(emblem(112, colours), 4, 4);
-  canvas.fillRect(10, 128, 100, 10, colours.primary);
+  canvas.fillRect(10, 128, 100, 10, mix(colours.primary, BLACK, 0.45));
   canvas.fillRect(24, 144, 72, 6, colours.secondary);
   return canvas;
 }
@@ -119,7 +119,8 @@ export function logoVertical(colours: ClubColours): Canvas {
 export function logoHorizontal(colours: ClubColours): Canvas {
   const canvas = new Canvas(310, 80);
   canvas.draw(emblem(72, colours), 4, 4);
-  canvas.fillRect(92, 22, 200, 16, colours.primary);
+  // Darker than the primary colour, so the logo still shows on a band of that colour.
+  canvas.fillRect(92, 22, 200, 16, mix(colours.primary, BLACK, 0.45));
   canvas.fillRect(92, 46, 140, 10, colours.secondary);
   return canvas;
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppTenantState } from '../data/state/app_tenant_state';
+import { TenantEntity } from '../models/main/tenant';
 import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
-import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from './buttons';
+import { AppLinkButton, AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from './buttons';
 
 function deferred() {
   let resolve!: () => void;
@@ -80,4 +82,17 @@ test('the success button has a white label and a white busy indicator on green',
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
   expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFFFF');
   await act(async () => action.resolve());
+});
+
+test.each([
+  ['light', '#FFEB3B', '#000000FF', 0xff000000],
+  ['dark', '#0D47A1', '#FFFFFFFF', 0xffffffff],
+])('the inverse link on a %s club colour (%s) is drawn in %s', (_name, primary, expected, indicator) => {
+  AppTenantState.instance.selectedTenant = new TenantEntity({ themeJson: JSON.stringify({ cores: { primary } }) });
+  const onPressed = jest.fn();
+  renderWithProviders(<AppLinkButtonPrimaryInverse text="Selecionar outro clube" onPressed={onPressed} />);
+  expect(screen.getByText('Selecionar outro clube')).toHaveStyle({ color: expected });
+  expect(screen.UNSAFE_getByType(AppLinkButton).props.textColor).toBe(indicator);
+  fireEvent.press(screen.getByRole('button', { name: 'Selecionar outro clube' }));
+  expect(onPressed).toHaveBeenCalledTimes(1);
 });

@@ -54,7 +54,15 @@ export function WelcomeScreen() {
           >
             <View style={styles.column}>
               {logo !== undefined && (
-                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+                <Image
+                  source={logo}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={flavor.appTitle}
+                  accessibilityIgnoresInvertColors
+                />
               )}
               <Text variant="bodyLarge" style={styles.welcome}>
                 {flavor.welcomeText}

@@ -1,0 +1,59 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppTenantState } from '../data/state/app_tenant_state';
+import { TenantDao } from '../models/main/tenant';
+import { preferencesSlot } from '../platform/preferences';
+import { renderApp, renderRoutes } from '../test_support/render';
+import { setUpClubScreens } from './tenant/remote_list/club_screens_harness';
+
+const harness = setUpClubScreens();
+
+const WELCOME =
+  'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.';
+
+async function storedSelection(): Promise<number | null> {
+  return (await preferencesSlot.get().open()).getInt('TENANT_SELECTED_ID');
+}
+
+describe('WelcomeScreen', () => {
+  test('the button enters the featured club: selected, then the app restarts on its login', async () => {
+    renderApp();
+    expect(await screen.findByText(WELCOME)).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'TMV' }).props.source).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
+    expect(await screen.findByRole('button', { name: 'Entrar' }, { timeout: 5000 })).toBeTruthy();
+    const tormelvale = await new TenantDao().findByTenantCode('tormelvale');
+    expect(tormelvale?.serviceUri).toBe(`${harness.server.url}/socios/tormelvale/api/`);
+    expect(await storedSelection()).toBe(tormelvale?.id);
+  });
+
+  test.each([
+    [
+      'names no member service',
+      { status: 200, body: { contextos: [{ nome: 'portal', urlApi: 'https://x.example/' }] } },
+      'URL de API não encontrada para o tenant. Por favor entre em contato com o suporte.',
+    ],
+    ['refuses with its own message', { status: 404, body: { mensagem: 'Clube desconhecido.' } }, 'Clube desconhecido.'],
+  ])('when the tenants service %s, its text is shown and no club becomes current', async (_case, answer, text) => {
+    harness.server.scenario.override({ path: '/api/tenants/tormelvale', ...answer });
+    renderRoutes([{ name: '/auth/welcome' }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // The button is idle again and the user can try once more.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Acessar' })).toBeEnabled());
+    expect(await storedSelection()).toBeNull();
+    expect(AppTenantState.instance.selectedTenant).toBeNull();
+    expect(screen.getByText(WELCOME)).toBeTruthy();
+  });
+
+  test('a build without featured club sends the button to the online search, in place of the welcome', async () => {
+    await harness.useClubesFlavor();
+    renderRoutes([{ name: '/auth/welcome' }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
+    expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(harness.server.scenario.requestsTo('/api/tenants/tormelvale')).toEqual([]);
+    expect(await storedSelection()).toBeNull();
+  });
+});

@@ -238,8 +238,6 @@ export function findClub(code: string): DemoClub | undefined {
 
 /** Where each kind of address lives on the demo origin. */
 export const demoPaths = {
-  tenants: '/api/tenants/',
-  directory: '/diretorio/',
   memberService: (code: string) => `/socios/${code}/api/`,
   site: (code: string) => `/portal/${code}`,
   join: (code: string) => `/associe-se/${code}`,

@@ -58,7 +58,7 @@ function innermostMessage(error: unknown): string | undefined {
   return innermostMessage(cause) ?? (typeof message === 'string' && message !== '' ? message : undefined);
 }
 
-export function transportMessage(error: unknown): string {
+function transportMessage(error: unknown): string {
   return `Falha de comunicação com o servidor: ${innermostMessage(error) ?? String(error)}`;
 }
 

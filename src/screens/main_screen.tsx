@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppConfigs } from '../data/state/app_configs';
 import { AppFlavor } from '../data/state/app_flavor';
@@ -8,13 +8,6 @@ import { AppNavigator } from '../routes';
 import { AppTheme } from '../theme/app_theme';
 import { AppProviders } from '../widgets/app_providers';
 import { AppLoadingView } from '../widgets/loading_view';
-
-const AppTenantStateContext = createContext<AppTenantState | null>(null);
-
-/** The club state as published by MainScreen. Reading it does not subscribe to its changes. */
-export function useAppTenantState(): AppTenantState {
-  return useContext(AppTenantStateContext) ?? AppTenantState.instance;
-}
 
 /** Opens the preferences, loads the club state, then points the oldest club at the featured one. */
 async function _loadApp(): Promise<void> {
@@ -48,15 +41,12 @@ export function MainScreen() {
     };
   }, []);
 
-  return (
-    <AppTenantStateContext.Provider value={AppTenantState.instance}>
-      {loaded ? (
-        <AppProviders title={AppFlavor.instance.appTitle}>
-          <AppNavigator />
-        </AppProviders>
-      ) : (
-        <AppLoadingView />
-      )}
-    </AppTenantStateContext.Provider>
+  // Screens read AppTenantState.instance directly; none subscribes to it.
+  return loaded ? (
+    <AppProviders title={AppFlavor.instance.appTitle}>
+      <AppNavigator />
+    </AppProviders>
+  ) : (
+    <AppLoadingView />
   );
 }

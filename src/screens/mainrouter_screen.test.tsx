@@ -7,7 +7,7 @@ import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant
 import { TenantDao, TenantEntity } from '../models/main/tenant';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
-import { renderApp, setUpTestPlatform, type TestPlatform } from '../test_support/render';
+import { appliedSystemBars, renderApp, setUpTestPlatform, type TestPlatform } from '../test_support/render';
 import { LoginScreen } from './tenant/auth/login_screen';
 import { HomeNavigationScreen } from './tenant/home/home_navigation_screen';
 import { TenantListScreen } from './tenant/remote_list/tenant_list_screen';
@@ -73,6 +73,8 @@ describe('first start after installation', () => {
     expect(screen.getByTestId('app-loading-view')).toBeOnTheScreen();
     await firstScreen(expected);
     expect(paths()).toEqual([]);
+    // The fallback look: a light primary colour, so dark bar icons.
+    expect(appliedSystemBars().applied).toEqual([expect.objectContaining({ statusBarColor: 0xffb0bec5, statusBarIconBrightness: 'dark' })]);
   });
 });
 

@@ -20,15 +20,18 @@ const FLOOR_FIRST_TEXT = 'SQLite 1';
 const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const runs = Number(options.runs);
 
-// Marks, inside the page, the moment the text first shows: no round trip to
-// the test process is counted.
+// Marks, inside the page, the first frame in which the text shows: no round
+// trip to the benchmark process is counted. Styles arrive through the CSSOM
+// without DOM mutations, so every frame is checked.
 function watchForText(text) {
   const check = () => {
-    if (window.__firstScreenMs === undefined && document.body && document.body.innerText.includes(text)) {
+    if (document.body && document.body.innerText.includes(text)) {
       window.__firstScreenMs = performance.now();
+    } else {
+      requestAnimationFrame(check);
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  requestAnimationFrame(check);
 }
 
 async function firstScreenMs(browser, origin, text) {
@@ -37,7 +40,9 @@ async function firstScreenMs(browser, origin, text) {
     const page = await context.newPage();
     await page.addInitScript(watchForText, text);
     await page.goto(origin, { timeout: 30_000 });
-    await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 30_000 }).catch((e) => {
+      throw new Error(`"${text}" did not show at ${origin}: ${e.message}`);
+    });
     return await page.evaluate(() => window.__firstScreenMs);
   } finally {
     await context.close();

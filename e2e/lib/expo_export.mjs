@@ -12,8 +12,9 @@ export const PROJECT_DIR = new URL('../..', import.meta.url).pathname.replace(/\
 export function exportWeb({ appDir = PROJECT_DIR, outDir, env = {}, timeoutMs = 600_000 }) {
   // --clear: EXPO_PUBLIC_ values are inlined when a module is transformed, and
   // Metro's cache would hand back modules built with another flavour or port.
-  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  if (appDir !== PROJECT_DIR) args.push(appDir);
+  // The CLI takes the project folder only last, after a flag's value (elsewhere
+  // it is refused, or swallowed by --clear).
+  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, appDir];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: PROJECT_DIR,

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
+
+import { log } from '../../../helpers/logger';
+import { type CardEntity, CardDao } from '../../../models/tenant/card';
+import { useAppNavigation } from '../../../routes';
+import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { CardApi } from '../../../services/api/tenant/card_api';
+import { AppBar } from '../../../widgets/app_bar';
+import { FutureLoading } from '../../../widgets/future_loading';
+import { useAlerts } from '../../../widgets/mixins';
+import { useAppPaperTheme } from '../../../widgets/paper_theme';
+import { openCardView, type OpenCardView } from './open_card_view';
+import { useLoad } from './use_load';
+
+/** Absent values read as empty, never as "null". */
+const text = (value: string | null | undefined) => value ?? '';
+
+function cardSubtitle(card: CardEntity): string {
+  return `Cartão: ${text(card.code)}\nSituação: ${text(card.status)}\nDescrição: ${text(card.description)}`;
+}
+
+/** The home screen's "Meus cartões" tab: the stored cards, a refresh, and the way into each card. */
+export function CardListScreen() {
+  const [_isLoading, setIsLoading] = useState(false);
+  const [_cards, setCardsState] = useState<CardEntity[] | undefined>(undefined);
+  const cardsRef = useRef<CardEntity[] | undefined>(undefined);
+  const navigation = useAppNavigation();
+  const { showWarningDialog } = useAlerts();
+  const { colors } = useAppPaperTheme();
+
+  const setCards = useCallback((cards: CardEntity[]) => {
+    cardsRef.current = cards;
+    setCardsState(cards);
+  }, []);
+
+  const _requestCardList = useCallback(
+    async (showLoading: boolean) => {
+      try {
+        if (showLoading) setIsLoading(true);
+        setCards(await new CardApi().requestCardList());
+        setIsLoading(false);
+      } catch (error) {
+        // The cards held before the refresh show again beneath the dialog.
+        setIsLoading(false);
+        await showWarningDialog(String(error));
+      }
+    },
+    [setCards, showWarningDialog],
+  );
+
+  const _loadState = useCallback(async () => {
+    if (cardsRef.current !== undefined) return;
+    let stored: CardEntity[];
+    try {
+      stored = await new CardDao().findAll();
+    } catch (error) {
+      log(`Erro ao ler cartões: ${String(error)}`);
+      return;
+    }
+    setCards(stored);
+    if (stored.length === 0 && (await new AuthApi().hasConnectivity())) {
+      await _requestCardList(false);
+    }
+  }, [_requestCardList, setCards]);
+
+  const [loadFuture] = useLoad(_loadState);
+
+  const opening = useRef<OpenCardView | null>(null);
+  useEffect(() => () => opening.current?.cancel(), []);
+
+  const _onCardClick = async (card: CardEntity) => {
+    if (opening.current !== null) return;
+    const open = openCardView(navigation, card);
+    opening.current = open;
+    await open.closed;
+    opening.current = null;
+    try {
+      setCards(await new CardDao().findAll());
+    } catch (error) {
+      log(`Erro ao ler cartões: ${String(error)}`);
+    }
+  };
+
+  const _buildScreen = () => (
+    <FlatList
+      data={_cards ?? []}
+      keyExtractor={(card, index) => String(card.id ?? `i${index}`)}
+      renderItem={({ item }) => (
+        <Card style={styles.card} mode="elevated">
+          <List.Item
+            title={text(item.name)}
+            description={cardSubtitle(item)}
+            descriptionNumberOfLines={3}
+            accessibilityRole="button"
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => void _onCardClick(item)}
+          />
+        </Card>
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Meus cartões">
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Atualizar"
+          color={colors.onPrimary}
+          disabled={_isLoading}
+          onPress={() => void _requestCardList(true)}
+        />
+      </AppBar>
+      {_isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Atualizando cartões" />
+        </View>
+      ) : (
+        <FutureLoading future={loadFuture} fullScreen={false} builder={_buildScreen} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { marginHorizontal: 8, marginVertical: 4 },
+});

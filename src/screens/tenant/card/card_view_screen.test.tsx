@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type ReactTestInstance } from 'react-test-renderer';
+
+import { Canvas } from '../../../../server/images';
+import { type CardEntity, CardDao } from '../../../models/tenant/card';
+import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
+import { AppNavigator } from '../../../routes';
+import { appliedSystemBars, renderRoutes, TEST_METRICS } from '../../../test_support/render';
+import { AppProviders } from '../../../widgets/app_providers';
+import { setUpMemberArea } from '../home/member_area_harness';
+import { CLOCK_FONT_FAMILY } from './clock_text';
+
+const area = setUpMemberArea();
+const CODE = '7001230001';
+const ERROR_TEXT = 'Ocorreu um erro ao buscar os dados do cartão.';
+
+const png = (width: number, height: number) => new Canvas(width, height).toPng().toString('base64');
+
+/** A card-data answer of the member service, with the parts a test changes. */
+function cardAnswer(retorno: Record<string, unknown> = {}, socio: Record<string, unknown> = {}) {
+  return {
+    ehSucesso: true,
+    retorno: {
+      exibirFotoSocio: true,
+      backgroundCarteira: null,
+      logoDoClube: null,
+      socio: { nome: 'Ana Souza', matricula: '000123', foto: png(3, 3), ...socio },
+      codigoDeBarras: { tipo: 'ITF', imagem: png(8, 2) },
+      carteiraRenderizadaSocio: null,
+      campos: null,
+      ...retorno,
+    },
+  };
+}
+
+const cardDataPath = () => area.memberPath(`Carteiras/${CODE}/CarteiraVirtual`);
+
+function answerWith(body: unknown, { status = 200, times }: { status?: number; times?: number } = {}) {
+  area.server.scenario.override({ path: cardDataPath(), status, body, times });
+}
+
+async function storedCard(): Promise<CardEntity> {
+  const card = await new CardDao().findByCode(CODE);
+  if (card === null) throw new Error('The login stored no card');
+  return card;
+}
+
+/**
+ * Polls on real time: the library's own waiting polls with setInterval, which the
+ * clock tests fake.
+ */
+async function until(check: () => void, timeoutMs = 5000): Promise<void> {
+  const start = performance.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() - start > timeoutMs) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+/** The card view on top of a placeholder page, as the card list pushes it. */
+async function openCard(card?: CardEntity) {
+  renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card ?? (await storedCard()) }]);
+  await until(() => screen.getByText('Atualizar dados'));
+}
+
+const cardDataRequests = () => area.requestsTo(`Carteiras/${CODE}/CarteiraVirtual`);
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+const clockText = () => screen.getByRole('timer');
+
+/** Host elements whose props object changed since `before`: the ones React drew again. */
+function redrawn(before: Map<ReactTestInstance, object>): ReactTestInstance[] {
+  return screen.root
+    .findAll((node) => typeof node.type === 'string')
+    .filter((node) => before.get(node) !== node.props);
+}
+
+function hostProps(): Map<ReactTestInstance, object> {
+  return new Map(screen.root.findAll((node) => typeof node.type === 'string').map((node) => [node, node.props]));
+}
+
+// Only the clock's own timer and the date are faked: the requests to the demo backend run on real time.
+const CLOCK_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'setTimeout',
+    'clearTimeout',
+    'setImmediate',
+    'clearImmediate',
+    'nextTick',
+    'queueMicrotask',
+    'hrtime',
+    'performance',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+  ],
+};
+
+describe('CardViewScreen', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('opening asks for the card once, stores it once and draws it upright with dark bar icons', async () => {
+    const save = jest.spyOn(CardDao.prototype, 'save');
+    await openCard();
+    expect(cardDataRequests()).toBe(1);
+    expect(save).toHaveBeenCalledTimes(1);
+    save.mockRestore();
+    expect(area.orientation().current).toEqual(['portraitUp']);
+    expect(appliedSystemBars().current?.statusBarIconBrightness).toBe('dark');
+    // The demo card: photo, seven fields, name, code image, club logo.
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.getByText('Matrícula')).toBeTruthy();
+    expect(screen.getByText('Sede campestre')).toBeTruthy();
+    expect(screen.getByLabelText('Foto do sócio')).toBeTruthy();
+    expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
+    expect(screen.getByTestId('card-logo-band')).toBeTruthy();
+    expect((await storedCard()).extraData).toContain('Sede campestre');
+  });
+
+  test('fields: the first of a position, 4 to 7 on the left at 12, 1 to 3 on the right at 14, with gaps only between', async () => {
+    answerWith(
+      cardAnswer({
+        campos: [
+          { label: 'Um', valor: 'a', posicaoLabel: 1 },
+          { label: 'Zero', valor: 'z', posicaoLabel: 0 },
+          { label: 'Sem posição', valor: 's' },
+          { label: 'Oito', valor: 'o', posicaoLabel: 8 },
+          { label: 'Dois em texto', valor: 'd', posicaoLabel: '2' },
+          { label: 'Três', valor: 3, posicaoLabel: 3.0 },
+          { label: 'Quatro', valor: true, posicaoLabel: 4 },
+          { label: 'Quatro de novo', valor: 'x', posicaoLabel: 4 },
+          { label: 'Sete', valor: null, posicaoLabel: 7 },
+        ],
+      }),
+    );
+    await openCard();
+    for (const hidden of ['Zero', 'Sem posição', 'Oito', 'Dois em texto', 'Quatro de novo']) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+    expect(styleOf('Um')).toMatchObject({ fontSize: 14, fontWeight: '400', textAlign: 'right' });
+    expect(styleOf('a')).toMatchObject({ fontSize: 14, fontWeight: '700' });
+    expect(styleOf('Quatro')).toMatchObject({ fontSize: 12, textAlign: 'left' });
+    expect(screen.getByText('true')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    // One gap of 10 between "Um" and "Três" (position 2 is empty); none above the first of a column.
+    const gapAbove = (position: number) => StyleSheet.flatten(screen.getByTestId(`card-field-${position}`).props.style)?.marginTop;
+    expect(gapAbove(1)).toBeUndefined();
+    expect(gapAbove(3)).toBe(10);
+    expect(gapAbove(4)).toBeUndefined();
+    expect(gapAbove(7)).toBe(10);
+  });
+
+  test('no photo panel when the photo may not be shown; "-" for no name; the logo band shrinks to a line', async () => {
+    answerWith(cardAnswer({ exibirFotoSocio: false }, { nome: null }));
+    area.club().logoUriH = null;
+    await openCard();
+    expect((await storedCard()).pictureBase64).not.toBeNull();
+    expect(screen.queryByLabelText('Foto do sócio')).toBeNull();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByTestId('card-logo-line')).toHaveStyle({ height: 1 });
+    expect(screen.queryByTestId('card-logo-band')).toBeNull();
+  });
+
+  test('faulty stored content leaves its element empty and shows the rest', async () => {
+    answerWith(cardAnswer({ campos: 'not a list', logoDoClube: '%%%' }, { foto: 'not base64' }));
+    await openCard();
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.queryByLabelText('Foto do sócio')).toBeNull();
+    expect(screen.queryByLabelText('Logo do clube')).toBeNull();
+    expect(screen.getByTestId('card-logo-band')).toBeTruthy();
+    expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
+    expect(screen.getByRole('timer')).toBeTruthy();
+  });
+
+  test.each([
+    ['the club asks for it and the card has one', true, png(6, 2), true],
+    ['the club asks for it but the card has none', true, null, false],
+    ['the card has one but the club does not ask for it', false, png(6, 2), false],
+  ])('image mode when %s', async (_case, flag, rendered, imageMode) => {
+    area.club().themeJson = JSON.stringify({ carteira: { exibirImagemCarteiraRenderizada: flag } });
+    answerWith(cardAnswer({ carteiraRenderizadaSocio: rendered }));
+    await openCard();
+    expect(screen.queryByLabelText('Cartão') !== null).toBe(imageMode);
+    expect(screen.queryByText('Ana Souza') !== null).toBe(!imageMode);
+    expect(screen.getByRole('timer')).toBeTruthy();
+    if (imageMode) {
+      // 6 by 2, a quarter turn clockwise: a box three times as high as wide.
+      const image = screen.getByLabelText('Cartão');
+      expect(image).toHaveStyle({ transform: [{ rotate: '90deg' }] });
+      expect(screen.getByTestId('card-image-box')).toHaveStyle({ aspectRatio: 1 / 3 });
+    }
+  });
+
+  test('the clock is empty for its first second, then shows the local time in the clock face', async () => {
+    jest.useFakeTimers(CLOCK_ONLY);
+    jest.setSystemTime(new Date(2024, 0, 5, 7, 8, 9));
+    await openCard();
+    expect(clockText()).toHaveTextContent('', { exact: true });
+    act(() => jest.advanceTimersByTime(999));
+    expect(clockText()).toHaveTextContent('', { exact: true });
+    act(() => jest.advanceTimersByTime(1));
+    expect(clockText()).toHaveTextContent('05/01/2024 07:08:10');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(clockText()).toHaveTextContent('05/01/2024 07:08:11');
+    await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
+    expect(clockText()).toHaveStyle({ fontSize: 16, fontWeight: '900', color: '#000000' });
+  });
+
+  test('a tick redraws the clock text alone, in one commit', async () => {
+    jest.useFakeTimers(CLOCK_ONLY);
+    const card = await storedCard();
+    const commits: string[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+        <SafeAreaProvider initialMetrics={TEST_METRICS}>
+          <AppProviders
+            initialState={{ index: 1, routes: [{ name: '/todo' }, { name: '/tenant/card/view', params: card }] }}
+          >
+            <AppNavigator />
+          </AppProviders>
+        </SafeAreaProvider>
+      </Profiler>,
+    );
+    await until(() => screen.getByText('Sede campestre'));
+    await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
+    // Let the screen settle: what is still pending after the load is not a tick's doing.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    for (let tick = 1; tick <= 3; tick += 1) {
+      const before = hostProps();
+      commits.length = 0;
+      act(() => jest.advanceTimersByTime(1000));
+      expect({ tick, commits }).toEqual({ tick, commits: ['update'] });
+      expect(redrawn(before)).toEqual([clockText()]);
+    }
+  });
+
+  test('leaving allows every orientation again and stops the clock', async () => {
+    jest.useFakeTimers(CLOCK_ONLY);
+    await openCard();
+    expect(jest.getTimerCount()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => expect(area.orientation().current).toEqual(ALL_ORIENTATIONS));
+    expect(screen.queryByText('Atualizar dados')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('"Atualizar dados" asks twice and shows the card again', async () => {
+    await openCard();
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
+    await waitFor(() => expect(cardDataRequests()).toBe(3));
+    expect(await screen.findByText('Ana Souza')).toBeTruthy();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  });
+
+  test('"Atualizar dados" failing gives the error view under the failure text', async () => {
+    await openCard();
+    answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
+    expect(await screen.findByText('Carteira indisponível.')).toBeTruthy();
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Ana Souza')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(cardDataRequests()).toBe(2);
+  });
+
+  test('a failed opening shows the stored card under the failure text', async () => {
+    answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
+    await openCard();
+    expect(await screen.findByText('Carteira indisponível.')).toBeTruthy();
+    // The card as the login stored it: number and name, no images yet.
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ValueNotifier } from '../../../bridge/value_notifier';
+import { log } from '../../../helpers/logger';
+
+export const CLOCK_FONT_FAMILY = 'alarm clock';
+
+const clockFonts = {
+  // DSEG14 Classic Bold, a segment-display face under the SIL Open Font License.
+  [CLOCK_FONT_FAMILY]: require('../../../../assets/fonts/DSEG14Classic-Bold.ttf'),
+};
+
+const clockFontReady = new ValueNotifier(false);
+let clockFontLoad: Promise<void> | undefined;
+
+/** Loads the clock face once per process; until it is there the clock shows in the default face. */
+export function loadClockFont(): void {
+  clockFontLoad ??= Font.loadAsync(clockFonts).then(
+    () => {
+      clockFontReady.value = true;
+    },
+    (error: unknown) => log(`Erro ao carregar a fonte do relógio: ${String(error)}`),
+  );
+}
+
+/** The card's clock: the only part of the card that redraws at each tick. */
+export function ClockText({ notifier }: { notifier: ValueNotifier<string> }) {
+  const time = useSyncExternalStore(notifier.subscribe, notifier.get);
+  const fontReady = useSyncExternalStore(clockFontReady.subscribe, clockFontReady.get);
+  return (
+    <Text accessibilityRole="timer" style={[styles.clock, fontReady && { fontFamily: CLOCK_FONT_FAMILY }]}>
+      {time}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  clock: { color: '#000000', fontSize: 16, fontWeight: '900', textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import { type CardEntity } from '../../../models/tenant/card';
+import { type AppNavigation } from '../../../routes';
+
+export interface OpenCardView {
+  /** Settles when the screen that opened the card is on top again. */
+  closed: Promise<void>;
+  /** Drops the wait, for a screen that leaves before the card view closes. */
+  cancel(): void;
+}
+
+/** Pushes the card view for `card` and watches for its closing. */
+export function openCardView(navigation: AppNavigation, card: CardEntity): OpenCardView {
+  let unsubscribe = () => {};
+  const closed = new Promise<void>((resolve) => {
+    unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
+  navigation.push('/tenant/card/view', card);
+  return { closed, cancel: () => unsubscribe() };
+}

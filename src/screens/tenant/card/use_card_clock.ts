@@ -1,0 +1,37 @@
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+
+import { ValueNotifier } from '../../../bridge/value_notifier';
+import { loadClockFont } from './clock_text';
+
+export const CLOCK_PATTERN = 'dd/MM/y HH:mm:ss';
+const TICK_MS = 1000;
+
+/**
+ * The clock text of one card view: "" until the first tick one second after the
+ * screen starts, then the local date and time every second until it ends.
+ */
+export function useCardClock(): ValueNotifier<string> {
+  const [_clockTimeNotifier] = useState(() => new ValueNotifier(''));
+
+  useEffect(loadClockFont, []);
+
+  useEffect(() => {
+    let _clockTimer: ReturnType<typeof setInterval> | undefined;
+    const _clock_clearTimer = () => {
+      if (_clockTimer !== undefined) clearInterval(_clockTimer);
+      _clockTimer = undefined;
+    };
+    const _clock_updateDateTime = () => {
+      _clockTimeNotifier.value = format(new Date(), CLOCK_PATTERN);
+    };
+    const _clock_initTimer = () => {
+      _clock_clearTimer();
+      _clockTimer = setInterval(_clock_updateDateTime, TICK_MS);
+    };
+    _clock_initTimer();
+    return _clock_clearTimer;
+  }, [_clockTimeNotifier]);
+
+  return _clockTimeNotifier;
+}

@@ -1,0 +1,165 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { log } from '../../../helpers/logger';
+import { useAppNavigation } from '../../../routes';
+import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { AppTheme } from '../../../theme/app_theme';
+import { type ColorValue, cssColor } from '../../../theme/colors';
+import { useAlerts } from '../../../widgets/mixins';
+import { CardListScreen } from '../card/card_list_screen';
+import { backToStart } from './back_to_start';
+import { MenuScreen } from './menu_screen';
+import { portalAddress } from './portal_address';
+import { PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
+import { useAppResumed } from './use_app_resumed';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const TABS: readonly { label: string; icon: IconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Meus cartões', icon: 'badge' },
+  { label: 'Menu', icon: 'add' },
+];
+
+/** The logged-in member's home: portal, cards and menu, with a session check on every return to the app. */
+export function HomeNavigationScreen() {
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const _portalKey = useRef<PortalWebScreenState>(null);
+  const navigation = useAppNavigation();
+  const { showWarningDialog } = useAlerts();
+  const mounted = useMounted();
+
+  const _checkSessionValid = useCallback(async () => {
+    let valid: boolean;
+    try {
+      valid = await new AuthApi().validateToken();
+    } catch (error) {
+      log(`Erro ao validar sessao: ${String(error)}`);
+      return;
+    }
+    // A check that outlives the screen (logout, an earlier expiry) has nothing left to close.
+    if (valid || !mounted.current) return;
+    await showWarningDialog('Sua sessão expirou. Faça login novamente.');
+    if (mounted.current) backToStart(navigation);
+  }, [mounted, navigation, showWarningDialog]);
+
+  useAppResumed(
+    useCallback(() => {
+      void _checkSessionValid();
+    }, [_checkSessionValid]),
+  );
+
+  const _onItemTapped = (index: number) => {
+    if (index === _selectedIndex) {
+      if (index === 0) _portalKey.current?.reloadWebView();
+      return;
+    }
+    setSelectedIndex(index);
+  };
+
+  const _widgetForIndex = (index: number) => {
+    switch (index) {
+      case 0: {
+        const tenant = AppTenantState.instance.selectedTenant;
+        const url = tenant == null ? null : portalAddress(tenant);
+        return url === null ? <NoPortal /> : <PortalWebScreen ref={_portalKey} url={url} />;
+      }
+      case 1:
+        return <CardListScreen />;
+      case 2:
+        return <MenuScreen />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      {/* The key makes every switch build the tab's content anew. */}
+      <View key={_selectedIndex} style={styles.body}>
+        {_widgetForIndex(_selectedIndex)}
+      </View>
+      <BottomBar selectedIndex={_selectedIndex} onTap={_onItemTapped} />
+    </View>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Selected items in the colour that stands out on the club's primary colour; the others in a shade of it. */
+function barColors(): { background: ColorValue; selected: ColorValue; unselected: ColorValue } {
+  const theme = AppTheme.instance;
+  const background = theme.materialPrimaryColor().value;
+  const selected = theme.colorForLuminance(background);
+  const swatch = theme.materialColorFromColor(selected).swatch;
+  return { background, selected, unselected: theme.colorIsDark(selected) ? swatch[700] : swatch[900] };
+}
+
+function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {
+  const colors = barColors();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: cssColor(colors.background), paddingBottom: bottom }]}
+    >
+      {TABS.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = cssColor(selected ? colors.selected : colors.unselected);
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(index)}
+            style={styles.item}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function NoPortal() {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyLarge" style={styles.message}>
+        O portal do sócio não está disponível: o clube não informou o endereço do portal.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    elevation: 5,
+    boxShadow: '0px -1px 5px rgba(0, 0, 0, 0.25)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  label: { fontSize: 12, marginTop: 2 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { textAlign: 'center' },
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Image, Keyboard, Platform, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
+import { WebViewHelper } from '../../../helpers/webview_helper';
 import { useAppNavigation } from '../../../routes';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
@@ -28,25 +29,34 @@ interface LoginForm {
 /** Any text counts, blanks included; only an empty field is missing. */
 const required = (value: string) => value.length > 0 || REQUIRED_TEXT;
 
+/**
+ * The field's message, read from its text at every render, so it shows from the
+ * start and follows every change without waiting for the form's own validation.
+ */
+function FieldError({ value }: { value: string }) {
+  const verdict = required(value);
+  return (
+    <HelperText type="error" visible={verdict !== true}>
+      {verdict === true ? '' : verdict}
+    </HelperText>
+  );
+}
+
 // Browsers trim e-mail inputs, which would change a user name such as " ": on web
 // only the keyboard hint is asked for.
-const userKeyboard =
-  Platform.OS === 'web' ? ({ inputMode: 'email' } as const) : ({ keyboardType: 'email-address' } as const);
+function userKeyboard() {
+  return Platform.OS === 'web' ? ({ inputMode: 'email' } as const) : ({ keyboardType: 'email-address' } as const);
+}
 
 /** The member's login to the current club, with password recovery and the join link. */
 export function LoginScreen() {
   const navigation = useAppNavigation();
   const { showWarningDialog } = useAlerts();
   const _formKey = useForm<LoginForm>({ mode: 'all', defaultValues: { username: '', password: '' } });
-  const { control, trigger, getValues, formState } = _formKey;
+  const { control, trigger, getValues } = _formKey;
   const _username = useRef<string | null>(null);
   const _password = useRef<string | null>(null);
   const _passwordFocusNode = useRef<NativeTextInput>(null);
-
-  // The form validates from the start: empty fields show their message at once.
-  useEffect(() => {
-    void trigger();
-  }, [trigger]);
 
   const tenant = AppTenantState.instance.selectedTenant;
   const flavor = AppFlavor.instance;
@@ -98,7 +108,6 @@ export function LoginScreen() {
   const flavorLogo = flavorAsset(flavor.logoAsset);
   const primary = AppTheme.instance.materialPrimaryColor().value;
   const padding = AppTheme.instance.paddingInsetAll();
-  const { errors } = formState;
 
   return (
     <SafeAreaView style={styles.page}>
@@ -138,6 +147,7 @@ export function LoginScreen() {
             name="username"
             rules={{ validate: required }}
             render={({ field }) => (
+              <>
               <TextInput
                 label="Usuário"
                 accessibilityLabel="Usuário"
@@ -147,8 +157,8 @@ export function LoginScreen() {
                   field.onChange(text);
                 }}
                 onBlur={field.onBlur}
-                error={errors.username !== undefined}
-                {...userKeyboard}
+                error={required(field.value) !== true}
+                {...userKeyboard()}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"
@@ -156,16 +166,16 @@ export function LoginScreen() {
                 submitBehavior="submit"
                 onSubmitEditing={() => _passwordFocusNode.current?.focus()}
               />
+              <FieldError value={field.value} />
+              </>
             )}
           />
-          <HelperText type="error" visible={errors.username !== undefined}>
-            {errors.username?.message}
-          </HelperText>
           <Controller
             control={control}
             name="password"
             rules={{ validate: required }}
             render={({ field }) => (
+              <>
               <TextInput
                 ref={_passwordFocusNode}
                 label="Senha"
@@ -173,7 +183,7 @@ export function LoginScreen() {
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
-                error={errors.password !== undefined}
+                error={required(field.value) !== true}
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -181,17 +191,16 @@ export function LoginScreen() {
                 returnKeyType="send"
                 onSubmitEditing={() => void _onSubmit()}
               />
+              <FieldError value={field.value} />
+              </>
             )}
           />
-          <HelperText type="error" visible={errors.password !== undefined}>
-            {errors.password?.message}
-          </HelperText>
           <AppRaisedButtonSuccess text="Entrar" futureOnPressed={_onSubmit} />
           <View style={styles.links}>
             {showJoin ? (
               <AppLinkButtonDefault
                 text="Associar-se"
-                onPressed={() => navigation.push('/webview', { title: 'Portal do sócio', url: joinLink })}
+                onPressed={() => void WebViewHelper.openURL(navigation, joinLink)}
                 style={styles.half}
               />
             ) : (

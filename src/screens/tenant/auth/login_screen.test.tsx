@@ -1,0 +1,196 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
+import { TenantApi } from '../../../services/api/main/tenant_api';
+import { renderRoutes } from '../../../test_support/render';
+import { setUpClubScreens } from '../remote_list/club_screens_harness';
+
+const harness = setUpClubScreens();
+
+afterEach(() => jest.restoreAllMocks());
+
+const REQUIRED = 'Campo obrigatório.';
+
+/** The club as the club screens leave it: fetched from the tenants service and selected. */
+async function selectClub(code = 'tormelvale'): Promise<TenantEntity> {
+  await new TenantApi().reloadTenantData(code);
+  const tenant = (await new TenantDao().findByTenantCode(code))!;
+  await AppTenantState.instance.selectTenant(tenant);
+  harness.server.scenario.requests.length = 0;
+  return tenant;
+}
+
+async function renderLogin() {
+  renderRoutes([{ name: '/tenant/auth/login' }]);
+  await screen.findByRole('button', { name: 'Entrar' });
+}
+
+function type(label: 'Usuário' | 'Senha', text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const requestLine = () => harness.server.scenario.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
+const stored = async (code = 'tormelvale') => (await new TenantDao().findByTenantCode(code))!;
+
+/** The login replaced itself with the home. */
+async function leftForHome() {
+  expect(await screen.findByLabelText('Meus cartões')).toBeTruthy();
+}
+
+async function dialogText(text: string) {
+  expect(await screen.findByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+describe('LoginScreen', () => {
+  test('both fields show their message from the start, and "Entrar" then sends nothing', async () => {
+    await selectClub();
+    await renderLogin();
+    await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled());
+    expect(requestLine()).toEqual([]);
+  });
+
+  test('a login sends the refresh, login, member-data and card requests in order, then opens the home', async () => {
+    await selectClub();
+    await renderLogin();
+    type('Usuário', 'ana.souza');
+    type('Senha', 'Tormel@2024');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await leftForHome();
+    expect(requestLine()).toEqual([
+      'GET /api/tenants/tormelvale',
+      'GET /socios/tormelvale/api/Clubes/app-associados',
+      'POST /socios/tormelvale/api/Autenticacoes',
+      'GET /socios/tormelvale/api/Socios/000123',
+      'GET /socios/tormelvale/api/Carteiras?matricula=000123',
+    ]);
+    expect((await stored()).checkIsAuthenticatedOK).toBe(true);
+  });
+
+  test.each([
+    ['ios', { keyboardType: 'email-address', inputMode: undefined }],
+    // Browsers trim an e-mail input's value; a plain text input with the e-mail keyboard hint keeps it.
+    ['web', { keyboardType: undefined, inputMode: 'email' }],
+  ] as const)('on %s the user field asks for the e-mail keyboard without becoming an e-mail input', async (os, expected) => {
+    await selectClub();
+    jest.replaceProperty(Platform, 'OS', os);
+    await renderLogin();
+    const { keyboardType, inputMode, returnKeyType } = screen.getByLabelText('Usuário').props;
+    expect({ keyboardType, inputMode }).toEqual(expected);
+    expect(returnKeyType).toBe('next');
+  });
+
+  test('a user name of one blank is valid and reaches the server unchanged', async () => {
+    await selectClub();
+    await renderLogin();
+    type('Usuário', ' ');
+    await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(1));
+    type('Senha', 'x');
+    await waitFor(() => expect(screen.queryByText(REQUIRED)).toBeNull());
+    // The password's send key logs in too.
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    await dialogText('Usuário ou senha inválidos.');
+    const [login] = harness.server.scenario.requestsTo('/Autenticacoes');
+    expect(JSON.parse(login!.body).username).toBe(' ');
+  });
+
+  test("a wrong password shows the member service's message and leaves the club logged out", async () => {
+    await selectClub();
+    await renderLogin();
+    type('Usuário', 'ana.souza');
+    type('Senha', 'errada');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await dialogText('Usuário ou senha inválidos.');
+    const tenant = await stored();
+    expect(tenant.authenticated).toBe(false);
+    expect(tenant.authToken).toBeNull();
+    // The form is as it was, ready for another try.
+    expect(screen.getByLabelText('Usuário').props.value).toBe('ana.souza');
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  });
+
+  test('with the tenants service down the login still succeeds on the stored address; the failure is only logged', async () => {
+    await selectClub();
+    harness.server.scenario.override({ path: '/api/tenants/tormelvale', status: 503, body: { mensagem: 'Fora do ar.' } });
+    await renderLogin();
+    type('Usuário', 'ana.souza');
+    type('Senha', 'Tormel@2024');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await leftForHome();
+    expect((await stored()).checkIsAuthenticatedOK).toBe(true);
+    expect(harness.logLines()).toContain('Fora do ar.');
+    expect(screen.queryByText('Fora do ar.')).toBeNull();
+  });
+
+  describe('password recovery', () => {
+    test('with the user field empty asks for it, even with a password typed, and sends nothing', async () => {
+      await selectClub();
+      await renderLogin();
+      type('Senha', 'Tormel@2024');
+      fireEvent.press(screen.getByRole('button', { name: 'Recuperar senha' }));
+      await dialogText('Preencha o usuário para recuperar sua senha.');
+      expect(requestLine()).toEqual([]);
+    });
+
+    test('with a user name and no password sends the instructions and names where they went', async () => {
+      await selectClub();
+      await renderLogin();
+      type('Usuário', 'ana.souza');
+      fireEvent.press(screen.getByRole('button', { name: 'Recuperar senha' }));
+      await dialogText('Os procedimentos para alterar sua senha foram enviados para an***@exemplo.com.br.');
+      expect(requestLine().slice(-1)).toEqual(['POST /socios/tormelvale/api/TokensNovaSenha']);
+      expect(JSON.parse(harness.server.scenario.requestsTo('/TokensNovaSenha')[0]!.body)).toEqual({
+        tenant: 'tormelvale',
+        username: 'ana.souza',
+        cpf: '',
+      });
+    });
+
+    test("a refused recovery shows the service's text", async () => {
+      await selectClub();
+      await renderLogin();
+      type('Usuário', 'ninguem');
+      fireEvent.press(screen.getByRole('button', { name: 'Recuperar senha' }));
+      await dialogText('Usuário não encontrado.');
+    });
+  });
+
+  describe('links', () => {
+    test('a club that offers joining shows "Associar-se", which opens its join page in the app', async () => {
+      const tenant = await selectClub();
+      await renderLogin();
+      fireEvent.press(screen.getByRole('button', { name: 'Associar-se' }));
+      expect(await screen.findByText('Portal do sócio')).toBeTruthy();
+      expect(tenant.joinLink).toBe(`${harness.server.url}/associe-se/tormelvale`);
+    });
+
+    test.each([['aurora (join off)', 'aurora'], ['pedralta (join absent)', 'pedralta']])(
+      '%s shows no "Associar-se"',
+      async (_name, code) => {
+        await selectClub(code);
+        await renderLogin();
+        expect(screen.queryByRole('button', { name: 'Associar-se' })).toBeNull();
+        expect(screen.getByRole('button', { name: 'Recuperar senha' })).toBeTruthy();
+      },
+    );
+
+    test('a build with a featured club offers no other club', async () => {
+      await selectClub();
+      await renderLogin();
+      expect(screen.queryByRole('button', { name: 'Selecionar outro clube' })).toBeNull();
+    });
+
+    test('a build without featured club leads to the club list', async () => {
+      await harness.useClubesFlavor();
+      await selectClub('aurora');
+      await renderLogin();
+      fireEvent.press(screen.getByRole('button', { name: 'Selecionar outro clube' }));
+      expect(await screen.findByText('Meus clubes')).toBeTruthy();
+    });
+  });
+});

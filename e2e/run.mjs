@@ -15,6 +15,7 @@ import journeys from './journeys/index.mjs';
 
 // CI allows 90 minutes for everything; this run gives up long before.
 const RUN_LIMIT_MS = 20 * 60_000;
+const DEFAULT_FLAVOUR = 'tormelvale';
 
 const { values: options } = parseArgs({
   options: { json: { type: 'string' }, filter: { type: 'string' } },
@@ -60,20 +61,13 @@ async function main() {
   cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
 
   const flavours = {};
-  for (const name of journeys.flavours) {
-    const started = Date.now();
-    flavours[name] = await startFlavour(name, join(workDir, name));
-    cleanups.push(() => flavours[name].stop());
-    console.log(`e2e: ${name} built and served at ${flavours[name].origin} (${Date.now() - started} ms)`);
-  }
-
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
 
   const runner = createRunner({ filter: options.filter });
   runner.eachTest(
     async (test) => {
-      const flavour = flavours[test.flavour ?? 'tormelvale'];
+      const flavour = flavours[test.flavour ?? DEFAULT_FLAVOUR];
       flavour.scenario.reset();
       const app = await installApp(browser, flavour.origin, test.contextOptions);
       return { ...app, flavour, browser, testName: test.name };
@@ -91,6 +85,15 @@ async function main() {
     },
   );
   journeys.register(runner);
+
+  // Only the flavours that the selected journeys use are built.
+  const needed = new Set(runner.selected().map((test) => test.flavour ?? DEFAULT_FLAVOUR));
+  for (const name of needed) {
+    const started = Date.now();
+    flavours[name] = await startFlavour(name, join(workDir, name));
+    cleanups.push(() => flavours[name].stop());
+    console.log(`e2e: ${name} built and served at ${flavours[name].origin} (${Date.now() - started} ms)`);
+  }
   return runner.run();
 }
 

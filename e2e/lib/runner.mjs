@@ -31,10 +31,13 @@ export function createRunner({ defaultTimeoutMs = 90_000, filter } = {}) {
       beforeEachHook = setup;
       afterEachHook = teardown;
     },
+    /** The tests this run will run. */
+    selected() {
+      return tests.filter((t) => !filter || t.name.includes(filter));
+    },
     async run() {
       const results = [];
-      for (const t of tests) {
-        if (filter && !t.name.includes(filter)) continue;
+      for (const t of this.selected()) {
         const started = performance.now();
         let fixture;
         let error;

@@ -1,0 +1,37 @@
+// The featured-club build: entering the club from the welcome screen.
+import { restartApp, screenshot } from '../lib/app.mjs';
+import { answerDialog, button, enterFeaturedClub, field } from '../lib/steps.mjs';
+
+export default function featuredClub({ test }) {
+  test('entering the featured club opens its login screen, also after a restart', async ({ page }) => {
+    await enterFeaturedClub(page);
+    await field(page, 'Senha').waitFor();
+    await button(page, 'Entrar').waitFor();
+    await button(page, 'Recuperar senha').waitFor();
+    // The demo club offers membership; a featured-club build has no way to other clubs.
+    await button(page, 'Associar-se').waitFor();
+    if ((await page.getByText('Selecionar outro clube').count()) !== 0) {
+      throw new Error('"Selecionar outro clube" shown in a build with a featured club');
+    }
+    await screenshot(page, 'login');
+
+    await restartApp(page);
+    await field(page, 'Usuário').waitFor();
+  });
+
+  test('the welcome screen stays, with the failure, when the club cannot be resolved', async ({ page, flavour }) => {
+    flavour.scenario.override({
+      path: '/api/tenants/tormelvale',
+      status: 503,
+      body: { mensagem: 'Serviço de clubes indisponível.' },
+      times: 1,
+    });
+    await button(page, 'Acessar').click();
+    await answerDialog(page, 'Serviço de clubes indisponível.');
+    await button(page, 'Acessar').waitFor();
+
+    // No club became current: a restart shows the welcome screen again, and now the club opens.
+    await restartApp(page);
+    await enterFeaturedClub(page);
+  });
+}

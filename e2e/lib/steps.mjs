@@ -1,0 +1,59 @@
+// Steps that several journeys take, done as a user does them: by role, label and text.
+
+/** The demo member of the featured club with two cards (see README.md, Demo backend). */
+export const ANA = {
+  username: 'ana.souza',
+  password: 'Tormel@2024',
+  name: 'Ana Souza',
+  maskedEmail: 'an***@exemplo.com.br',
+};
+
+export function button(page, name) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export function field(page, name) {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+/** Waits for a dialog with `message`, presses `buttonName` and waits for it to close. */
+export async function answerDialog(page, message, buttonName = 'OK') {
+  const text = page.getByText(message, { exact: true });
+  await text.waitFor();
+  await button(page, buttonName).click();
+  await text.waitFor({ state: 'hidden' });
+}
+
+export async function enterFeaturedClub(page) {
+  await button(page, 'Acessar').click();
+  await field(page, 'Usuário').waitFor();
+}
+
+export async function fillLogin(page, username, password) {
+  await field(page, 'Usuário').fill(username);
+  await field(page, 'Senha').fill(password);
+}
+
+export function tab(page, name) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+export async function waitForHome(page) {
+  await tab(page, 'Meus cartões').waitFor();
+}
+
+export async function logIn(page, { username, password } = ANA) {
+  await fillLogin(page, username, password);
+  await button(page, 'Entrar').click();
+  await waitForHome(page);
+}
+
+/** From a fresh install of the featured-club build to the member's home screen. */
+export async function logInToFeaturedClub(page, member = ANA) {
+  await enterFeaturedClub(page);
+  await logIn(page, member);
+}
+
+export function portal(page) {
+  return page.frameLocator('iframe');
+}

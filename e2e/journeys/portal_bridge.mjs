@@ -1,0 +1,74 @@
+// The member portal in the browser build: the page's commands reach the app
+// through the channel and each reply comes back to the page's callbacks.
+import { screenshot } from '../lib/app.mjs';
+
+async function openPortal(page) {
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await page.getByLabel('Usuário', { exact: true }).fill('ana.souza');
+  await page.getByLabel('Senha', { exact: true }).fill('Tormel@2024');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const portal = page.frameLocator('iframe[title="Portal"]');
+  await portal.getByText('Canal do aplicativo: disponível.').waitFor();
+  return portal;
+}
+
+async function press(portal, name) {
+  await portal.getByRole('button', { name, exact: true }).click();
+}
+
+function reply(portal, text) {
+  return portal.locator('#bridge-replies li', { hasText: text }).first();
+}
+
+export default function portalBridge({ test }) {
+  test('the portal page commands the app and gets every reply', async ({ page }) => {
+    const portal = await openPortal(page);
+
+    await press(portal, 'Escrever no log');
+    await reply(portal, '"ok":true,"cmd":"log"').waitFor();
+
+    await press(portal, 'Log com número (erro)');
+    await reply(portal, '"code":"ERROR_EX"').waitFor();
+
+    await press(portal, 'Comando desconhecido');
+    await reply(portal, '"error":"Command not found!"').waitFor();
+
+    await press(portal, 'Arquivos vazios (recusa)');
+    await reply(portal, '"error":"\\"files\\" field is required."').waitFor();
+
+    await press(portal, 'Copiar HTML');
+    await page.getByText('Cópia deste formato de dados não suportada!').waitFor();
+
+    await press(portal, 'Mostrar log');
+    await page.getByText('Entrada de log do portal').waitFor();
+    await screenshot(page, 'portal_log_panel');
+    await page.getByRole('button', { name: 'Minimizar' }).click();
+    await page.getByLabel('Log', { exact: true }).waitFor();
+  });
+
+  test('telephone links go to the phone app; the same link in capitals stays in the portal', async ({ page }) => {
+    const portal = await openPortal(page);
+    const cdp = await page.context().newCDPSession(page);
+    const requested = [];
+    cdp.on('Page.frameRequestedNavigation', (event) => requested.push({ url: event.url, frameId: event.frameId }));
+    await cdp.send('Page.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const appFrame = frameTree.frame.id;
+    // The app hands a link out by navigating its own window to it; the browser then asks the phone's apps.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+
+    await portal.getByRole('link', { name: 'Telefone', exact: true }).click();
+    await settle();
+    if (!requested.some((r) => r.url === 'tel:+5511999990000' && r.frameId === appFrame)) {
+      throw new Error(`the app did not hand the link out: ${JSON.stringify(requested)}`);
+    }
+    await portal.getByText('Comandos do aplicativo').waitFor();
+
+    requested.length = 0;
+    await portal.getByRole('link', { name: 'TELEFONE (maiúsculas)' }).click();
+    await settle();
+    if (requested.some((r) => r.frameId === appFrame)) {
+      throw new Error(`the capital link was handed out: ${JSON.stringify(requested)}`);
+    }
+  });
+}

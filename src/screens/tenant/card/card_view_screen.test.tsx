@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { AppNavigator } from '../../../routes';
 import { appliedSystemBars, renderRoutes, TEST_METRICS } from '../../../test_support/render';
 import { AppProviders } from '../../../widgets/app_providers';
-import { setUpMemberArea } from '../home/member_area_harness';
+import { setUpMemberArea, until } from '../home/member_area_harness';
 import { CLOCK_FONT_FAMILY } from './clock_text';
 
 const area = setUpMemberArea();
@@ -46,23 +46,6 @@ async function storedCard(): Promise<CardEntity> {
   const card = await new CardDao().findByCode(CODE);
   if (card === null) throw new Error('The login stored no card');
   return card;
-}
-
-/**
- * Polls on real time: the library's own waiting polls with setInterval, which the
- * clock tests fake.
- */
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const start = performance.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() - start > timeoutMs) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 /** The card view on top of a placeholder page, as the card list pushes it. */
@@ -261,8 +244,8 @@ describe('CardViewScreen', () => {
   test('"Atualizar dados" asks twice and shows the card again', async () => {
     await openCard();
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
-    await waitFor(() => expect(cardDataRequests()).toBe(3));
-    expect(await screen.findByText('Ana Souza')).toBeTruthy();
+    await until(() => expect(cardDataRequests()).toBe(3));
+    await until(() => screen.getByText('Ana Souza'));
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 
@@ -270,11 +253,11 @@ describe('CardViewScreen', () => {
     await openCard();
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
-    expect(await screen.findByText('Carteira indisponível.')).toBeTruthy();
+    await until(() => screen.getByText('Carteira indisponível.'));
     expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
     expect(screen.queryByText('Ana Souza')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
+    await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
     expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
     expect(cardDataRequests()).toBe(2);
   });
@@ -282,7 +265,7 @@ describe('CardViewScreen', () => {
   test('a failed opening shows the stored card under the failure text', async () => {
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     await openCard();
-    expect(await screen.findByText('Carteira indisponível.')).toBeTruthy();
+    await until(() => screen.getByText('Carteira indisponível.'));
     // The card as the login stored it: number and name, no images yet.
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();

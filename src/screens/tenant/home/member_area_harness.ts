@@ -1,5 +1,7 @@
 // Shared set-up of the member-area screen tests: the demo backend on loopback,
 // the Node adapters over a fresh database folder, and a logged-in demo member.
+import { act } from '@testing-library/react-native';
+
 import { startDemoServer, type DemoServer } from '../../../../server/demo_server';
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
@@ -71,4 +73,22 @@ export function setUpMemberArea(): MemberArea {
     orientation: () => orientationSlot.get() as NodeOrientationAdapter,
     requestsTo: (pathEnd) => server!.scenario.requestsTo(pathEnd).length,
   };
+}
+
+/**
+ * Retries `check` until it passes, sleeping on real time between tries inside act.
+ * The library's waitFor polls in a way that starves the in-process demo backend's
+ * replies for seconds, and the clock tests fake setInterval, which it relies on.
+ */
+export async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+  const start = performance.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() - start > timeoutMs) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
 }

@@ -1,0 +1,125 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { hostLookupSlot } from '../../../platform/host_lookup';
+import { HostLookupFailure } from '../../../platform/host_lookup/types';
+import { renderRoutes } from '../../../test_support/render';
+import { setUpMemberArea, until } from '../home/member_area_harness';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../../test_support/webview_native_module'),
+);
+
+const area = setUpMemberArea();
+const CARD_LIST = 'Carteiras';
+
+const listRequests = () => area.server.scenario.requestsTo(CARD_LIST).filter((r) => r.query.includes('matricula')).length;
+
+/** The home screen with its "Meus cartões" tab selected. */
+async function openCardList() {
+  renderRoutes([{ name: '/tenant/home' }]);
+  await until(() => fireEvent.press(screen.getByRole('tab', { name: 'Meus cartões' })));
+  await until(() => screen.getByRole('button', { name: 'Atualizar' }));
+}
+
+const rows = () => screen.queryAllByText(/^Cartão: /);
+
+/** Waits for the list to show `count` rows and no loading indicator. */
+async function expectRows(count: number) {
+  await until(() => {
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(rows()).toHaveLength(count);
+  });
+}
+
+function failHostLookups() {
+  hostLookupSlot.set({
+    lookup: async () => {
+      throw new HostLookupFailure('no network');
+    },
+  });
+}
+
+describe('CardListScreen', () => {
+  test('shows the stored cards without asking the service, three lines under each name', async () => {
+    await area.enterClub();
+    await openCardList();
+    await expectRows(2);
+    expect(listRequests()).toBe(0);
+    expect(
+      screen.getByText('Cartão: 7001230001\nSituação: Ativa\nDescrição: Carteira social'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Ana Souza')).toHaveLength(2);
+  });
+
+  test('absent values read as empty', async () => {
+    await area.enterClub();
+    await new CardDao().deleteAll();
+    await new CardDao().save(new CardEntity({ code: '1' }));
+    await openCardList();
+    await until(() => screen.getByText('Cartão: 1\nSituação: \nDescrição: '));
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
+  test('with no stored cards it fetches them when the service can be found', async () => {
+    await area.enterClub();
+    await new CardDao().deleteAll();
+    await openCardList();
+    await expectRows(2);
+    expect(listRequests()).toBe(1);
+    expect(await new CardDao().findAll()).toHaveLength(2);
+  });
+
+  test('with no stored cards and no network it shows an empty list and no dialog', async () => {
+    await area.enterClub();
+    await new CardDao().deleteAll();
+    failHostLookups();
+    await openCardList();
+    await expectRows(0);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(listRequests()).toBe(0);
+  });
+
+  test('a failed refresh shows its text, then the cards held before', async () => {
+    await area.enterClub();
+    await openCardList();
+    await expectRows(2);
+    area.server.scenario.override({ path: area.memberPath(CARD_LIST), status: 400, body: { mensagem: 'Serviço em manutenção.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await until(() => screen.getByText('Serviço em manutenção.'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await until(() => expect(screen.queryByText('Serviço em manutenção.')).toBeNull());
+    await expectRows(2);
+  });
+
+  test('a refresh drops the cards the service no longer lists', async () => {
+    await area.enterClub();
+    await new CardDao().save(new CardEntity({ code: 'old', name: 'Antiga' }));
+    await openCardList();
+    await expectRows(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await expectRows(2);
+    expect(screen.queryByText('Antiga')).toBeNull();
+  });
+
+  test('after a card closes the list reads the stored cards again', async () => {
+    await area.enterClub();
+    await openCardList();
+    await expectRows(2);
+    // The card view stores what it fetched: here the member's new name.
+    area.server.scenario.override({
+      path: area.memberPath('Carteiras/7001230001/CarteiraVirtual'),
+      status: 200,
+      body: {
+        ehSucesso: true,
+        retorno: { exibirFotoSocio: false, socio: { nome: 'Ana Souza Lima' }, codigoDeBarras: {} },
+      },
+    });
+    fireEvent.press(screen.getByText(/^Cartão: 7001230001/));
+    await until(() => screen.getByText('Ana Souza Lima'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => expect(screen.queryByText('Atualizar dados')).toBeNull());
+    await until(() => screen.getByText('Ana Souza Lima'));
+    expect(screen.getAllByText(/^Ana Souza/).map((t) => t.props.children)).toEqual(['Ana Souza Lima', 'Ana Souza']);
+  });
+});

@@ -1,9 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
-import { TenantApi } from '../../../services/api/main/tenant_api';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpClubScreens } from '../remote_list/club_screens_harness';
 
@@ -13,11 +11,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const REQUIRED = 'Campo obrigatório.';
 
-/** The club as the club screens leave it: fetched from the tenants service and selected. */
+/** The club as the club screens leave it; the requests seen so far are forgotten. */
 async function selectClub(code = 'tormelvale'): Promise<TenantEntity> {
-  await new TenantApi().reloadTenantData(code);
-  const tenant = (await new TenantDao().findByTenantCode(code))!;
-  await AppTenantState.instance.selectTenant(tenant);
+  const tenant = await harness.selectClub(code);
   harness.server.scenario.requests.length = 0;
   return tenant;
 }
@@ -25,6 +21,8 @@ async function selectClub(code = 'tormelvale'): Promise<TenantEntity> {
 async function renderLogin() {
   renderRoutes([{ name: '/tenant/auth/login' }]);
   await screen.findByRole('button', { name: 'Entrar' });
+  // The fields' label animations settle.
+  await act(async () => {});
 }
 
 function type(label: 'Usuário' | 'Senha', text: string) {
@@ -34,9 +32,12 @@ function type(label: 'Usuário' | 'Senha', text: string) {
 const requestLine = () => harness.server.scenario.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
 const stored = async (code = 'tormelvale') => (await new TenantDao().findByTenantCode(code))!;
 
-/** The login replaced itself with the home. */
+/** The login replaced itself with the home, and no dialog is open. */
 async function leftForHome() {
   expect(await screen.findByLabelText('Meus cartões')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  // The portal keeps loading in a web view that never finishes here.
+  screen.unmount();
 }
 
 async function dialogText(text: string) {
@@ -83,6 +84,8 @@ describe('LoginScreen', () => {
     const { keyboardType, inputMode, returnKeyType } = screen.getByLabelText('Usuário').props;
     expect({ keyboardType, inputMode }).toEqual(expected);
     expect(returnKeyType).toBe('next');
+    // Paper's web animations would otherwise run on past the test.
+    screen.unmount();
   });
 
   test('a user name of one blank is valid and reaches the server unchanged', async () => {
@@ -124,7 +127,6 @@ describe('LoginScreen', () => {
     await leftForHome();
     expect((await stored()).checkIsAuthenticatedOK).toBe(true);
     expect(harness.logLines()).toContain('Fora do ar.');
-    expect(screen.queryByText('Fora do ar.')).toBeNull();
   });
 
   describe('password recovery', () => {

@@ -1,82 +1,50 @@
-// Shared set-up of the club screens' component tests: the demo backend on
-// loopback, real SQLite files in a fresh folder, and the flavour's constants.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Shared set-up of the club screens' component tests: the service harness (demo
+// backend on loopback, real SQLite files, fresh singletons) plus the flavour's constants.
+import { existsSync } from 'node:fs';
 
-import { startDemoServer, type DemoServer } from '../../../../server/demo_server';
-import { resetSingletonsForTests } from '../../../data/reset_for_tests';
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { _loadApp as loadClubesFlavor } from '../../../flavors/main_clubes';
 import { _loadApp as loadTormelvaleFlavor } from '../../../flavors/main_tormelvale';
 import { TenantDao, TenantEntity, type TenantFields } from '../../../models/main/tenant';
-import { installNodePlatform, type NodePlatform } from '../../../platform/install_node';
+import { setUpServiceHarness, type ServiceHarness } from '../../../services/api/test_harness';
 
-export interface ClubScreensHarness {
-  server: DemoServer;
-  platform: NodePlatform;
+export interface ClubScreensHarness extends ServiceHarness {
   /** Switches to the build without featured club. */
   useClubesFlavor(): Promise<void>;
   /** A stored club with its own database file. */
   seedClub(fields: TenantFields): Promise<TenantEntity>;
-  clubFileExists(tenant: TenantEntity): boolean;
-  logLines(): string[];
+  clubFileExists(tenant: TenantEntity): Promise<boolean>;
 }
 
-/** Call at the top of a test file: starts the backend once, gives every test a fresh app. */
+/** Call at the top of a test file: every test starts on the Tormelvale build. */
 export function setUpClubScreens(): ClubScreensHarness {
-  let server: DemoServer | undefined;
-  let platform: NodePlatform | undefined;
-  let dir: string | undefined;
+  const harness = setUpServiceHarness();
 
   const pointAtServer = () => {
-    AppFlavor.instance.tenantsBaseUri = `${server!.url}/`;
-    AppFlavor.instance.directoryBaseUri = `${server!.url}/diretorio/`;
+    AppFlavor.instance.tenantsBaseUri = `${harness.server.url}/`;
+    AppFlavor.instance.directoryBaseUri = `${harness.server.url}/diretorio/`;
   };
 
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
-
   beforeEach(async () => {
-    server!.scenario.reset();
-    dir = mkdtempSync(join(tmpdir(), 'club-screens-'));
-    platform = installNodePlatform({ databasesDir: dir });
     await loadTormelvaleFlavor();
     pointAtServer();
   });
 
-  afterEach(() => {
-    resetSingletonsForTests();
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
-
-  return {
-    get server() {
-      return server!;
-    },
-    get platform() {
-      return platform!;
-    },
+  return Object.assign(Object.create(harness) as ServiceHarness, {
     async useClubesFlavor() {
       await loadClubesFlavor();
       pointAtServer();
     },
-    async seedClub(fields) {
+    async seedClub(fields: TenantFields) {
       const tenant = new TenantEntity(fields);
       await tenant.ensureInitialized();
       await new TenantDao().save(tenant);
-      const db = await platform!.sqlite.openDatabase(tenant.databaseName!, { version: 1 });
+      const db = await harness.platform.sqlite.openDatabase(tenant.databaseName!, { version: 1 });
       await db.close();
       return tenant;
     },
-    clubFileExists(tenant) {
-      return existsSync(join(dir!, tenant.databaseName!));
+    async clubFileExists(tenant: TenantEntity) {
+      return existsSync(await harness.platform.sqlite.databasePath(tenant.databaseName!));
     },
-    logLines: () => [...platform!.console.lines],
-  };
+  });
 }

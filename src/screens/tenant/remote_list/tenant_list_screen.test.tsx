@@ -77,7 +77,7 @@ describe('TenantListScreen', () => {
       await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
       const left = (await new TenantDao().findAll()).map((t) => t.name);
       expect(left).toEqual(removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa']);
-      expect(harness.clubFileExists(beta)).toBe(!removed);
+      expect(await harness.clubFileExists(beta)).toBe(!removed);
       expect(rowTitles()).toEqual(removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa']);
     });
 

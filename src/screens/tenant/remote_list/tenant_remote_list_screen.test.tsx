@@ -61,7 +61,7 @@ describe('TenantRemoteListScreen', () => {
       // Each search starts from the whole list, not from the one before it.
       fireEvent.changeText(field(), 'Sociedade');
       fireEvent.changeText(field(), text);
-      expect(shownNames()).toEqual(expected);
+      await waitFor(() => expect(shownNames()).toEqual(expected));
     });
   });
 

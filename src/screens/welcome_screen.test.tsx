@@ -52,6 +52,7 @@ describe('WelcomeScreen', () => {
     renderRoutes([{ name: '/auth/welcome' }]);
     fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
     expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
+    await screen.findByText('Tormelvale Esporte Clube');
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(harness.server.scenario.requestsTo('/api/tenants/tormelvale')).toEqual([]);
     expect(await storedSelection()).toBeNull();

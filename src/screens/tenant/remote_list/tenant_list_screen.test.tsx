@@ -128,7 +128,7 @@ describe('TenantListScreen', () => {
     expect(screen.queryByText('Clube Beta')).toBeNull();
     expect(screen.queryByText(/disk/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Buscar outros clubes'));
-    await screen.findByText('Buscar clubes online');
+    await screen.findByText('Tormelvale Esporte Clube');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Clube Beta')).toBeTruthy();
     expect(findAll).toHaveBeenCalledTimes(2);

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { CardDao } from '../../../models/tenant/card';
+import { renderRoutes } from '../../../test_support/render';
+import { setUpMemberArea, until } from './member_area_harness';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../../test_support/webview_native_module'),
+);
+
+const area = setUpMemberArea();
+const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
+
+async function openHome() {
+  renderRoutes([{ name: '/tenant/home' }]);
+  await until(() => screen.getByRole('tab', { name: 'Home' }));
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const webViews = () => screen.UNSAFE_queryAllByType(WebView);
+const validations = () => area.requestsTo('/ValidarToken');
+
+/** The app goes to the background and comes back, as the platform reports it. */
+function resume() {
+  const listeners = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change')
+    .map(([, listener]) => listener as (state: AppStateStatus) => void);
+  const latest = listeners[listeners.length - 1];
+  if (latest === undefined) throw new Error('Nothing watches the app state');
+  act(() => {
+    latest('background');
+    latest('active');
+  });
+}
+
+const loginShown = () => screen.getByRole('button', { name: 'Entrar' });
+
+describe('HomeNavigationScreen', () => {
+  test('opens on the portal, its address the site with one "/" and the token', async () => {
+    const club = await area.enterClub();
+    club.siteUri = `  ${club.siteUri ?? ''}/  `;
+    const site = club.siteUri.trim().slice(0, -1);
+    await openHome();
+    await until(() => expect(webViews()).toHaveLength(1));
+    expect(webViews()[0]!.props.source).toEqual({ uri: `${site}/${club.authToken ?? ''}` });
+    expect(tab('Home')).toBeSelected();
+  });
+
+  test('tapping the selected "Home" reloads the portal; each switch builds the tab anew', async () => {
+    await area.enterClub();
+    await openHome();
+    await until(() => expect(webViews()).toHaveLength(1));
+    const first = webViews()[0];
+    fireEvent.press(tab('Home'));
+    await until(() => expect(webViews()[0]).not.toBe(first));
+    fireEvent.press(tab('Menu'));
+    await until(() => screen.getByText('Sair para tela inicial.'));
+    expect(webViews()).toHaveLength(0);
+    fireEvent.press(tab('Menu'));
+    expect(tab('Menu')).toBeSelected();
+    fireEvent.press(tab('Meus cartões'));
+    await until(() => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2));
+    expect(screen.queryByText('Sair para tela inicial.')).toBeNull();
+  });
+
+  test('unselected tabs take shade 700 of a light icon colour', async () => {
+    await area.enterClub();
+    await openHome();
+    // The demo club's primary is dark blue: white icons, unselected in white's shade 700.
+    expect(screen.getByText('Home')).toHaveStyle({ color: '#FFFFFFFF' });
+    expect(screen.getByText('Menu')).toHaveStyle({ color: '#999999FF' });
+  });
+
+  test('a club without a portal address still offers the cards and the menu', async () => {
+    const club = await area.enterClub();
+    club.siteUri = null;
+    await openHome();
+    expect(screen.getByText(/portal do sócio não está disponível/)).toBeTruthy();
+    expect(webViews()).toHaveLength(0);
+    fireEvent.press(tab('Meus cartões'));
+    await until(() => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2));
+  });
+
+  describe('on every return to the app it checks the session', () => {
+    test('valid: one check and nothing else', async () => {
+      await area.enterClub();
+      await openHome();
+      resume();
+      await until(() => expect(validations()).toBe(1));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(tab('Home')).toBeTruthy();
+    });
+
+    test.each([
+      ['rejected by the service', true, 1],
+      ['expired on the phone', false, 0],
+    ])('%s: the warning, then the login screen', async (_case, rejected, requests) => {
+      const club = await area.enterClub();
+      if (rejected) {
+        area.server.scenario.override({
+          path: area.memberPath(`Autenticacoes/${club.sessionNumber ?? ''}/ValidarToken`),
+          status: 401,
+          body: { ehSucesso: false },
+        });
+      } else {
+        club.authTokenExpires = new Date(Date.now() - 1000);
+        await club.save();
+      }
+      await openHome();
+      resume();
+      await until(() => screen.getByText(EXPIRED));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await until(loginShown, 6000);
+      expect(validations()).toBe(requests);
+      expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(false);
+      expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    });
+
+    test('undecidable: the failure is logged and the member stays', async () => {
+      const club = await area.enterClub();
+      area.server.scenario.override({
+        path: area.memberPath(`Autenticacoes/${club.sessionNumber ?? ''}/ValidarToken`),
+        status: 502,
+        body: '<html>Bad gateway</html>',
+        contentType: 'text/html',
+      });
+      await openHome();
+      resume();
+      await until(() => expect(area.logLines().some((line) => line.startsWith('Erro ao validar sessao: '))).toBe(true));
+      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(tab('Home')).toBeSelected();
+    });
+  });
+
+  describe('Menu', () => {
+    test('"Logout" shows its progress, then the login screen; the cards are gone', async () => {
+      await area.enterClub();
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      // The page title and the tab label.
+      expect(screen.getAllByText('Menu')).toHaveLength(2);
+      expect(screen.getByText('Sair para tela inicial.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Logout'));
+      expect(screen.getByLabelText('Saindo')).toBeTruthy();
+      await until(loginShown, 6000);
+      expect(await new CardDao().findAll()).toEqual([]);
+      expect(AppTenantState.instance.selectedTenant?.authToken).toBeNull();
+    });
+
+    test('a logout that fails says why and can be tried again', async () => {
+      await area.enterClub();
+      const db = await TenantDbHelper.instance.databaseFor(AppTenantState.instance.selectedTenant);
+      await db.execute('ALTER TABLE config RENAME TO config_away');
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      fireEvent.press(screen.getByText('Logout'));
+      await until(() => screen.getByText(/config/));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await until(() => screen.getByText('Logout'));
+      await db.execute('ALTER TABLE config_away RENAME TO config');
+      fireEvent.press(screen.getByText('Logout'));
+      await until(loginShown, 6000);
+      expect(await new CardDao().findAll()).toEqual([]);
+    });
+  });
+});

@@ -12,6 +12,11 @@ export function button(page, name) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** The text on screen; screens further down the stack stay in the page, hidden. */
+export function visibleText(page, text) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
 export function field(page, name) {
   return page.getByRole('textbox', { name, exact: true });
 }
@@ -56,4 +61,14 @@ export async function logInToFeaturedClub(page, member = ANA) {
 
 export function portal(page) {
   return page.frameLocator('iframe');
+}
+
+/**
+ * Waits until the image labelled `name` has loaded and decoded: react-native-web
+ * adds an <img> with the label as its alt text once the picture has loaded.
+ */
+export async function waitForImage(page, name) {
+  const loaded = page.locator(`img[alt="${name}"]`).filter({ visible: true }).first();
+  await loaded.waitFor();
+  await page.waitForFunction((element) => element.complete && element.naturalWidth > 0, await loaded.elementHandle());
 }

@@ -13,7 +13,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 const area = setUpMemberArea();
 const CARD_LIST = 'Carteiras';
 
-const listRequests = () => area.server.scenario.requestsTo(CARD_LIST).filter((r) => r.query.includes('matricula')).length;
+const listRequests = () => area.harness.server.scenario.requestsTo(CARD_LIST).filter((r) => r.query.includes('matricula')).length;
 
 /** The home screen with its "Meus cartões" tab selected. */
 async function openCardList() {
@@ -84,7 +84,7 @@ describe('CardListScreen', () => {
     await area.enterClub();
     await openCardList();
     await expectRows(2);
-    area.server.scenario.override({ path: area.memberPath(CARD_LIST), status: 400, body: { mensagem: 'Serviço em manutenção.' } });
+    area.override({ path: area.memberPath(CARD_LIST), status: 400, body: { mensagem: 'Serviço em manutenção.' } });
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     await until(() => screen.getByText('Serviço em manutenção.'));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -107,7 +107,7 @@ describe('CardListScreen', () => {
     await openCardList();
     await expectRows(2);
     // The card view stores what it fetched: here the member's new name.
-    area.server.scenario.override({
+    area.override({
       path: area.memberPath('Carteiras/7001230001/CarteiraVirtual'),
       status: 200,
       body: {

@@ -39,7 +39,7 @@ function cardAnswer(retorno: Record<string, unknown> = {}, socio: Record<string,
 const cardDataPath = () => area.memberPath(`Carteiras/${CODE}/CarteiraVirtual`);
 
 function answerWith(body: unknown, { status = 200, times }: { status?: number; times?: number } = {}) {
-  area.server.scenario.override({ path: cardDataPath(), status, body, times });
+  area.override({ path: cardDataPath(), status, body, times });
 }
 
 async function storedCard(): Promise<CardEntity> {

@@ -103,7 +103,7 @@ describe('HomeNavigationScreen', () => {
     ])('%s: the warning, then the login screen', async (_case, rejected, requests) => {
       const club = await area.enterClub();
       if (rejected) {
-        area.server.scenario.override({
+        area.override({
           path: area.memberPath(`Autenticacoes/${club.sessionNumber ?? ''}/ValidarToken`),
           status: 401,
           body: { ehSucesso: false },
@@ -124,7 +124,7 @@ describe('HomeNavigationScreen', () => {
 
     test('undecidable: the failure is logged and the member stays', async () => {
       const club = await area.enterClub();
-      area.server.scenario.override({
+      area.override({
         path: area.memberPath(`Autenticacoes/${club.sessionNumber ?? ''}/ValidarToken`),
         status: 502,
         body: '<html>Bad gateway</html>',

@@ -1,77 +1,49 @@
-// Shared set-up of the member-area screen tests: the demo backend on loopback,
-// the Node adapters over a fresh database folder, and a logged-in demo member.
+// Shared set-up of the member-area screen tests: the service harness (demo backend
+// on loopback, real SQLite files, fresh singletons) with a logged-in demo member.
 import { act } from '@testing-library/react-native';
 
-import { startDemoServer, type DemoServer } from '../../../../server/demo_server';
-import { AppFlavor } from '../../../data/state/app_flavor';
-import { AppTenantState } from '../../../data/state/app_tenant_state';
-import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
-import { consoleSlot } from '../../../platform/console';
-import { type NodeConsole } from '../../../platform/console/node';
+import { type TenantEntity } from '../../../models/main/tenant';
 import { orientationSlot } from '../../../platform/orientation';
 import { type NodeOrientationAdapter } from '../../../platform/orientation/node';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
-import { TenantApi } from '../../../services/api/main/tenant_api';
-import { setUpTestPlatform } from '../../../test_support/render';
+import { setUpServiceHarness, type ServiceHarness } from '../../../services/api/test_harness';
 
 export const DEMO_MEMBER = { club: 'tormelvale', username: 'ana.souza', password: 'Tormel@2024' } as const;
 
 export interface MemberArea {
-  readonly server: DemoServer;
-  /** Path of an address on the club's member service, e.g. memberPath("Carteiras"). */
+  readonly harness: ServiceHarness;
+  /** Path of an address on the demo club's member service, e.g. memberPath("Carteiras"). */
   memberPath(rest: string): string;
   /** Fetches the demo club, selects it and, unless told otherwise, logs the demo member in. */
   enterClub(options?: { login?: boolean }): Promise<TenantEntity>;
   club(): TenantEntity;
   logLines(): string[];
   orientation(): NodeOrientationAdapter;
-  /** Requests the backend saw whose path ends with the text. */
+  /** How many requests the backend saw whose path ends with the text, since `enterClub`. */
   requestsTo(pathEnd: string): number;
+  /** A canned answer of the demo backend. */
+  override: ServiceHarness['server']['scenario']['override'];
 }
 
 /** Call at the top of a test file. */
 export function setUpMemberArea(): MemberArea {
-  let server: DemoServer | undefined;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
-
-  beforeEach(() => {
-    server!.scenario.reset();
-    setUpTestPlatform();
-    AppFlavor.instance.tenantsBaseUri = `${server!.url}/`;
-    AppFlavor.instance.directoryBaseUri = `${server!.url}/diretorio/`;
-    AppFlavor.instance.tenantCode = DEMO_MEMBER.club;
-  });
-
-  const club = () => {
-    const tenant = AppTenantState.instance.selectedTenant;
-    if (tenant === null) throw new Error('No club selected in this test');
-    return tenant;
-  };
-
+  const harness = setUpServiceHarness();
+  const scenario = () => harness.server.scenario;
   return {
-    get server() {
-      return server!;
-    },
-    memberPath: (rest) => `/socios/${DEMO_MEMBER.club}/api/${rest}`,
+    harness,
+    memberPath: (rest) => harness.memberPath(DEMO_MEMBER.club, rest),
     async enterClub({ login = true } = {}) {
-      await new TenantApi().reloadTenantData(DEMO_MEMBER.club);
-      await AppTenantState.instance.selectTenant(await new TenantDao().findByTenantCode(DEMO_MEMBER.club));
+      const club = await harness.selectClub(DEMO_MEMBER.club);
       if (login) await new AuthApi().fullLogin(DEMO_MEMBER.username, DEMO_MEMBER.password);
-      // Start every test with an empty record of requests: only the screen's own count.
-      server!.scenario.requests.length = 0;
-      return club();
+      // Only the screen's own requests count.
+      scenario().requests.length = 0;
+      return club;
     },
-    club,
-    logLines: () => [...(consoleSlot.get() as NodeConsole).lines],
+    club: () => harness.current(),
+    logLines: () => harness.logLines(),
     orientation: () => orientationSlot.get() as NodeOrientationAdapter,
-    requestsTo: (pathEnd) => server!.scenario.requestsTo(pathEnd).length,
+    requestsTo: (pathEnd) => scenario().requestsTo(pathEnd).length,
+    override: (override) => scenario().override(override),
   };
 }
 

@@ -73,10 +73,11 @@ describe('LoginScreen', () => {
     expect((await stored()).checkIsAuthenticatedOK).toBe(true);
   });
 
+  // Browsers trim an e-mail input's value: on web the field is a plain text input (the keyboard hint
+  // goes on the element itself, which only a browser shows).
   test.each([
     ['ios', { keyboardType: 'email-address', inputMode: undefined }],
-    // Browsers trim an e-mail input's value; a plain text input with the e-mail keyboard hint keeps it.
-    ['web', { keyboardType: undefined, inputMode: 'email' }],
+    ['web', { keyboardType: undefined, inputMode: undefined }],
   ] as const)('on %s the user field asks for the e-mail keyboard without becoming an e-mail input', async (os, expected) => {
     await selectClub();
     jest.replaceProperty(Platform, 'OS', os);

@@ -1,7 +1,15 @@
 import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Image, Keyboard, Platform, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '../../../data/state/app_flavor';
@@ -42,10 +50,25 @@ function FieldError({ value }: { value: string }) {
   );
 }
 
-// Browsers trim e-mail inputs, which would change a user name such as " ": on web
-// only the keyboard hint is asked for.
-function userKeyboard() {
-  return Platform.OS === 'web' ? ({ inputMode: 'email' } as const) : ({ keyboardType: 'email-address' } as const);
+/**
+ * The e-mail keyboard for the user field. Browsers trim the value of an e-mail
+ * input, which would change a user name such as " ", and react-native-web turns
+ * both keyboardType and inputMode "email" into one: on web the field stays a
+ * plain text input and only the keyboard hint is set on the element.
+ */
+function userKeyboard(): Pick<TextInputProps, 'keyboardType' | 'render'> {
+  if (Platform.OS !== 'web') return { keyboardType: 'email-address' };
+  return {
+    render: (props) => (
+      <NativeTextInput
+        {...props}
+        ref={(node) => {
+          props.ref(node);
+          (node as unknown as HTMLElement | null)?.setAttribute?.('inputmode', 'email');
+        }}
+      />
+    ),
+  };
 }
 
 /** The member's login to the current club, with password recovery and the join link. */

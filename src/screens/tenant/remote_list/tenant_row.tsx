@@ -59,7 +59,7 @@ export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
           title={title}
           description={subtitle.length > 0 ? subtitle : undefined}
           left={() => <TenantAvatar tenant={tenant} />}
-          right={trailing === undefined ? undefined : () => trailing}
+          right={trailing === undefined ? undefined : () => <View style={styles.trailing}>{trailing}</View>}
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={subtitle.length > 0 ? `${title}, ${subtitle}` : title}
@@ -75,4 +75,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 4, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1, paddingLeft: 16 },
+  trailing: { alignSelf: 'center' },
 });

@@ -69,13 +69,13 @@ describe('TenantRemoteListScreen', () => {
     directoryOf(['Clube A', 'Outro B']);
     await renderSearch();
     fireEvent.changeText(field(), 'clube');
-    expect(shownNames()).toEqual(['Clube A']);
+    await waitFor(() => expect(shownNames()).toEqual(['Clube A']));
     const input = screen.UNSAFE_getByType(TextInput);
     const blur = jest.spyOn(input.instance as TextInput, 'blur');
     jest.spyOn(input.instance as TextInput, 'isFocused').mockReturnValue(true);
     fireEvent.press(screen.getByLabelText('Limpar busca'));
     expect(field().props.value).toBe('');
-    expect(shownNames()).toEqual(['Clube A', 'Outro B']);
+    await waitFor(() => expect(shownNames()).toEqual(['Clube A', 'Outro B']));
     expect(blur).toHaveBeenCalled();
     expect(harness.server.scenario.requestsTo('/diretorio/Clubes')).toHaveLength(1);
   });

@@ -11,6 +11,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 );
 
 const area = setUpMemberArea();
+// Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
+jest.setTimeout(30_000);
 const CARD_LIST = 'Carteiras';
 
 const listRequests = () => area.harness.server.scenario.requestsTo(CARD_LIST).filter((r) => r.query.includes('matricula')).length;

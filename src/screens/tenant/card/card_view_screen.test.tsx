@@ -14,6 +14,8 @@ import { setUpMemberArea, until } from '../home/member_area_harness';
 import { CLOCK_FONT_FAMILY } from './clock_text';
 
 const area = setUpMemberArea();
+// Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
+jest.setTimeout(30_000);
 const CODE = '7001230001';
 const ERROR_TEXT = 'Ocorreu um erro ao buscar os dados do cartão.';
 

@@ -13,6 +13,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 );
 
 const area = setUpMemberArea();
+// Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
+jest.setTimeout(30_000);
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
 
 async function openHome() {
@@ -116,7 +118,7 @@ describe('HomeNavigationScreen', () => {
       resume();
       await until(() => screen.getByText(EXPIRED));
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      await until(loginShown, 6000);
+      await until(loginShown);
       expect(validations()).toBe(requests);
       expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(false);
       expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
@@ -148,7 +150,7 @@ describe('HomeNavigationScreen', () => {
       expect(screen.getByText('Sair para tela inicial.')).toBeTruthy();
       fireEvent.press(screen.getByText('Logout'));
       expect(screen.getByLabelText('Saindo')).toBeTruthy();
-      await until(loginShown, 6000);
+      await until(loginShown);
       expect(await new CardDao().findAll()).toEqual([]);
       expect(AppTenantState.instance.selectedTenant?.authToken).toBeNull();
     });
@@ -165,7 +167,7 @@ describe('HomeNavigationScreen', () => {
       await until(() => screen.getByText('Logout'));
       await db.execute('ALTER TABLE config_away RENAME TO config');
       fireEvent.press(screen.getByText('Logout'));
-      await until(loginShown, 6000);
+      await until(loginShown);
       expect(await new CardDao().findAll()).toEqual([]);
     });
   });

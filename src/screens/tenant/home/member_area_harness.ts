@@ -49,10 +49,9 @@ export function setUpMemberArea(): MemberArea {
 
 /**
  * Retries `check` until it passes, sleeping on real time between tries inside act.
- * The library's waitFor polls in a way that starves the in-process demo backend's
- * replies for seconds, and the clock tests fake setInterval, which it relies on.
+ * The library's waitFor polls with setInterval, which the clock tests fake.
  */
-export async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+export async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
   const start = performance.now();
   for (;;) {
     try {

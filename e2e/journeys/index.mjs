@@ -3,6 +3,7 @@ import cards from './cards.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
 import login from './login.mjs';
+import session from './session.mjs';
 
 export default {
   flavours: ['tormelvale', 'clubes'],
@@ -11,5 +12,6 @@ export default {
     featuredClub(runner);
     login(runner);
     cards(runner);
+    session(runner);
   },
 };

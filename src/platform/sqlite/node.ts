@@ -9,20 +9,39 @@ function toArgs(args: readonly SqlValue[]): unknown[] {
   return args.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
 
+// better-sqlite3's SqliteError is no genuine Error object (its tag reads
+// "[object Object]"), so callers and test matchers get a plain Error instead.
+function asError(error: unknown): Error {
+  const message = typeof error === 'object' && error !== null && 'message' in error ? error.message : error;
+  return new Error(String(message), { cause: error });
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw asError(error);
+  }
+}
+
 function driverFor(file: string): SqlDriver {
   const db = new Database(file);
   return {
     async all(sql, args) {
-      const statement = db.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...toArgs(args));
-        return [];
-      }
-      return statement.all(...toArgs(args)) as SqlRow[];
+      return guarded(() => {
+        const statement = db.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...toArgs(args));
+          return [];
+        }
+        return statement.all(...toArgs(args)) as SqlRow[];
+      });
     },
     async run(sql, args) {
-      const result = db.prepare(sql).run(...toArgs(args));
-      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      return guarded(() => {
+        const result = db.prepare(sql).run(...toArgs(args));
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      });
     },
     async close() {
       db.close();

@@ -1,5 +1,6 @@
 // Every journey, and the flavours they need built.
 import cards from './cards.mjs';
+import clubs from './clubs.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
 import login from './login.mjs';
@@ -13,5 +14,6 @@ export default {
     login(runner);
     cards(runner);
     session(runner);
+    clubs(runner);
   },
 };

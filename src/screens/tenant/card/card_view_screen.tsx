@@ -137,7 +137,11 @@ export function CardViewScreen() {
   };
 
   const _buildBackgroundImageDecoration = (card: CardEntity): { uri: string } | null => {
-    if (Utils.stringIsNotNullOrEmpty(card.backgroundData)) return Utils.dataBase64ToImage(card.backgroundData);
+    if (Utils.stringIsNotNullOrEmpty(card.backgroundData)) {
+      // Only the address: a size on the source would fix the picture at that size instead of covering the panel.
+      const image = Utils.dataBase64ToImage(card.backgroundData);
+      return image === null ? null : { uri: image.uri };
+    }
     if (Utils.stringIsNotNullOrEmpty(card.backgroundUri)) return { uri: card.backgroundUri };
     return null;
   };

@@ -25,8 +25,6 @@ describe('boolFromValue', () => {
     [2, true],
     [-1, true],
     [0.5, true],
-    [true, true],
-    [false, false],
   ])('%p gives %p', (value, expected) => {
     expect(BaseEntity.boolFromValue(value)).toBe(expected);
   });

@@ -75,8 +75,8 @@ export abstract class BaseEntity extends ChangeNotifier {
   }
 
   /**
-   * None and "" give false; other texts give false when they start with "N" or
-   * "F" (any case); numbers give false when 0.
+   * Reads a stored boolean. None and "" give false; other texts give false when
+   * they start with "N" or "F" (any case); any other value is false only when it is 0.
    */
   static boolFromValue(value: unknown): boolean {
     if (value === null || value === undefined) return false;
@@ -85,7 +85,6 @@ export abstract class BaseEntity extends ChangeNotifier {
       const upper = value.toUpperCase();
       return !upper.startsWith('N') && !upper.startsWith('F');
     }
-    if (typeof value === 'boolean') return value;
     if (typeof value === 'number' || typeof value === 'bigint') return Number(value) !== 0;
     return true;
   }

@@ -189,7 +189,18 @@ describe('login secrets', () => {
     expect(platform.console.lines).toEqual(['*** ***']);
   });
 
-  test('a club without database name cannot keep a login', async () => {
+  test('a club without database name cannot keep a login, and nothing is written', async () => {
     await expect(new TenantEntity({ authToken: 'tok' }).save()).rejects.toThrow('database name');
+    expect(await new TenantDao().findAll()).toEqual([]);
+  });
+
+  test('a clear-text row without database name keeps its secrets in the row', async () => {
+    const club = await new TenantEntity({ name: 'Sem banco' }).save();
+    const raw = platform.openRaw('app_main.db');
+    raw.prepare("UPDATE tenant SET authToken = 'old-clear-token' WHERE id = ?").run(club.id);
+    raw.close();
+
+    expect((await new TenantDao().findById(club.id!))?.authToken).toBe('old-clear-token');
+    expect(tenantRows()[0]).toMatchObject({ authToken: 'old-clear-token' });
   });
 });

@@ -268,12 +268,12 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
       if (hasClearText) await writeSecrets(databaseName, secrets);
       record.authToken = secrets.authToken;
       record.sessionNumber = secrets.sessionNumber;
+      if (hasClearText && record.id !== null) {
+        const db = await this.database;
+        await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
+      }
     }
-    // Without a database name there is nowhere to keep them: they stay on this object only.
-    if (hasClearText && record.id !== null) {
-      const db = await this.database;
-      await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
-    }
+    // Without a database name there is nowhere else to keep them: the row keeps them.
     return record;
   }
 
@@ -281,12 +281,17 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
     return { ...record.toMap(), authToken: null, sessionNumber: null };
   }
 
+  /** Refused before anything is written: without a database name the login has nowhere to go. */
+  override save(record: TenantEntity): Promise<TenantEntity> {
+    if (record.databaseName === null && (record.authToken !== null || record.sessionNumber !== null)) {
+      return Promise.reject(new Error('A club record needs a database name to keep its login'));
+    }
+    return super.save(record);
+  }
+
   protected override async afterWrite(record: TenantEntity): Promise<void> {
-    const secrets: ClubSecrets = { authToken: record.authToken, sessionNumber: record.sessionNumber };
     if (record.databaseName !== null) {
-      await writeSecrets(record.databaseName, secrets);
-    } else if (secrets.authToken !== null || secrets.sessionNumber !== null) {
-      throw new Error('A club record needs a database name to keep its login');
+      await writeSecrets(record.databaseName, { authToken: record.authToken, sessionNumber: record.sessionNumber });
     }
   }
 

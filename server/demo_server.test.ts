@@ -17,7 +17,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, '_expo'));
   writeFileSync(join(staticDir, '_expo', 'app.js'), 'console.log(1)');
   writeFileSync(join(staticDir, '_expo', 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
-  server = await startDemoServer({ port: 0, staticDir });
+  server = await startDemoServer({ port: 0, staticDir, control: true });
 });
 
 afterAll(async () => {
@@ -76,6 +76,8 @@ describe('bad requests', () => {
     ['a directory path that does not exist', 'GET', '/diretorio/Outros', {}, undefined, 404],
     ['a control action that does not exist', 'POST', '/__demo/explode', {}, '{}', 404],
     ['an override without a status', 'POST', '/__demo/override', {}, '{"path":"/x"}', 400],
+    ['an override with a method that is not a text', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"method":1}', 400],
+    ['an override with a count below 1', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"times":0}', 400],
   ];
 
   test.each(cases)('%s gets a 4xx envelope with a message', async (_name, method, path, headers, body, status) => {
@@ -288,5 +290,20 @@ describe('scenario control', () => {
     expect(seen.map((r) => r.path)).toEqual(['/socios/tormelvale/api/Autenticacoes']);
     await postJson(api('/__demo/reset'), {});
     expect((await postJson(tormelvale('Autenticacoes'), {})).status).toBe(400);
+  });
+
+  test('a server started without the control does not serve it', async () => {
+    const plain = await startDemoServer({ port: 0 });
+    try {
+      await fetch(`${plain.url}/api/tenants/tormelvale`, { headers: { Authorization: 'Bearer segredo' } });
+      for (const [method, path] of [['GET', '/__demo/requests'], ['POST', '/__demo/override'], ['POST', '/__demo/reset']] as const) {
+        const res = await fetch(`${plain.url}${path}`, { method, body: method === 'POST' ? '{"path":"/x","status":200}' : undefined });
+        expect(res.status).toBe(404);
+        expect(await res.text()).not.toContain('segredo');
+      }
+      expect(plain.scenario.requestsTo('/tormelvale')).toHaveLength(1);
+    } finally {
+      await plain.close();
+    }
   });
 });

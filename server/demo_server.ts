@@ -1,5 +1,5 @@
 // The demo backend: tenants service, club directory, one member service and
-// portal per club, the app's web export, and a control API for tests, all on one origin.
+// portal per club, the app's web export and, when asked for, a control API for tests, all on one origin.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
@@ -19,6 +19,11 @@ export interface DemoServerOptions {
   staticDir?: string;
   /** The origin put into the addresses handed out; the request's Host when absent. */
   publicBaseUrl?: string;
+  /**
+   * Serves the test control under /__demo/ (overrides, recorded requests with
+   * their tokens). Off unless asked for: in-process tests use `scenario` directly.
+   */
+  control?: boolean;
 }
 
 export interface DemoServer {
@@ -154,10 +159,10 @@ function clubOrFail(code: string) {
   return club;
 }
 
-function route(request: DemoRequest, scenario: DemoScenario): DemoReply {
+function route(request: DemoRequest, scenario: DemoScenario, options: DemoServerOptions): DemoReply {
   const { path } = request;
   let match: RegExpExecArray | null;
-  if ((match = /^\/__demo\/([a-z-]+)$/.exec(path))) return control(request, scenario, match[1]!);
+  if (options.control && (match = /^\/__demo\/([a-z-]+)$/.exec(path))) return control(request, scenario, match[1]!);
   if ((match = /^\/api\/tenants\/([^/]+)$/.exec(path))) return tenantsService(request, match[1]!);
   if ((match = /^\/diretorio\/(.*)$/.exec(path))) return directory(request, match[1]!);
   if ((match = /^\/socios\/([^/]+)\/api\/(.*)$/.exec(path))) {
@@ -236,7 +241,7 @@ async function handle(
   }
   let reply: DemoReply;
   try {
-    reply = route(request, scenario);
+    reply = route(request, scenario, options);
   } catch (error) {
     if (!(error instanceof DemoFailure)) throw error;
     reply = error.toReply();

@@ -2,6 +2,7 @@
 //   DEMO_PORT        port (default 8090)
 //   DEMO_STATIC_DIR  a folder to serve on the same origin (the app's web export)
 //   DEMO_PUBLIC_URL  the origin to put into handed-out addresses (default: the request's Host)
+//   DEMO_CONTROL=1   serve the test control under /__demo/ (it shows recorded requests, tokens included)
 import { startDemoServer } from './demo_server';
 
 async function main(): Promise<void> {
@@ -14,11 +15,13 @@ async function main(): Promise<void> {
     port,
     staticDir: process.env.DEMO_STATIC_DIR || undefined,
     publicBaseUrl: process.env.DEMO_PUBLIC_URL || undefined,
+    control: process.env.DEMO_CONTROL === '1',
   });
   console.log(`Demo backend listening on ${server.url}/`);
   console.log(`  tenants service:  ${server.url}/`);
   console.log(`  club directory:   ${server.url}/diretorio/`);
   if (process.env.DEMO_STATIC_DIR) console.log(`  app:              ${server.url}/`);
+  if (process.env.DEMO_CONTROL === '1') console.log(`  test control:     ${server.url}/__demo/`);
   const stop = () => {
     server.close().then(() => process.exit(0), () => process.exit(1));
   };

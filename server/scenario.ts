@@ -46,6 +46,14 @@ export class DemoScenario {
     if (typeof override.path !== 'string' || !override.path.startsWith('/')) {
       throw new Error('An override needs a path starting with "/"');
     }
+    // Checked here, as overrides may come over HTTP: a bad one would fail every later request.
+    if (override.method !== undefined && typeof override.method !== 'string') throw new Error('An override\'s method must be a text');
+    if (override.contentType !== undefined && typeof override.contentType !== 'string') {
+      throw new Error('An override\'s content type must be a text');
+    }
+    if (override.times !== undefined && !(Number.isInteger(override.times) && override.times > 0)) {
+      throw new Error('An override\'s times must be a whole number above 0');
+    }
     this.overrides.push({ ...override });
   }
 

@@ -122,18 +122,23 @@ describe('a selected club', () => {
     expect(screen.queryByText('OK')).toBeNull();
   });
 
-  test('when the token check fails it is logged and the home screen still shows', async () => {
+  test.each([
+    ['is not JSON', 'not json', 'text/plain'],
+    ['has no verdict', '{"retorno":null}', 'application/json'],
+    ['is not an object', '[]', 'application/json'],
+  ])('when the token check answer %s it is logged and the home screen still shows', async (_name, body, contentType) => {
     await earlierRun({ login: true });
     const tenant = (await new TenantDao().findByTenantCode('tormelvale'))!;
     server.scenario.override({
       path: `/socios/tormelvale/api/Autenticacoes/${tenant.sessionNumber}/ValidarToken`,
       status: 200,
-      body: 'not json',
-      contentType: 'text/plain',
+      body,
+      contentType,
     });
     renderApp();
     await firstScreen(HomeNavigationScreen);
     expect(platform.console.lines.filter((l) => l.startsWith('Error validate: '))).toHaveLength(1);
+    expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(true);
   });
 
   test('not logged in: the login screen without a token check', async () => {

@@ -1,9 +1,10 @@
 // Draws the flavours' wide logos (1024 x 264, the 310 x 80 display box scaled up) as PNG files.
-// Run with `node assets/flavors/make_logos.mjs` after changing a colour or a word.
+// Run with `npx tsx assets/flavors/make_logos.mjs` after changing a colour or a word.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Canvas } from '../../server/images.ts';
 
 const WIDTH = 1024;
 const HEIGHT = 264;
@@ -24,62 +25,15 @@ const GLYPHS = {
   V: ['10001', '10001', '10001', '10001', '01010', '01010', '00100'],
 };
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function encodePng(rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((WIDTH * 4 + 1) * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) {
-    rgba.copy(raw, y * (WIDTH * 4 + 1) + 1, y * WIDTH * 4, (y + 1) * WIDTH * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 function drawLogo({ word, emblem, ring, text }) {
-  const px = Buffer.alloc(WIDTH * HEIGHT * 4); // transparent
-  const set = (x, y, [r, g, b]) => {
-    if (x < 0 || y < 0 || x >= WIDTH || y >= HEIGHT) return;
-    const i = (y * WIDTH + x) * 4;
-    px[i] = r;
-    px[i + 1] = g;
-    px[i + 2] = b;
-    px[i + 3] = 255;
-  };
+  const canvas = new Canvas(WIDTH, HEIGHT); // transparent
   // Round emblem with a ring and a horizontal band.
   const cx = 132;
   const cy = HEIGHT / 2;
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < 264; x++) {
       const d = Math.hypot(x - cx, y - cy);
-      if (d <= 120) set(x, y, d >= 104 ? ring : Math.abs(y - cy) < 22 ? ring : emblem);
+      if (d <= 120) canvas.set(x, y, d >= 104 ? ring : Math.abs(y - cy) < 22 ? ring : emblem);
     }
   }
   // The word in block letters, scaled to fill the rest of the box.
@@ -93,12 +47,12 @@ function drawLogo({ word, emblem, ring, text }) {
       [...row].forEach((bit, gx) => {
         if (bit !== '1') return;
         for (let y = 0; y < cell; y++) {
-          for (let x = 0; x < cell; x++) set(left + (i * 6 + gx) * cell + x, top + gy * cell + y, text);
+          for (let x = 0; x < cell; x++) canvas.set(left + (i * 6 + gx) * cell + x, top + gy * cell + y, text);
         }
       });
     });
   });
-  return encodePng(px);
+  return canvas.toPng();
 }
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,3 +1,4 @@
+import { decodeBase64 } from './base64';
 import { type CallbackName, toCallbackName } from './callback_name';
 
 /** A well-formed message of the page: the command name, where to reply, and the raw argument. */
@@ -8,8 +9,7 @@ export interface BridgeMessage {
 }
 
 export interface FileEntry {
-  /** The file's bytes in Base64, still to be decoded. */
-  data: string;
+  bytes: Uint8Array;
   name: string;
   mime: string;
 }
@@ -23,8 +23,8 @@ export type BridgeCommand =
   | { cmd: 'share.files'; files: FileEntry[]; text: string | undefined; subject: string | undefined }
   | { cmd: 'open.url'; url: string; internal: boolean };
 
-/** A command argument of the wrong type, or a required one missing: the page's fault. */
-export class BridgeDataError extends Error {
+/** A command argument of the wrong type, or a required one missing: a fault of the page's code. */
+export class BridgeDataError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'BridgeDataError';
@@ -109,8 +109,10 @@ function readFiles(data: unknown): Extract<BridgeCommand, { cmd: 'share.files' }
   const files = list.map((entry, index): FileEntry => {
     const where = `files[${index}]`;
     if (!isObject(entry)) throw new BridgeDataError(`"${where}" must be an object, got ${kindOf(entry)}`);
+    const data = required(optionalString(entry, 'data', `${where}.data`), `"${where}.data"`);
+    // Decoded before the entry's other keys are read: a bad Base64 text is reported first.
     return {
-      data: required(optionalString(entry, 'data', `${where}.data`), `"${where}.data"`),
+      bytes: decodeBase64(data, `"${where}.data"`),
       name: optionalString(entry, 'name', `${where}.name`) ?? '',
       mime: optionalString(entry, 'mime', `${where}.mime`) ?? '',
     };
@@ -120,7 +122,8 @@ function readFiles(data: unknown): Extract<BridgeCommand, { cmd: 'share.files' }
 
 /**
  * The command a message names, with its argument read; undefined for a name the
- * app does not know. Fails with BridgeDataError when the argument has the wrong shape.
+ * app does not know. Fails with BridgeDataError when the argument has the wrong shape,
+ * and with Base64Error when a file's bytes do not decode.
  */
 export function readCommand({ cmd, data }: BridgeMessage): BridgeCommand | undefined {
   switch (cmd) {

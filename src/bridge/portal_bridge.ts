@@ -1,8 +1,8 @@
+import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
 import { clipboardSlot } from '../platform/clipboard';
 import { launcherSlot } from '../platform/launcher';
 import { shareSlot, type ShareAnchor } from '../platform/share';
-import { decodeBase64 } from './base64';
 import { type BridgeCommand, BridgeDataError, parseBridgeMessage, readCommand } from './bridge_message';
 import { type JavascriptCallResult } from './javascript_call_result';
 import { errorReplyScript, notOkReplyScript, successReplyScript, unknownCommandReplyScript } from './reply_scripts';
@@ -37,17 +37,6 @@ export function originOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-// Wrong shapes of the page's arguments are the page's programming faults; the
-// rest (bad Base64, a platform that refused) are failures of the moment.
-function isProgrammingFault(error: unknown): boolean {
-  return (
-    error instanceof BridgeDataError ||
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError
-  );
 }
 
 function textOf(error: unknown): string {
@@ -102,6 +91,8 @@ export class PortalBridge {
       );
     } catch (error) {
       const reason = textOf(error);
+      // Wrong shapes of the page's arguments count as faults of the page's code; bad
+      // Base64 or a platform that refused are failures of the moment.
       log(`${isProgrammingFault(error) ? 'Error on Webview: ' : 'Exception on Webview: '}${reason}`);
       try {
         await this.host.runJavaScript(errorReplyScript(callbackName, cmd, reason));
@@ -160,13 +151,8 @@ export class PortalBridge {
     if (command.files.length === 0) {
       return { ok: false, error: FILES_REQUIRED_TEXT };
     }
-    const files = command.files.map((entry, index) => ({
-      bytes: decodeBase64(entry.data, `"files[${index}].data"`),
-      name: entry.name,
-      mime: entry.mime,
-    }));
     await shareSlot.get().shareFiles({
-      files,
+      files: command.files,
       subject: command.subject,
       text: command.text,
       anchor: this.host.shareAnchor(),

@@ -1,12 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantDao } from '../models/main/tenant';
 import { preferencesSlot } from '../platform/preferences';
 import { renderApp, renderRoutes } from '../test_support/render';
+import { AppRaisedButtonSuccess } from '../widgets/buttons';
 import { setUpClubScreens } from './tenant/remote_list/club_screens_harness';
 
 const harness = setUpClubScreens();
+
+afterEach(() => jest.restoreAllMocks());
 
 const WELCOME =
   'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.';
@@ -45,6 +48,21 @@ describe('WelcomeScreen', () => {
     expect(await storedSelection()).toBeNull();
     expect(AppTenantState.instance.selectedTenant).toBeNull();
     expect(screen.getByText(WELCOME)).toBeTruthy();
+  });
+
+  test('a fault in the code is raised to the button, not shown, and no club becomes current', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'id')");
+    jest.spyOn(TenantDao.prototype, 'findByTenantCode').mockRejectedValueOnce(fault);
+    renderRoutes([{ name: '/auth/welcome' }]);
+    await screen.findByRole('button', { name: 'Acessar' });
+    const { futureOnPressed } = screen.UNSAFE_getByType(AppRaisedButtonSuccess).props;
+    let raised: unknown;
+    await act(async () => {
+      raised = await futureOnPressed().catch((error: unknown) => error);
+    });
+    expect(raised).toBe(fault);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(await storedSelection()).toBeNull();
   });
 
   test('a build without featured club sends the button to the online search, in place of the welcome', async () => {

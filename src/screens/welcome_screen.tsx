@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
+import { isProgrammingFault } from '../helpers/errors';
 import { TenantDao } from '../models/main/tenant';
 import { useAppNavigation } from '../routes';
 import { TenantApi } from '../services/api/main/tenant_api';
@@ -35,6 +36,8 @@ export function WelcomeScreen() {
       await AppTenantState.instance.selectTenant(tenant);
       restartApp();
     } catch (error) {
+      // Faults in the code are raised, not shown to the user; the button still goes idle.
+      if (isProgrammingFault(error)) throw error;
       // The selection changes only at its own step, so a failure before it leaves it as it was.
       await showWarningDialog(String(error));
     }

@@ -158,6 +158,8 @@ describe('sharing and copying', () => {
     ['share.files', { files: [{ name: 'a' }] }, 'Error on Webview: "files[0].data" is required'],
     ['share.files', { files: [{ data: '@@' }] }, 'Exception on Webview: "files[0].data" is not valid Base64'],
     ['share.files', { files: [{ data: 'YQ' }] }, 'Exception on Webview: "files[0].data" is not valid Base64'],
+    ['share.files', { files: [{ data: '@@', name: 5 }] }, 'Exception on Webview: "files[0].data" is not valid Base64'],
+    ['share.files', { files: [{ data: 'aGk=', name: 5 }, { data: '@@' }] }, 'Error on Webview: "files[0].name" must be text, got number'],
   ])('%s with %j fails: %s', async (cmd, data, line) => {
     const page = setUp();
     page.define('cb_r');

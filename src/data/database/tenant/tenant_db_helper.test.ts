@@ -4,7 +4,7 @@ import { ConfigDao } from '../../../models/tenant/config';
 import { CONFIG_CREATE_TABLE } from '../../../models/tenant/config_table';
 import { AppTenantState } from '../../state/app_tenant_state';
 import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../test_fixtures';
-import { StateError } from './tenant_db_helper';
+import { StateError, TenantDbHelper } from './tenant_db_helper';
 
 // The card table as versions 1 and 2 of the app created it.
 const CARD_V2 = CARD_CREATE_TABLE.replace(',\n        cardImageDataBase64 TEXT', '');
@@ -107,6 +107,29 @@ describe('TenantDbHelper', () => {
     expect(await new ConfigDao().getValueString1('REGISTRY')).toBe('first');
     await AppTenantState.instance.selectTenant(second);
     expect(await new ConfigDao().getValueString1('REGISTRY')).toBe('second');
+  });
+
+  test("an earlier club's open that ends last leaves the later club's handle open and kept", async () => {
+    const first = await selectNewClub();
+    const second = await (await aClub()).save();
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const open = platform.sqlite.openDatabase.bind(platform.sqlite);
+    jest.spyOn(platform.sqlite, 'openDatabase').mockImplementation(async (name, options) => {
+      if (name === first.databaseName) await gate;
+      return open(name, options);
+    });
+
+    const firstCards = new CardDao().findAll();
+    AppTenantState.instance.selectedTenant = second;
+    const secondDb = await TenantDbHelper.instance.databaseFor(second);
+    release();
+    expect(await firstCards).toEqual([]);
+    // A caller still holding the later handle can go on using it.
+    expect(await secondDb.query('config')).toEqual([]);
+    expect(await TenantDbHelper.instance.databaseFor(second)).toBe(secondDb);
   });
 
   test('overlapping first requests share one open', async () => {

@@ -26,6 +26,8 @@ export class TenantDbHelper {
   private _database: SqliteDatabase | null = null;
   private _databaseName: string | null = null;
   private _opening: { name: string; database: Promise<SqliteDatabase> } | null = null;
+  private _opensStarted = 0;
+  private _keptOpen = 0;
 
   private constructor() {}
 
@@ -62,11 +64,17 @@ export class TenantDbHelper {
   }
 
   private async open(name: string): Promise<SqliteDatabase> {
+    this._opensStarted += 1;
+    const started = this._opensStarted;
     const db = await sqliteSlot.get().openDatabase(name, {
       version: TENANT_DATABASE_VERSION,
       onCreate: (created) => this._onCreate(created),
       onUpgrade: (upgraded, oldVersion, newVersion) => this._onUpgrade(upgraded, oldVersion, newVersion),
     });
+    // An open that ends after a later one (another club was selected meanwhile)
+    // serves its own callers but must not replace, and so close, the later handle.
+    if (started < this._keptOpen) return db;
+    this._keptOpen = started;
     const previous = this._database;
     this._database = db;
     this._databaseName = name;

@@ -6,8 +6,26 @@ import { withPlainFileNames } from './file_names';
 import { type ShareAdapter } from './types';
 
 // A folder of its own per share, so nothing else in the cache is touched.
+const shareRoot = new Directory(Paths.cache, 'portal-share');
+// The app that received a file may still be reading it after the sheet has closed
+// (Android reports the sheet closed as soon as a target is picked), so a share's
+// folder is removed at the next share, and what an earlier run left at the first.
+let leftoversRemoved = false;
+const finishedFolders: Directory[] = [];
+
+function removeFinishedShares(): void {
+  if (!leftoversRemoved) {
+    leftoversRemoved = true;
+    if (shareRoot.exists) shareRoot.delete();
+  }
+  for (const folder of finishedFolders.splice(0)) {
+    if (folder.exists) folder.delete();
+  }
+}
+
 function freshShareFolder(): Directory {
-  const folder = new Directory(Paths.cache, `share-${Date.now()}-${Math.random().toString(36).slice(2)}`);
+  removeFinishedShares();
+  const folder = new Directory(shareRoot, `share-${Date.now()}-${Math.random().toString(36).slice(2)}`);
   folder.create({ intermediates: true });
   return folder;
 }
@@ -31,7 +49,7 @@ export const expoShareAdapter: ShareAdapter = {
         await Sharing.shareAsync(uri, { mimeType: mime || undefined, dialogTitle: subject, anchor });
       }
     } finally {
-      folder.delete();
+      finishedFolders.push(folder);
     }
   },
 };

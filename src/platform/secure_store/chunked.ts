@@ -58,6 +58,9 @@ export function chunkedSecureStore(raw: SecureStoreAdapter): SecureStoreAdapter 
     },
     async setItem(key, value) {
       const oldCount = await partCount(checkSecureKey(key));
+      // Parts are about to be overwritten: until the new header is written the
+      // value reads as missing, never as old and new parts mixed.
+      if (oldCount > 0) await raw.deleteItem(key);
       const parts = value.length === 0 ? [''] : split(value);
       for (const [index, part] of parts.entries()) {
         await raw.setItem(partKey(key, index), part);

@@ -1,4 +1,4 @@
-import { CHUNK_UNITS } from './chunked';
+import { CHUNK_UNITS, chunkedSecureStore } from './chunked';
 import { NodeSecureStore } from './node';
 
 describe('secure store chunking', () => {
@@ -22,6 +22,25 @@ describe('secure store chunking', () => {
     expect([...store.entries.keys()].sort()).toEqual(['k', 'k.part0']);
     await store.deleteItem('k');
     expect(store.entries.size).toBe(0);
+    expect(await store.getItem('k')).toBeNull();
+  });
+
+  test('a write that fails part-way leaves the value missing, not old and new parts mixed', async () => {
+    const entries = new Map<string, string>();
+    let failAt: string | null = null;
+    const store = chunkedSecureStore({
+      getItem: async (key) => entries.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (key === failAt) throw new Error('keychain refused');
+        entries.set(key, value);
+      },
+      deleteItem: async (key) => {
+        entries.delete(key);
+      },
+    });
+    await store.setItem('k', 'a'.repeat(CHUNK_UNITS * 3));
+    failAt = 'k.part1';
+    await expect(store.setItem('k', 'b'.repeat(CHUNK_UNITS * 3))).rejects.toThrow('keychain refused');
     expect(await store.getItem('k')).toBeNull();
   });
 

@@ -21,6 +21,8 @@ export interface ServiceHarness {
   selectClub(code?: string): Promise<TenantEntity>;
   current(): TenantEntity;
   logLines(): string[];
+  /** Points the flavour's two central services at the backend again, after a flavour was loaded. */
+  pointFlavorAtServer(): void;
 }
 
 /** Call at the top of a test file: starts the backend once and gives every test a fresh app. */
@@ -37,12 +39,16 @@ export function setUpServiceHarness(): ServiceHarness {
     await server?.close();
   });
 
+  const pointFlavorAtServer = () => {
+    AppFlavor.instance.tenantsBaseUri = `${server!.url}/`;
+    AppFlavor.instance.directoryBaseUri = `${server!.url}/diretorio/`;
+  };
+
   beforeEach(() => {
     server!.scenario.reset();
     dir = mkdtempSync(join(tmpdir(), 'services-'));
     platform = installNodePlatform({ databasesDir: dir });
-    AppFlavor.instance.tenantsBaseUri = `${server!.url}/`;
-    AppFlavor.instance.directoryBaseUri = `${server!.url}/diretorio/`;
+    pointFlavorAtServer();
     AppFlavor.instance.tenantCode = 'tormelvale';
   });
 
@@ -71,5 +77,6 @@ export function setUpServiceHarness(): ServiceHarness {
       return tenant;
     },
     logLines: () => [...platform!.console.lines],
+    pointFlavorAtServer,
   };
 }

@@ -2,7 +2,6 @@
 // backend on loopback, real SQLite files, fresh singletons) plus the flavour's constants.
 import { existsSync } from 'node:fs';
 
-import { AppFlavor } from '../../../data/state/app_flavor';
 import { _loadApp as loadClubesFlavor } from '../../../flavors/main_clubes';
 import { _loadApp as loadTormelvaleFlavor } from '../../../flavors/main_tormelvale';
 import { TenantDao, TenantEntity, type TenantFields } from '../../../models/main/tenant';
@@ -20,20 +19,15 @@ export interface ClubScreensHarness extends ServiceHarness {
 export function setUpClubScreens(): ClubScreensHarness {
   const harness = setUpServiceHarness();
 
-  const pointAtServer = () => {
-    AppFlavor.instance.tenantsBaseUri = `${harness.server.url}/`;
-    AppFlavor.instance.directoryBaseUri = `${harness.server.url}/diretorio/`;
-  };
-
   beforeEach(async () => {
     await loadTormelvaleFlavor();
-    pointAtServer();
+    harness.pointFlavorAtServer();
   });
 
   return Object.assign(Object.create(harness) as ServiceHarness, {
     async useClubesFlavor() {
       await loadClubesFlavor();
-      pointAtServer();
+      harness.pointFlavorAtServer();
     },
     async seedClub(fields: TenantFields) {
       const tenant = new TenantEntity(fields);

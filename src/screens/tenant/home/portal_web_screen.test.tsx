@@ -87,8 +87,21 @@ describe('PortalWebScreen', () => {
     expect(screen.queryByLabelText('Reconectar')).toBeNull();
     expect(loading()).not.toBeNull();
 
-    fire('onError', { nativeEvent: { ...nativeEvent(PORTAL).nativeEvent, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    // Through the web view's own handling, as the platform reports it.
+    let prevented = false;
+    act(() => {
+      screen.getByTestId('portal-web-view').props.onLoadingError({
+        nativeEvent: { ...nativeEvent(PORTAL).nativeEvent, domain: 'NSURLErrorDomain', code: -1009, description: 'offline' },
+        persist: () => {},
+        preventDefault: () => {
+          prevented = true;
+        },
+        isDefaultPrevented: () => prevented,
+      });
+    });
     expect(loading()).toBeNull();
+    // The web view's own error page stays in sight, not the library's English stand-in.
+    expect(screen.queryByText('Error loading page')).toBeNull();
     fireEvent.press(screen.getByLabelText('Reconectar'));
     await act(async () => {});
 

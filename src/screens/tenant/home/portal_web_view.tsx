@@ -49,7 +49,11 @@ export function PortalWebView({
       injectedJavaScriptBeforeContentLoaded={channelScript}
       onLoadStart={onPageStarted}
       onLoadEnd={onPageFinished}
-      onError={({ nativeEvent }) => onWebResourceError({ isForMainFrame: true, description: nativeEvent.description })}
+      onError={(event) => {
+        // Leaves the web view's own error page in sight instead of the library's stand-in.
+        event.preventDefault();
+        onWebResourceError({ isForMainFrame: true, description: event.nativeEvent.description });
+      }}
       onLoadSubResourceError={({ nativeEvent }) =>
         onWebResourceError({ isForMainFrame: false, description: nativeEvent.description })
       }

@@ -11,7 +11,12 @@ test('"/webview" shows its address under an app bar with its title, with no chan
   renderRoutes([{ name: '/webview', params: { title: 'Portal do sócio', url: 'https://club.example/associe-se' } }]);
   expect(await screen.findByText('Portal do sócio')).toBeTruthy();
   const [webView] = screen.UNSAFE_getAllByType(WebView);
-  expect(webView?.props).toMatchObject({ source: { uri: 'https://club.example/associe-se' }, javaScriptEnabled: true });
+  // Every origin listed: no address is handed to the system instead of the page.
+  expect(webView?.props).toMatchObject({
+    source: { uri: 'https://club.example/associe-se' },
+    javaScriptEnabled: true,
+    originWhitelist: ['*'],
+  });
   expect(webView?.props.onMessage).toBeUndefined();
   expect(webView?.props.onShouldStartLoadWithRequest).toBeUndefined();
 });

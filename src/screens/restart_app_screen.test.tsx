@@ -7,6 +7,7 @@ import { type AppRouteParamList, AppNavigator } from '../routes';
 import { setUpTestPlatform, TEST_METRICS } from '../test_support/render';
 import { AppProviders } from '../widgets/app_providers';
 import { RestartApp } from '../widgets/restart_app';
+import { RestartAppScreen } from './restart_app_screen';
 
 let mounts = 0;
 const navigation = createNavigationContainerRef<AppRouteParamList>();
@@ -59,4 +60,25 @@ test('leaving "/restart-app" before the second is up cancels the restart', () =>
   act(() => jest.advanceTimersByTime(2000));
   expect(mounts).toBe(1);
   expect(screen.getAllByText('Need to implement!')).toHaveLength(2);
+});
+
+test('a rebuild of the screen starts the second again', () => {
+  function Counted() {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <RestartAppScreen />;
+  }
+  const tree = () => (
+    <RestartApp>
+      <Counted />
+    </RestartApp>
+  );
+  const { rerender } = render(tree());
+  act(() => jest.advanceTimersByTime(600));
+  rerender(tree());
+  act(() => jest.advanceTimersByTime(999));
+  expect(mounts).toBe(1);
+  act(() => jest.advanceTimersByTime(1));
+  expect(mounts).toBe(2);
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
 import { useAppNavigation } from '../../../routes';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
@@ -39,6 +40,7 @@ export function HomeNavigationScreen() {
     try {
       valid = await new AuthApi().validateToken();
     } catch (error) {
+      if (isProgrammingFault(error)) throw error;
       log(`Erro ao validar sessao: ${String(error)}`);
       return;
     }

@@ -124,6 +124,23 @@ describe('HomeNavigationScreen', () => {
       expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
     });
 
+    test('expired while a card is open: the login screen alone is left, nothing of the member area below it', async () => {
+      const club = await area.enterClub();
+      const [card] = await new CardDao().findAll();
+      renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/card/view', params: card }]);
+      await until(() => screen.getByText('Atualizar dados'));
+      // After the card's own request, which renews an expired login.
+      club.authTokenExpires = new Date(Date.now() - 1000);
+      await club.save();
+      resume();
+      await until(() => screen.getByText(EXPIRED));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await until(loginShown);
+      // Hidden screens count too: a stale home below the login could be reached with "back".
+      expect(screen.queryAllByText('Atualizar dados', { includeHiddenElements: true })).toHaveLength(0);
+      expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
+    });
+
     test('undecidable: the failure is logged and the member stays', async () => {
       const club = await area.enterClub();
       area.override({

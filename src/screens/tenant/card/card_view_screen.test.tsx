@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Canvas } from '../../../../server/images';
-import { type CardEntity, CardDao } from '../../../models/tenant/card';
+import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { AppNavigator } from '../../../routes';
 import { appliedSystemBars, renderRoutes, TEST_METRICS } from '../../../test_support/render';
@@ -262,6 +262,17 @@ describe('CardViewScreen', () => {
     await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
     expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
     expect(cardDataRequests()).toBe(2);
+  });
+
+  test.each([
+    ['no number: fails without a request', null, 0],
+    ['an empty number: asked for as it is', '', 1],
+  ])('a card with %s', async (_case, code, requests) => {
+    await openCard(new CardEntity({ code, name: 'Sem número' }));
+    await until(() => screen.getByRole('button', { name: 'OK' }));
+    if (code === null) expect(screen.getByText('Cartão sem número.')).toBeTruthy();
+    expect(area.requestsTo('CarteiraVirtual')).toBe(requests);
+    expect(screen.getByText('Sem número')).toBeTruthy();
   });
 
   test('a failed opening shows the stored card under the failure text', async () => {

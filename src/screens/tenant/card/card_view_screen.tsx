@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type MemoryImageSource, Utils } from '../../../helpers/utils';
 import { type CardEntity } from '../../../models/tenant/card';
+import { ClientException } from '../../../platform/http';
 import { type AppRouteParamList, useAppNavigation } from '../../../routes';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppTheme } from '../../../theme/app_theme';
@@ -57,7 +58,7 @@ export function CardViewScreen() {
       }
       try {
         const code = _card.current.code;
-        if (code == null || code === '') throw new Error('Cartão sem número.');
+        if (code == null) throw new ClientException('Cartão sem número.');
         _card.current = await new CardApi().requestCardData(code);
         if (rebuild) setIsLoading(false);
         return !openFailed.current;

@@ -83,8 +83,8 @@ describe('a selected club', () => {
     const tenant = await earlierRun({ login: true });
     renderApp();
     await firstScreen(HomeNavigationScreen);
-    const before = paths().slice(0, 3);
-    expect(before).toEqual([
+    // Exactly these, once each: a re-render must not start the load again.
+    expect(paths()).toEqual([
       'GET /api/tenants/tormelvale',
       expect.stringMatching(/^GET \/socios\/tormelvale\/api\/Clubes\/app-associados/),
       `GET /socios/tormelvale/api/Autenticacoes/${tenant.sessionNumber}/ValidarToken`,

@@ -77,3 +77,11 @@ export function readWholeNumber(object: JsonObject, key: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) fail('a whole number', key, value);
   return value;
 }
+
+/** The present time plus a whole number of minutes; a count too large for a date is the answer's fault. */
+export function readMinutesFromNow(object: JsonObject, key: string): Date {
+  const minutes = readWholeNumber(object, key);
+  const date = new Date(Date.now() + minutes * 60_000);
+  if (Number.isNaN(date.getTime())) fail('a number of minutes a date can hold', key, minutes);
+  return date;
+}

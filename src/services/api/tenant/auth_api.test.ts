@@ -6,6 +6,7 @@ import { TenantDao } from '../../../models/main/tenant';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { ClientException } from '../../../platform/http';
+import { JsonTypeError } from '../json_reader';
 import { setUpServiceHarness } from '../test_harness';
 import { AuthApi } from './auth_api';
 
@@ -59,6 +60,22 @@ describe('login', () => {
     const body = JSON.parse(harness.server.scenario.requestsTo('/Autenticacoes')[0]!.body) as Record<string, string>;
     expect(body.senha).toBe(body.senhaEmMaiusculo);
     expect(await settings()).toEqual({ PROF_TYPE: null, REGISTRY: '000456' });
+  });
+
+  test.each([
+    ['no "expiraEm"', {}],
+    ['an "expiraEm" too large for a date', { expiraEm: 1e300 }],
+  ])('an answer with %s is a type fault and stores nothing', async (_name, expiry) => {
+    await harness.selectClub('tormelvale');
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', 'Autenticacoes'),
+      status: 200,
+      body: { ehSucesso: true, retorno: { tokenJWT: 't', numeroSessao: '1', matricula: '000123', perfil: 'TITULAR', ...expiry } },
+    });
+    await expect(new AuthApi().login('ana.souza', 'Tormel@2024')).rejects.toBeInstanceOf(JsonTypeError);
+    const tenant = await stored();
+    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires]).toEqual([false, null, null]);
+    expect(await settings()).toEqual({});
   });
 
   test('a wrong password fails with the service text and stores nothing', async () => {

@@ -6,12 +6,10 @@ import { ConfigDao } from '../../../models/tenant/config';
 import { hostLookupSlot, HostLookupFailure } from '../../../platform/host_lookup';
 import { ClientException, httpSlot } from '../../../platform/http';
 import { applyClubInformation } from '../club_information';
-import { asObject, decodeJson, readBool, readObject, readOptionalText, readText, readWholeNumber } from '../json_reader';
+import { asObject, decodeJson, readBool, readMinutesFromNow, readObject, readOptionalText, readText } from '../json_reader';
 import { CardApi } from './card_api';
 import { ConfigCode, NO_REGISTRY_TEXT } from './member_settings';
 import { currentTenant, TenantBaseApi } from './tenant_base_api';
-
-const MINUTE = 60_000;
 
 /** The member's session with the current club's member service. */
 export class AuthApi extends TenantBaseApi {
@@ -32,14 +30,14 @@ export class AuthApi extends TenantBaseApi {
     const registry = readOptionalText(retorno, 'matricula');
     const token = readOptionalText(retorno, 'tokenJWT');
     const sessionNumber = readOptionalText(retorno, 'numeroSessao');
-    const minutes = readWholeNumber(retorno, 'expiraEm');
+    const expires = readMinutesFromNow(retorno, 'expiraEm');
     const configs = new ConfigDao();
     await configs.setValueString1(ConfigCode.profileType, profile);
     await configs.setValueString1(ConfigCode.registry, registry);
     tenant.authToken = token;
     tenant.sessionNumber = sessionNumber;
     tenant.authenticated = true;
-    tenant.authTokenExpires = new Date(Date.now() + minutes * MINUTE);
+    tenant.authTokenExpires = expires;
     await tenant.save();
   }
 

@@ -1,5 +1,6 @@
 import { TenantDao } from '../../../models/main/tenant';
 import { ClientException } from '../../../platform/http';
+import { JsonTypeError } from '../json_reader';
 import { setUpServiceHarness } from '../test_harness';
 import { AuthApi } from './auth_api';
 import { TenantBaseApi } from './tenant_base_api';
@@ -75,6 +76,20 @@ describe('renewTokensIfNeeded', () => {
     tenant.authToken = oldToken;
     tenant.authTokenExpires = new Date(Date.now() + MINUTE);
     await expect(new AuthApi().requestUserData()).rejects.toThrow('Sessão inválida. Faça login novamente.');
+  });
+
+  test('a renewal answer whose "expiraEm" no date can hold changes nothing', async () => {
+    const tenant = await loggedIn();
+    const expires = new Date(Date.now() - 1000);
+    tenant.authTokenExpires = expires;
+    const token = tenant.authToken;
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', `Autenticacoes/${tenant.sessionNumber}/renovar`),
+      status: 200,
+      body: { ehSucesso: true, retorno: { valor: 'novo', expiraEm: Number.MAX_SAFE_INTEGER } },
+    });
+    await expect(new TenantBaseApi().renewTokensIfNeeded()).rejects.toBeInstanceOf(JsonTypeError);
+    expect([tenant.authToken, tenant.authTokenExpires]).toEqual([token, expires]);
   });
 
   test('without a token nothing is renewed', async () => {

@@ -2,9 +2,7 @@ import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { type HttpHeaders } from '../../../platform/http';
 import { BaseApi } from '../base_api';
-import { readObject, readText, readWholeNumber } from '../json_reader';
-
-const MINUTE = 60_000;
+import { readMinutesFromNow, readObject, readText } from '../json_reader';
 
 /** The current club; services on its member service have nothing to do without one. */
 export function currentTenant(): TenantEntity {
@@ -39,9 +37,9 @@ export class TenantBaseApi extends BaseApi {
     this.checkHttpResponse(response);
     const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
     const token = readText(retorno, 'valor');
-    const minutes = readWholeNumber(retorno, 'expiraEm');
+    const renewedExpiry = readMinutesFromNow(retorno, 'expiraEm');
     tenant.authToken = token;
-    tenant.authTokenExpires = new Date(Date.now() + minutes * MINUTE);
+    tenant.authTokenExpires = renewedExpiry;
     await tenant.save();
   }
 }

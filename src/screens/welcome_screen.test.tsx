@@ -37,6 +37,8 @@ describe('WelcomeScreen', () => {
       'URL de API não encontrada para o tenant. Por favor entre em contato com o suporte.',
     ],
     ['refuses with its own message', { status: 404, body: { mensagem: 'Clube desconhecido.' } }, 'Clube desconhecido.'],
+    // An answer of the wrong shape is the service's failure, not a fault in the app.
+    ['answers in a shape it cannot read', { status: 200, body: { contextos: 'app-associados' } }, /Expected a list at "contextos"/],
   ])('when the tenants service %s, its text is shown and no club becomes current', async (_case, answer, text) => {
     harness.server.scenario.override({ path: '/api/tenants/tormelvale', ...answer });
     renderRoutes([{ name: '/auth/welcome' }]);

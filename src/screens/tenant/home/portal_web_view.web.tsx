@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { originOf } from '../../../bridge/portal_bridge';
 import { CHANNEL_NAME, type PortalWebViewProps, type WebViewController } from './portal_web_view_types';
@@ -67,6 +67,11 @@ export function PortalWebView(props: PortalWebViewProps & { ref?: Ref<WebViewCon
     }),
     [],
   );
+
+  // The frame's first request starts as it enters the page; a frame reports no start of its own.
+  useLayoutEffect(() => {
+    latest.current.onPageStarted();
+  }, []);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {

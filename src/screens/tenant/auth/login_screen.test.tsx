@@ -182,6 +182,15 @@ describe('LoginScreen', () => {
       },
     );
 
+    test('a club that offers joining but names no join page shows no "Associar-se"', async () => {
+      const tenant = await selectClub();
+      tenant.joinLink = null;
+      await tenant.save();
+      expect(tenant.joinShow).toBe(true);
+      await renderLogin();
+      expect(screen.queryByRole('button', { name: 'Associar-se' })).toBeNull();
+    });
+
     test('a build with a featured club offers no other club', async () => {
       await selectClub();
       await renderLogin();

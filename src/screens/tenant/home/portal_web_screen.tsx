@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type Ref, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,11 +8,10 @@ import { ValueNotifier } from '../../../bridge/value_notifier';
 import { log } from '../../../helpers/logger';
 import { launcherSlot } from '../../../platform/launcher';
 import { type ShareAnchor } from '../../../platform/share';
-import { systemBarsSlot } from '../../../platform/system_bars';
-import { AppTheme } from '../../../theme/app_theme';
 import { FullScreenLoading } from '../../../widgets/fullscreen_loading';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
+import { useDarkSystemBars } from '../card/use_dark_system_bars';
 import { PortalLogPanel } from './portal_log_panel';
 import { PortalWebView } from './portal_web_view';
 import { type WebResourceError, type WebViewController } from './portal_web_view_types';
@@ -32,15 +31,6 @@ const LAUNCHED_PREFIXES = ['mailto:', 'tel:', 'https://wa.me/'];
 /** The connectivity check makes no network test: the portal always starts online. */
 async function _checkConnectivity(): Promise<boolean> {
   return true;
-}
-
-function usePortalSystemBars() {
-  useEffect(() => {
-    const bars = systemBarsSlot.get();
-    // A light page: dark status-bar icons while the portal is shown.
-    bars.apply({ ...AppTheme.instance.systemBarStyle(), statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
-    return () => bars.apply(AppTheme.instance.systemBarStyle());
-  }, []);
 }
 
 /** What the bridge reaches of the screen: the current web view, the snack bar, the screen's place. */
@@ -76,7 +66,7 @@ export function PortalWebScreen({ url, ref }: { url: string; ref?: Ref<PortalWeb
   const snackBar = useSyncExternalStore(host.snackBar.subscribe, host.snackBar.get);
   const area = useRef<View>(null);
   const { showPortalWarningDialog } = useAlerts();
-  usePortalSystemBars();
+  useDarkSystemBars();
 
   const bridge = useMemo(() => new PortalBridge(url, host), [url, host]);
   const _logShowDebugButton = useSyncExternalStore(bridge._logShowDebugButton.subscribe, bridge._logShowDebugButton.get);

@@ -243,6 +243,17 @@ describe('CardViewScreen', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test.each([
+    ['a plain page', '/todo', 'light'],
+    ['the portal, a light page too', '/tenant/home', 'dark'],
+  ] as const)('leaving for %s gives its bar icons back', async (_case, below, icons) => {
+    renderRoutes([{ name: below }, { name: '/tenant/card/view', params: await storedCard() }]);
+    await until(() => screen.getByText('Atualizar dados'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => expect(screen.queryByText('Atualizar dados')).toBeNull());
+    expect(appliedSystemBars().current?.statusBarIconBrightness).toBe(icons);
+  });
+
   test('"Atualizar dados" asks twice and shows the card again', async () => {
     await openCard();
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));

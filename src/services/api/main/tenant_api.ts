@@ -19,7 +19,7 @@ export class TenantApi extends MainBaseApi {
   async reloadTenantData(tenantCodeParam?: string | null): Promise<void> {
     const code = tenantCodeParam ?? AppFlavor.instance.tenantCode;
     if (code === null || code === undefined) throw new Error('reloadTenantData needs a club code or a featured club');
-    const response = await httpSlot.get().get(`${AppFlavor.instance.tenantsBaseUri}api/tenants/${code}`);
+    const response = await httpSlot.get().get(`${AppFlavor.instance.tenantsBaseUri}api/tenants/${encodeURIComponent(code)}`);
     this.checkHttpResponse(response);
     const contexts = readList(asObject(decodeJson(response.body), 'answer'), 'contextos');
     let serviceUri: string | null = null;

@@ -58,7 +58,7 @@ export class AuthApi extends TenantBaseApi {
     const configs = new ConfigDao();
     const registry = await configs.getValueString1(ConfigCode.registry);
     if (registry === null) throw new ClientException(NO_REGISTRY_TEXT);
-    const response = await httpSlot.get().get(`${this.baseUrl}Socios/${registry}`, this.buildTenantHeaders());
+    const response = await httpSlot.get().get(`${this.baseUrl}Socios/${encodeURIComponent(registry)}`, this.buildTenantHeaders());
     this.checkHttpResponse(response);
     const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
     const name = readOptionalText(retorno, 'nome');
@@ -75,7 +75,7 @@ export class AuthApi extends TenantBaseApi {
     if (tenant.authToken === null) return false;
     const response = await httpSlot
       .get()
-      .get(`${this.baseUrl}Autenticacoes/${tenant.sessionNumber ?? ''}/ValidarToken`, this.buildTenantHeaders());
+      .get(`${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/ValidarToken`, this.buildTenantHeaders());
     this.checkHttpResponse(response, { ignoreHttpStatus: true });
     const json = asObject(decodeJson(response.body), 'answer');
     let verdict = readBool(json, 'ehSucesso');

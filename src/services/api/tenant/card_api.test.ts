@@ -127,6 +127,14 @@ describe('requestCardList', () => {
 });
 
 describe('requestCardData', () => {
+  test('a card number with path characters stays one path segment', async () => {
+    await loggedIn();
+    await expect(new CardApi().requestCardData('70/../1?x=1')).rejects.toThrow();
+    expect(harness.server.scenario.requestsTo('/CarteiraVirtual').map((r) => r.path)).toEqual([
+      harness.memberPath('tormelvale', 'Carteiras/70%2F..%2F1%3Fx%3D1/CarteiraVirtual'),
+    ]);
+  });
+
   test('stores the full card from the live service', async () => {
     await loggedIn();
     await new CardApi().requestCardList();

@@ -27,7 +27,7 @@ export class CardApi extends TenantBaseApi {
     await this.renewTokensIfNeeded();
     const registry = await new ConfigDao().getValueString1(ConfigCode.registry);
     if (registry === null) throw new ClientException(NO_REGISTRY_TEXT);
-    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${registry}`, this.buildTenantHeaders());
+    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
     this.checkHttpResponse(response);
     const entries = asList(this.checkHttpJsonObjectResponse(response).retorno, 'retorno');
     const dao = new CardDao();
@@ -62,7 +62,7 @@ export class CardApi extends TenantBaseApi {
   /** Everything needed to draw one card, stored in its record. */
   async requestCardData(code: string): Promise<CardEntity> {
     await this.renewTokensIfNeeded();
-    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras/${code}/CarteiraVirtual`, this.buildTenantHeaders());
+    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`, this.buildTenantHeaders());
     this.checkHttpResponse(response);
     const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
     // Read whole before anything is stored.

@@ -33,7 +33,7 @@ export class TenantBaseApi extends BaseApi {
     if (expires === null) throw new Error('The selected club has no token expiry to renew from');
     if (expires.getTime() > Date.now()) return;
     if (tenant.authToken === null) return;
-    const response = await this.postJson(`${this.baseUrl}Autenticacoes/${tenant.sessionNumber ?? ''}/renovar`);
+    const response = await this.postJson(`${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/renovar`);
     this.checkHttpResponse(response);
     const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
     const token = readText(retorno, 'valor');

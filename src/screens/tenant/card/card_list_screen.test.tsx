@@ -6,10 +6,6 @@ import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../home/member_area_harness';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../../test_support/webview_native_module'),
-);
-
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
 jest.setTimeout(30_000);

@@ -75,10 +75,11 @@ describe('TenantListScreen', () => {
       await screen.findByText(REMOVE_QUESTION);
       fireEvent.press(screen.getByRole('button', { name: control }));
       await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
-      const left = (await new TenantDao().findAll()).map((t) => t.name);
-      expect(left).toEqual(removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa']);
+      const expected = removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa'];
+      // The row leaves once the removal has finished.
+      await waitFor(() => expect(rowTitles()).toEqual(expected));
+      expect((await new TenantDao().findAll()).map((t) => t.name)).toEqual(expected);
       expect(await harness.clubFileExists(beta)).toBe(!removed);
-      expect(rowTitles()).toEqual(removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa']);
     });
 
     test('a swipe from end to start asks first and, on "Cancelar", puts the row back', async () => {
@@ -102,6 +103,8 @@ describe('TenantListScreen', () => {
       await renderList();
       fireEvent.press(screen.getByLabelText('Excluir clube'));
       fireEvent.press(await screen.findByText('OK'));
+      // The dialog's closing and the removal each take their own wait.
+      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
       await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull());
       expect(await storedSelection()).toBe(beta.id);
       expect(AppTenantState.instance.selectedTenant).toBe(beta);

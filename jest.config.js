@@ -4,6 +4,8 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // Real HTTP, SQLite files and rendering share the machine with every other worker.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',

@@ -39,12 +39,24 @@ async function backToClubList(page) {
   await visibleText(page, 'Meus clubes').waitFor();
 }
 
+/** The row's box once it has stopped moving (a row put back slides into place). */
+async function boxAtRest(page, row) {
+  let last = await row.boundingBox();
+  for (let waited = 0; waited < 5_000; waited += 100) {
+    await page.waitForTimeout(100);
+    const now = await row.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error('the row did not come to rest');
+}
+
 /**
  * Swipes a row from its right edge towards its left one with a finger (touch
  * events, slowly enough for the gesture to follow).
  */
 async function swipeAway(page, row) {
-  const box = await row.boundingBox();
+  const box = await boxAtRest(page, row);
   const y = box.y + box.height / 2;
   const start = box.x + box.width - 20;
   const touch = await page.context().newCDPSession(page);

@@ -4,6 +4,7 @@ import clubs from './clubs.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
 import login from './login.mjs';
+import portalJourneys from './portal.mjs';
 import session from './session.mjs';
 
 export default {
@@ -15,5 +16,6 @@ export default {
     cards(runner);
     session(runner);
     clubs(runner);
+    portalJourneys(runner);
   },
 };

@@ -13,6 +13,11 @@ export async function installApp(browser, origin, contextOptions = {}) {
   const context = await newPhoneContext(browser, contextOptions);
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);
+  // Nothing leaves the machine: the app's own origin answers everything a journey needs.
+  await context.route(
+    (url) => url.origin !== origin && (url.protocol === 'http:' || url.protocol === 'https:'),
+    (route) => route.abort('blockedbyclient'),
+  );
   const page = await context.newPage();
   const consoleLines = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));

@@ -5,10 +5,10 @@
 //   npm run bench [-- --runs=N]
 import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchChromium, newPhoneContext } from '../e2e/lib/chromium.mjs';
-import { exportWeb, jsBytes, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
+import { exportWeb, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
 import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
 import { withTimeout } from '../e2e/lib/runner.mjs';
 
@@ -34,16 +34,24 @@ function watchForText(text) {
   requestAnimationFrame(check);
 }
 
-async function firstScreenMs(browser, origin, text) {
+/** One fresh install: the time to the first text, and the JS files fetched until then. */
+async function firstScreen(browser, origin, text) {
   const context = await newPhoneContext(browser);
   try {
+    const jsFiles = new Set();
+    let shown = false;
+    context.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (!shown && pathname.endsWith('.js')) jsFiles.add(basename(pathname));
+    });
     const page = await context.newPage();
     await page.addInitScript(watchForText, text);
     await page.goto(origin, { timeout: 30_000 });
     await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 30_000 }).catch((e) => {
       throw new Error(`"${text}" did not show at ${origin}: ${e.message}`);
     });
-    return await page.evaluate(() => window.__firstScreenMs);
+    shown = true;
+    return { ms: await page.evaluate(() => window.__firstScreenMs), jsFiles };
   } finally {
     await context.close();
   }
@@ -59,12 +67,21 @@ function kb(bytes) {
   return `${Math.round(bytes / 1024)} KB`;
 }
 
-function listJs(outDir) {
+/** Every exported JS file with its size; `*` marks the files fetched before the first screen. */
+function jsReport(outDir, firstScreenFiles) {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir)
+  const files = readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
-    .map((name) => `    ${name} ${kb(statSync(join(jsDir, name)).size)}`)
-    .join('\n');
+    .map((name) => ({ name, bytes: statSync(join(jsDir, name)).size, first: firstScreenFiles.has(name) }));
+  return {
+    total: files.reduce((sum, f) => sum + f.bytes, 0),
+    firstScreen: files.filter((f) => f.first).reduce((sum, f) => sum + f.bytes, 0),
+    lines: files.map((f) => `    ${f.first ? '*' : ' '} ${f.name} ${kb(f.bytes)}`).join('\n'),
+  };
+}
+
+function verdict(ratio, goal) {
+  return `${ratio.toFixed(2)} × floor (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'MISSED'}`;
 }
 
 async function main(cleanups) {
@@ -82,28 +99,30 @@ async function main(cleanups) {
   cleanups.push(() => browser.close());
 
   const subjects = [
-    { name: 'app', origin: app.origin, text: APP_FIRST_TEXT, times: [] },
-    { name: 'floor', origin: floor.origin, text: FLOOR_FIRST_TEXT, times: [] },
+    { name: 'app', origin: app.origin, outDir: app.outDir, text: APP_FIRST_TEXT, times: [], jsFiles: new Set() },
+    { name: 'floor', origin: floor.origin, outDir: floorDir, text: FLOOR_FIRST_TEXT, times: [], jsFiles: new Set() },
   ];
   // One warm-up each (the browser's own start-up costs), then alternate which goes first.
-  for (const s of subjects) await firstScreenMs(browser, s.origin, s.text);
+  for (const s of subjects) await firstScreen(browser, s.origin, s.text);
   for (let i = 0; i < runs; i += 1) {
     const order = i % 2 === 0 ? subjects : [...subjects].reverse();
-    for (const s of order) s.times.push(await firstScreenMs(browser, s.origin, s.text));
+    for (const s of order) {
+      const { ms, jsFiles } = await firstScreen(browser, s.origin, s.text);
+      s.times.push(ms);
+      jsFiles.forEach((name) => s.jsFiles.add(name));
+    }
   }
 
   const [appRun, floorRun] = subjects.map((s) => median(s.times));
-  const appJs = jsBytes(app.outDir);
-  const floorJs = jsBytes(floorDir);
-  const screenRatio = appRun / floorRun;
-  const jsRatio = appJs / floorJs;
+  const [appJs, floorJs] = subjects.map((s) => jsReport(s.outDir, s.jsFiles));
   console.log(`\nFirst screen, median of ${runs} fresh installs (navigation to first text):`);
   console.log(`  app ${appRun.toFixed(0)} ms, floor ${floorRun.toFixed(0)} ms`);
-  console.log(`  ratio ${screenRatio.toFixed(2)} × floor (goal ≤ ${GOAL_FIRST_SCREEN}) ${screenRatio <= GOAL_FIRST_SCREEN ? 'met' : 'MISSED'}`);
-  console.log(`JavaScript of the export (bundles, chunks and worker):`);
-  console.log(`  app ${kb(appJs)}\n${listJs(app.outDir)}`);
-  console.log(`  floor ${kb(floorJs)}\n${listJs(floorDir)}`);
-  console.log(`  ratio ${jsRatio.toFixed(2)} × floor (goal ≤ ${GOAL_JS}) ${jsRatio <= GOAL_JS ? 'met' : 'MISSED'}`);
+  console.log(`  ratio ${verdict(appRun / floorRun, GOAL_FIRST_SCREEN)}`);
+  console.log('JavaScript of the export (bundles, chunks and worker; * fetched before the first screen):');
+  console.log(`  app ${kb(appJs.total)}\n${appJs.lines}`);
+  console.log(`  floor ${kb(floorJs.total)}\n${floorJs.lines}`);
+  console.log(`  ratio ${verdict(appJs.total / floorJs.total, GOAL_JS)}`);
+  console.log(`  fetched before the first screen: app ${kb(appJs.firstScreen)}, floor ${kb(floorJs.firstScreen)}, ${(appJs.firstScreen / floorJs.firstScreen).toFixed(2)} × floor`);
 }
 
 const cleanups = [];

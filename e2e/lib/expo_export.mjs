@@ -1,7 +1,5 @@
 // One web export of an Expo project folder, bounded in time.
 import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 
 export const PROJECT_DIR = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -39,12 +37,4 @@ export function exportWeb({ appDir = PROJECT_DIR, outDir, env = {}, timeoutMs = 
       else reject(new Error(`expo export of ${appDir} failed with code ${code}\n${output}`));
     });
   });
-}
-
-/** Total size in bytes of the exported JavaScript (main bundle, chunks and workers). */
-export function jsBytes(outDir) {
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + statSync(join(jsDir, name)).size, 0);
 }

@@ -1,16 +1,17 @@
-// Every journey, and the flavours they need built.
+// Every journey, in the order they run.
 import cards from './cards.mjs';
 import clubs from './clubs.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
+import portalBridge from './portal_bridge.mjs';
 import login from './login.mjs';
 import portalJourneys from './portal.mjs';
 import session from './session.mjs';
 
 export default {
-  flavours: ['tormelvale', 'clubes'],
   register(runner) {
     firstStart(runner);
+    portalBridge(runner);
     featuredClub(runner);
     login(runner);
     cards(runner);

@@ -2,9 +2,10 @@
 // send it to the background and back, take screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { newPhoneContext } from './chromium.mjs';
 
-export const OUT_DIR = new URL('../out', import.meta.url).pathname;
+export const OUT_DIR = fileURLToPath(new URL('../out', import.meta.url));
 export const SCREENSHOTS_DIR = join(OUT_DIR, 'screenshots');
 const FAILURES_DIR = join(OUT_DIR, 'failures');
 

@@ -1,7 +1,8 @@
 // One web export of an Expo project folder, bounded in time.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-export const PROJECT_DIR = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
+export const PROJECT_DIR = fileURLToPath(new URL('../..', import.meta.url)).replace(/\/$/, '');
 
 /**
  * Runs `expo export --platform web` for `appDir` into `outDir` with `env` added

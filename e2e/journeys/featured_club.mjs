@@ -1,6 +1,6 @@
 // The featured-club build: entering the club from the welcome screen.
 import { restartApp, screenshot } from '../lib/app.mjs';
-import { answerDialog, button, enterFeaturedClub, field } from '../lib/steps.mjs';
+import { answerDialog, button, enterFeaturedClub, field, visibleText } from '../lib/steps.mjs';
 
 export default function featuredClub({ test }) {
   test('entering the featured club opens its login screen, also after a restart', async ({ page }) => {
@@ -16,6 +16,16 @@ export default function featuredClub({ test }) {
     await screenshot(page, 'login');
 
     await restartApp(page);
+    await field(page, 'Usuário').waitFor();
+  });
+
+  test('"Associar-se" opens the club\'s join page in the in-app web page screen', async ({ page }) => {
+    await enterFeaturedClub(page);
+    await button(page, 'Associar-se').click();
+    await visibleText(page, 'Portal do sócio').waitFor();
+    await page.frameLocator('iframe[data-testid="plain-web-view"]').getByText('Quer ser associado?', { exact: false }).waitFor();
+    await screenshot(page, 'webview_join');
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await field(page, 'Usuário').waitFor();
   });
 

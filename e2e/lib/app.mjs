@@ -48,6 +48,8 @@ export function setVisibility(page, state) {
 
 export async function screenshot(page, screenName) {
   mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  // Dialogs, panels and screens fade and slide in (JS-driven animations on the web).
+  await page.waitForTimeout(600);
   await page.screenshot({ path: join(SCREENSHOTS_DIR, `${screenName}.png`) });
 }
 

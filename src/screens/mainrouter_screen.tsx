@@ -4,24 +4,21 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
+import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { AppLoadingView } from '../widgets/loading_view';
-import { LoginScreen } from './tenant/auth/login_screen';
-import { HomeNavigationScreen } from './tenant/home/home_navigation_screen';
-import { TenantListScreen } from './tenant/remote_list/tenant_list_screen';
-import { WelcomeScreen } from './welcome_screen';
 
 /** With no club: the club list in a build without a featured club, else the welcome screen. */
 function _noTenantScreen(): ComponentType {
-  return AppFlavor.instance.tenantCode === null ? TenantListScreen : WelcomeScreen;
+  return AppFlavor.instance.tenantCode === null ? routeScreens['/tenant/list']() : routeScreens['/auth/welcome']();
 }
 
 function _tenantScreen(): ComponentType {
   const tenant = AppTenantState.instance.selectedTenant;
   // The selected record may be gone by the time the state was reloaded.
   if (tenant === null) return _noTenantScreen();
-  return tenant.checkIsAuthenticatedOK ? HomeNavigationScreen : LoginScreen;
+  return tenant.checkIsAuthenticatedOK ? routeScreens['/tenant/home']() : routeScreens['/tenant/auth/login']();
 }
 
 /** Refreshes the selected club and, for a member still logged in, checks the token. */

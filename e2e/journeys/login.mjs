@@ -31,6 +31,15 @@ export default function login({ test }) {
     await portal(page).getByText(`Olá, ${ANA.name}. Sessão ativa.`).waitFor();
   });
 
+  test('with the tenants service down, login and the restart go on with the stored club', async ({ page, flavour }) => {
+    await enterFeaturedClub(page);
+    flavour.scenario.override({ path: '/api/tenants/tormelvale', status: 503, body: { mensagem: 'Fora do ar.' } });
+    await logIn(page);
+    await restartApp(page);
+    await waitForHome(page);
+    await portal(page).getByText(`Olá, ${ANA.name}. Sessão ativa.`).waitFor();
+  });
+
   test('password recovery needs the user name and tells where the instructions went', async ({ page }) => {
     await enterFeaturedClub(page);
     await field(page, 'Senha').fill('qualquer');

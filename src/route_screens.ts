@@ -34,3 +34,6 @@ export const routeScreens = {
     (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
 } satisfies Record<string, ScreenLoader>;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Here every screen is in the one bundle already: nothing to fetch ahead. */
+export function fetchScreensAhead(): void {}

@@ -9,9 +9,11 @@ export type ScreenLoader = () => ComponentType<object>;
 
 // In the browser the screens that a first start does not show come in chunks of their own,
 // so the first screen waits only for its own code (the navigator shows the loading view while
-// a chunk arrives). Once the page is idle they are fetched ahead, so a screen opened later,
-// even offline, is already there; a failed fetch is tried again rather than failing the app.
+// a chunk arrives). Once the first screen has settled they are fetched ahead, so a screen
+// opened later, even offline, is already there; a failed fetch is tried again rather than
+// failing the app.
 const RETRY_MS = 2000;
+const AHEAD_AFTER_MS = 1000;
 const chunkLoads: (() => Promise<unknown>)[] = [];
 
 function chunk(load: () => Promise<ComponentType<object>>): ScreenLoader {
@@ -29,11 +31,6 @@ function chunk(load: () => Promise<ComponentType<object>>): ScreenLoader {
   return () => Screen;
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 3000);
-}
-
 export const routeScreens = {
   '/': () => MainRouterScreen,
   '/auth/welcome': () => WelcomeScreen,
@@ -49,6 +46,17 @@ export const routeScreens = {
   '/tenant/card/view': chunk(async () => (await import('./screens/tenant/card/card_view_screen')).CardViewScreen),
 } satisfies Record<string, ScreenLoader>;
 
-whenIdle(() => {
-  for (const fetchAhead of chunkLoads) void fetchAhead();
-});
+let fetchingAhead = false;
+
+/** Called once the first screen shows: fetches the other screens' chunks when the page is idle. */
+export function fetchScreensAhead(): void {
+  if (fetchingAhead) return;
+  fetchingAhead = true;
+  const fetchAll = () => {
+    for (const fetchAhead of chunkLoads) void fetchAhead();
+  };
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 5000 });
+    else fetchAll();
+  }, AHEAD_AFTER_MS);
+}

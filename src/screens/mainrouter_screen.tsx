@@ -4,7 +4,7 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
-import { routeScreens } from '../route_screens';
+import { fetchScreensAhead, routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { AppLoadingView } from '../widgets/loading_view';
@@ -61,6 +61,10 @@ export function MainRouterScreen() {
       mounted = false;
     };
   }, [needsLoad]);
+
+  useEffect(() => {
+    if (Screen !== null) fetchScreensAhead();
+  }, [Screen]);
 
   return Screen === null ? <AppLoadingView /> : <Screen />;
 }

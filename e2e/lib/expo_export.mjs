@@ -1,6 +1,21 @@
 // One web export of an Expo project folder, bounded in time.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// Exports still running when this process ends (a run stopped by its time limit) end with it.
+const running = new Set();
+process.on('exit', () => {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+});
 
 export const PROJECT_DIR = fileURLToPath(new URL('../..', import.meta.url)).replace(/\/$/, '');
 
@@ -14,12 +29,20 @@ export function exportWeb({ appDir = PROJECT_DIR, outDir, env = {}, timeoutMs = 
   // The CLI takes the project folder only last, after a flag's value (elsewhere
   // it is refused, or swallowed by --clear).
   const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, appDir];
+  // Metro keeps its cache under the temporary folder: a folder of this export's own
+  // keeps other exports running at the same time (and their --clear) out of it.
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'clubes-metro-'));
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: PROJECT_DIR,
-      env: { ...process.env, CI: '1', ...env },
+      env: { ...process.env, CI: '1', TMPDIR: cacheRoot, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
+    });
+    running.add(child);
+    child.on('exit', () => {
+      running.delete(child);
+      rmSync(cacheRoot, { recursive: true, force: true });
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));

@@ -1,5 +1,6 @@
 // `npm run server`: the demo backend on 127.0.0.1.
 //   DEMO_PORT        port (default 8090)
+//   DEMO_HOST        address to listen on (default 127.0.0.1; 0.0.0.0 for a phone on the local network)
 //   DEMO_STATIC_DIR  a folder to serve on the same origin (the app's web export)
 //   DEMO_PUBLIC_URL  the origin to put into handed-out addresses (default: the request's Host)
 //   DEMO_CONTROL=1   serve the test control under /__demo/ (it shows recorded requests, tokens included)
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   }
   const server = await startDemoServer({
     port,
+    host: process.env.DEMO_HOST || undefined,
     staticDir: process.env.DEMO_STATIC_DIR || undefined,
     publicBaseUrl: process.env.DEMO_PUBLIC_URL || undefined,
     control: process.env.DEMO_CONTROL === '1',

@@ -1,5 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
+const { FileStore } = require('@expo/metro/metro-cache');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.

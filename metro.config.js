@@ -6,14 +6,21 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// Paper loads this icon set (by either of its names), full glyph map and all, with its first
-// component: it gets the app's subset of the same font instead (src/widgets/app_icons.tsx).
-const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'app_icons.tsx');
-const FULL_ICON_SET = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_ICON_SET.has(moduleName)
-    ? { type: 'sourceFile', filePath: APP_ICONS }
+// Icon sets load their full glyph maps, Paper's with its first component: the app gets subsets
+// of the same fonts instead, with only the icons it shows.
+const iconSubset = (name) => path.join(__dirname, 'src', 'widgets', name);
+const ICON_SUBSETS = new Map([
+  // Paper asks for its set by either name.
+  ['@expo/vector-icons/MaterialCommunityIcons', iconSubset('app_icons.tsx')],
+  ['react-native-vector-icons/MaterialCommunityIcons', iconSubset('app_icons.tsx')],
+  ['@expo/vector-icons/MaterialIcons', iconSubset('app_material_icons.tsx')],
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const subset = ICON_SUBSETS.get(moduleName);
+  return subset !== undefined
+    ? { type: 'sourceFile', filePath: subset }
     : context.resolveRequest(context, moduleName, platform);
+};
 
 // EXPO_PUBLIC_ values are inlined when a module is transformed, and the default
 // cache in the system temp folder is shared by every build on the machine: a

@@ -1,9 +1,11 @@
-import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import AppIcons, { APP_ICON_GLYPHS } from './app_icons';
+import AppMaterialIcons, { MATERIAL_ICON_GLYPHS } from './app_material_icons';
 
 const SRC = join(__dirname, '..');
 
@@ -15,34 +17,53 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every Paper icon named in the app's code: `icon="..."` and `source="..."` of Paper's components. */
-function paperIconsInCode(): [string, string][] {
-  return sourceFiles(SRC)
-    .filter((path) => readFileSync(path, 'utf8').includes("from 'react-native-paper'"))
-    .flatMap((path) =>
-      [...readFileSync(path, 'utf8').matchAll(/\b(?:icon|source)="([^"]+)"/g)].map(
-        (m): [string, string] => [m[1] ?? '', relative(SRC, path)],
-      ),
-    );
+/** [icon, file] for every match of `pattern` in the files that import `from`. */
+function iconsInCode(from: string, pattern: RegExp): [string, string][] {
+  return sourceFiles(SRC).flatMap((path) => {
+    const code = readFileSync(path, 'utf8');
+    if (!code.includes(`from '${from}'`)) return [];
+    return [...code.matchAll(pattern)].map((m): [string, string] => [
+      m.slice(1).find((group) => group !== undefined) ?? '',
+      relative(SRC, path),
+    ]);
+  });
 }
 
-describe('the icon subset Paper draws from', () => {
-  const used = paperIconsInCode();
+// Paper's components take `icon="..."` (Icon: `source="..."`); MaterialIcons takes `name="..."`,
+// or a table of `icon: '...'` entries.
+const SETS = [
+  {
+    set: 'Paper',
+    glyphs: APP_ICON_GLYPHS,
+    full: fullCommunityGlyphs as Record<string, number>,
+    used: iconsInCode('react-native-paper', /\b(?:icon|source)="([^"]+)"/g),
+  },
+  {
+    set: 'MaterialIcons',
+    glyphs: MATERIAL_ICON_GLYPHS,
+    full: fullMaterialGlyphs as Record<string, number>,
+    used: iconsInCode('@expo/vector-icons/MaterialIcons', /\bname="([^"]+)"|\bicon: '([^']+)'/g),
+  },
+];
 
-  test('finds the icons named in the code', () => {
-    expect(used.map(([name]) => name)).toEqual(expect.arrayContaining(['chevron-right', 'magnify', 'refresh']));
+describe.each(SETS)('the $set icon subset', ({ glyphs, full, used }) => {
+  test('finds icons named in the code', () => {
+    expect(used.length).toBeGreaterThan(1);
   });
 
   test.each(used)('holds "%s" (%s)', (name) => {
-    expect(Object.keys(APP_ICON_GLYPHS)).toContain(name);
+    expect(Object.keys(glyphs)).toContain(name);
   });
 
-  test.each(Object.entries(APP_ICON_GLYPHS))('draws "%s" with the full set\'s glyph', (name, glyph) => {
-    expect(glyph).toBe((fullGlyphs as Record<string, number>)[name]);
+  test.each(Object.entries(glyphs))('draws "%s" with the full set\'s glyph', (name, glyph) => {
+    expect(glyph).toBe(full[name]);
   });
+});
 
-  test('renders a name it does not hold without failing', () => {
-    render(<AppIcons name={'alarm' as keyof typeof APP_ICON_GLYPHS} size={24} />);
-    expect(screen.toJSON()).not.toBeNull();
-  });
+test.each([
+  ['Paper', <AppIcons key="paper" name={'alarm' as keyof typeof APP_ICON_GLYPHS} size={24} />],
+  ['MaterialIcons', <AppMaterialIcons key="material" name={'alarm' as keyof typeof MATERIAL_ICON_GLYPHS} size={24} />],
+])('the %s subset renders a name it does not hold without failing', (_set, icon) => {
+  render(icon);
+  expect(screen.toJSON()).not.toBeNull();
 });

@@ -1,0 +1,25 @@
+// The parts of Paper the app uses: the bundler takes this in place of Paper's index on the web
+// (metro.config.js), which would bring every component of the kit into the first screen's chunk.
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
+export { useTheme } from 'react-native-paper/lib/module/core/theming';
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
+export * as List from 'react-native-paper/lib/module/components/List/List';
+export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
+export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
+export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
+export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
+export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+export { default as ProgressBar } from 'react-native-paper/lib/module/components/ProgressBar';
+export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as Surface } from 'react-native-paper/lib/module/components/Surface';
+export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
+export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
+export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';

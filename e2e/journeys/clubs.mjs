@@ -123,7 +123,7 @@ export default function clubs({ test }) {
       await clubRow(page, AURORA).click();
       await answerDialog(page, 'Clube já adicionado! Deseja selecionar este clube?', 'Não');
       // The title bar's back arrow (Paper's own label).
-      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
       await visibleText(page, 'Meus clubes').waitFor();
       if ((await clubRow(page, AURORA).count()) !== 1) throw new Error('the club shows twice in the list');
 

@@ -25,7 +25,7 @@ export default function featuredClub({ test }) {
     await visibleText(page, 'Portal do sócio').waitFor();
     await page.frameLocator('iframe[data-testid="plain-web-view"]').getByText('Quer ser associado?', { exact: false }).waitFor();
     await screenshot(page, 'webview_join');
-    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
     await field(page, 'Usuário').waitFor();
   });
 

@@ -73,7 +73,7 @@ describe('WelcomeScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
     expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
     await screen.findByText('Tormelvale Esporte Clube');
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
     expect(harness.server.scenario.requestsTo('/api/tenants/tormelvale')).toEqual([]);
     expect(await storedSelection()).toBeNull();
   });

@@ -16,7 +16,7 @@ export function AppBar({ title, onBack, children }: Props) {
   const { colors, appBarBrightness } = useAppPaperTheme();
   return (
     <Appbar.Header style={{ backgroundColor: colors.primary }} dark={appBarBrightness === 'light'}>
-      {onBack !== undefined && <Appbar.BackAction onPress={onBack} color={colors.onPrimary} />}
+      {onBack !== undefined && <Appbar.BackAction onPress={onBack} color={colors.onPrimary} accessibilityLabel="Voltar" />}
       <Appbar.Content title={title} color={colors.onPrimary} />
       {children}
     </Appbar.Header>

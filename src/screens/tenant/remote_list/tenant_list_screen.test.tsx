@@ -36,7 +36,7 @@ describe('TenantListScreen', () => {
     // The online search is pushed on top: its back arrow leads back here, without reading the table again.
     await screen.findByText('Tormelvale Esporte Clube');
     const findAll = jest.spyOn(TenantDao.prototype, 'findAll');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
     await screen.findByText('Meus clubes');
     expect(findAll).not.toHaveBeenCalled();
   });
@@ -132,7 +132,7 @@ describe('TenantListScreen', () => {
     expect(screen.queryByText(/disk/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Buscar outros clubes'));
     await screen.findByText('Tormelvale Esporte Clube');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByText('Clube Beta')).toBeTruthy();
     expect(findAll).toHaveBeenCalledTimes(2);
   });

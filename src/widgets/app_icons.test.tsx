@@ -1,21 +1,12 @@
 import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
+import { SRC, sourceFiles } from '../test_support/app_sources';
 import AppIcons, { APP_ICON_GLYPHS } from './app_icons';
 import AppMaterialIcons, { MATERIAL_ICON_GLYPHS } from './app_material_icons';
-
-const SRC = join(__dirname, '..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** [icon, file] for every match of `pattern` in the files that import `from`. */
 function iconsInCode(from: string, pattern: RegExp): [string, string][] {

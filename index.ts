@@ -4,6 +4,7 @@ import { LogBox } from 'react-native';
 import { MainDbHelper } from './src/data/database/main/main_db_helper';
 import { loadFlavor } from './src/flavors';
 import { installExpoPlatform } from './src/platform/install_expo';
+import { AppRoot } from './src/widgets/app_root';
 
 // Card routes carry the card record itself, on purpose: the stack lives in memory only.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -12,13 +13,10 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 async function main(): Promise<void> {
   installExpoPlatform();
   // Opening SQLite is the slowest step of the first screen (in a browser a worker loads and
-  // compiles SQLite first), so it starts before the UI's code is loaded and runs alongside it.
+  // compiles SQLite first), so it starts before the UI is built and runs alongside it.
   // The first real request awaits this same open and sees its failure, if any.
   MainDbHelper.instance.database.catch(() => undefined);
   await loadFlavor();
-  // The UI's code comes after, in a chunk of its own on the web: while it loads, the page is
-  // free to start the database's worker.
-  const { AppRoot } = await import('./src/widgets/app_root');
   registerRootComponent(AppRoot);
 }
 

@@ -13,8 +13,8 @@ import type * as WelcomeModule from './screens/welcome_screen';
 
 export type ScreenLoader = () => ComponentType<object>;
 
-// Each screen's module is loaded when its screen is first shown, so the first screen does not
-// wait for the code of all the others. (The web build splits them into chunks of their own.)
+// Each screen's module runs when its screen is first shown, so the first screen does not wait
+// for the code of all the others.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const routeScreens = {
   '/': () => (require('./screens/mainrouter_screen') as typeof MainRouterModule).MainRouterScreen,
@@ -34,6 +34,3 @@ export const routeScreens = {
     (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
 } satisfies Record<string, ScreenLoader>;
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** Here every screen is in the one bundle already: nothing to fetch ahead. */
-export function fetchScreensAhead(): void {}

@@ -4,13 +4,13 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ReactNode, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { type CardEntity } from './models/tenant/card';
 import { routeScreens, type ScreenLoader } from './route_screens';
 import type * as TodoModule from './widgets/dev/todo_screen';
 import type * as WebViewModule from './widgets/webview_screen';
-import { AppLoadingView } from './widgets/loading_view';
+import { AppProviders } from './widgets/app_providers';
 
 /** Every route of the app and the argument it takes. */
 export type AppRouteParamList = {
@@ -49,19 +49,28 @@ export const AppRoute = {
 
 const Stack = createNativeStackNavigator<AppRouteParamList>();
 
-// A screen whose code is still on its way shows the loading view.
-function screenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<AppLoadingView />}>{children}</Suspense>;
-}
-
 /** The app's stack of routes; pages draw their own app bars. */
 export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: AppRouteName }) {
   const routes = useMemo(() => AppRoute.routes(), []);
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       {(Object.keys(routes) as AppRouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} getComponent={routes[name]} />
       ))}
     </Stack.Navigator>
+  );
+}
+
+export interface AppRouterProps {
+  /** The page title in a browser. */
+  title: string;
+}
+
+/** The application at route "/", under its providers. */
+export function AppRouter({ title }: AppRouterProps) {
+  return (
+    <AppProviders title={title}>
+      <AppNavigator />
+    </AppProviders>
   );
 }

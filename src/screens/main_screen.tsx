@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 
 import { AppConfigs } from '../data/state/app_configs';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
-import { AppNavigator } from '../routes';
 import { AppTheme } from '../theme/app_theme';
-import { AppProviders } from '../widgets/app_providers';
 import { AppLoadingView } from '../widgets/loading_view';
+import { AlertsHost } from '../widgets/mixins';
+import { fetchPartsAhead, uiParts } from '../widgets/ui_parts';
+import { WelcomeScreen } from './welcome_screen';
 
 /** Opens the preferences, loads the club state, then points the oldest club at the featured one. */
 async function _loadApp(): Promise<void> {
@@ -26,6 +27,7 @@ async function _loadApp(): Promise<void> {
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   const [loaded, setLoaded] = useState(false);
+  const [AppRouter] = useState(uiParts.appRouter);
 
   useEffect(() => {
     let mounted = true;
@@ -41,12 +43,25 @@ export function MainScreen() {
     };
   }, []);
 
+  // A first start of a build with a featured club shows only the welcome screen, whose button
+  // restarts the app: it is drawn at once, while the navigator and Paper load behind it.
+  const welcomeFirst = loaded && AppTenantState.instance.selectedTenant === null && AppFlavor.instance.tenantCode !== null;
+  useEffect(() => {
+    if (welcomeFirst) fetchPartsAhead();
+  }, [welcomeFirst]);
+
+  if (!loaded) return <AppLoadingView />;
+  if (welcomeFirst) {
+    return (
+      <AlertsHost>
+        <WelcomeScreen />
+      </AlertsHost>
+    );
+  }
   // Screens read AppTenantState.instance directly; none subscribes to it.
-  return loaded ? (
-    <AppProviders title={AppFlavor.instance.appTitle}>
-      <AppNavigator />
-    </AppProviders>
-  ) : (
-    <AppLoadingView />
+  return (
+    <Suspense fallback={<AppLoadingView />}>
+      <AppRouter title={AppFlavor.instance.appTitle} />
+    </Suspense>
   );
 }

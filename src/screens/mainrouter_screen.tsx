@@ -4,17 +4,22 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
-import { fetchScreensAhead, routeScreens } from '../route_screens';
+import { type AppNavigation, useAppNavigation } from '../routes';
+import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { AppLoadingView } from '../widgets/loading_view';
+import { fetchPartsAhead } from '../widgets/ui_parts';
+
+// The chosen screen stands in for route "/" and is given its navigation, as a route would be.
+type RoutedScreen = ComponentType<{ navigation?: AppNavigation }>;
 
 /** With no club: the club list in a build without a featured club, else the welcome screen. */
-function _noTenantScreen(): ComponentType {
+function _noTenantScreen(): RoutedScreen {
   return AppFlavor.instance.tenantCode === null ? routeScreens['/tenant/list']() : routeScreens['/auth/welcome']();
 }
 
-function _tenantScreen(): ComponentType {
+function _tenantScreen(): RoutedScreen {
   const tenant = AppTenantState.instance.selectedTenant;
   // The selected record may be gone by the time the state was reloaded.
   if (tenant === null) return _noTenantScreen();
@@ -43,7 +48,8 @@ async function _loadApp(): Promise<void> {
  * selected club it shows the loading view while the club is refreshed.
  */
 export function MainRouterScreen() {
-  const [Screen, setScreen] = useState<ComponentType | null>(() =>
+  const navigation = useAppNavigation();
+  const [Screen, setScreen] = useState<RoutedScreen | null>(() =>
     AppTenantState.instance.selectedTenant === null ? _noTenantScreen() : null,
   );
   const needsLoad = Screen === null;
@@ -63,8 +69,8 @@ export function MainRouterScreen() {
   }, [needsLoad]);
 
   useEffect(() => {
-    if (Screen !== null) fetchScreensAhead();
+    if (Screen !== null) fetchPartsAhead();
   }, [Screen]);
 
-  return Screen === null ? <AppLoadingView /> : <Screen />;
+  return Screen === null ? <AppLoadingView /> : <Screen navigation={navigation} />;
 }

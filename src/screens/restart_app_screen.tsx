@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppTheme } from '../theme/app_theme';
+import { cssColor } from '../theme/colors';
 import { useRestartApp } from '../widgets/restart_app';
 
 const RESTART_DELAY_MS = 1000;
@@ -18,7 +19,10 @@ export function RestartAppScreen() {
 
   return (
     <View style={styles.page}>
-      <ActivityIndicator accessibilityLabel="Reiniciando" />
+      <ActivityIndicator
+        color={cssColor(AppTheme.instance.materialPrimaryColor().value)}
+        accessibilityLabel="Reiniciando"
+      />
     </View>
   );
 }

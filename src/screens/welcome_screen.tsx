@@ -1,23 +1,26 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { TenantDao } from '../models/main/tenant';
-import { useAppNavigation } from '../routes';
+import { type AppNavigation } from '../routes';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AppTheme } from '../theme/app_theme';
 import { cssColor } from '../theme/colors';
 import { AppRaisedButtonSuccess } from '../widgets/buttons';
 import { flavorAsset } from '../widgets/flavor_assets';
+import { ELEVATION_SURFACE, elevationShadow, ON_SURFACE, typeScale } from '../widgets/material_styles';
 import { useAlerts } from '../widgets/mixins';
 import { useRestartApp } from '../widgets/restart_app';
 
-/** Greets the user for the flavour's featured club; its button makes that club the current one. */
-export function WelcomeScreen() {
-  const navigation = useAppNavigation();
+/**
+ * Greets the user for the flavour's featured club; its button makes that club the current one.
+ * Drawn with plain views, so a first start shows it before the navigator and Paper have loaded;
+ * it is given the navigation only as a route (without a featured club it leads to the search).
+ */
+export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation, 'replace'> }) {
   const restartApp = useRestartApp();
   const { showWarningDialog } = useAlerts();
   const flavor = AppFlavor.instance;
@@ -27,7 +30,7 @@ export function WelcomeScreen() {
   const _onEnterClick = async () => {
     const tenantCode = flavor.tenantCode;
     if (tenantCode === null) {
-      navigation.replace('/tenant/list-remote');
+      navigation?.replace('/tenant/list-remote');
       return;
     }
     try {
@@ -46,7 +49,7 @@ export function WelcomeScreen() {
   return (
     <View style={styles.backdrop}>
       <SafeAreaView style={styles.centre}>
-        <Card elevation={5} mode="elevated" style={styles.card}>
+        <View style={styles.card}>
           <ScrollView
             contentContainerStyle={{
               paddingTop: padding.top,
@@ -67,7 +70,7 @@ export function WelcomeScreen() {
                   accessibilityIgnoresInvertColors
                 />
               )}
-              <Text variant="bodyLarge" style={styles.welcome}>
+              <Text style={styles.welcome}>
                 {flavor.welcomeText}
               </Text>
               <AppRaisedButtonSuccess
@@ -77,7 +80,7 @@ export function WelcomeScreen() {
               />
             </View>
           </ScrollView>
-        </Card>
+        </View>
       </SafeAreaView>
     </View>
   );
@@ -86,9 +89,16 @@ export function WelcomeScreen() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: cssColor(0x1f000000) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { maxWidth: '100%', maxHeight: '100%' },
+  // Material's elevated card at level 5.
+  card: {
+    maxWidth: '100%',
+    maxHeight: '100%',
+    borderRadius: 12,
+    backgroundColor: ELEVATION_SURFACE[5],
+    ...elevationShadow(5),
+  },
   column: { width: 320, maxWidth: '100%', alignItems: 'center' },
   logo: { width: 310, height: 80, maxWidth: '100%' },
-  welcome: { marginTop: 40, textAlign: 'center' },
+  welcome: { ...typeScale.bodyLarge, color: ON_SURFACE, marginTop: 40, textAlign: 'center' },
   enter: { marginTop: 40, alignSelf: 'stretch' },
 });

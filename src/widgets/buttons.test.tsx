@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';

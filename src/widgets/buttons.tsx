@@ -1,9 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
 import { type ColorValue, cssColor } from '../theme/colors';
+import { elevationShadow, typeScale } from './material_styles';
 
 const SUCCESS_GREEN: ColorValue = 0xff4caf50;
 const RAISED_CONTENT_HEIGHT = 18;
@@ -44,6 +54,49 @@ function BusyIndicator({ size, color }: { size: number; color: ColorValue }) {
   );
 }
 
+// Material's state layer: the content colour over the button, faint on hover, stronger when pressed.
+const HOVER_OPACITY = 0.08;
+const PRESS_OPACITY = 0.12;
+
+interface PressableButtonProps {
+  text: string;
+  busy: boolean;
+  onPress: () => void;
+  /** Colour of the press feedback: the label's. */
+  contentColor: ColorValue;
+  borderless?: boolean;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The touch area of the app's buttons: a ripple on Android, the state layer elsewhere. */
+function PressableButton({ text, busy, onPress, contentColor, borderless = false, style, children }: PressableButtonProps) {
+  const layer = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => {
+    if (busy || Platform.OS === 'android') return null;
+    const opacity = pressed ? PRESS_OPACITY : hovered === true ? HOVER_OPACITY : 0;
+    if (opacity === 0) return null;
+    return <View pointerEvents="none" style={[styles.stateLayer, { backgroundColor: cssColor(contentColor), opacity }]} />;
+  };
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      android_ripple={{ color: cssColor(contentColor), borderless, foreground: true }}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: busy, busy }}
+      style={style}
+    >
+      {(state) => (
+        <>
+          {layer(state)}
+          {children}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 export interface AppLinkButtonProps {
   /** Colour of the busy indicator. */
   textColor: ColorValue;
@@ -68,13 +121,12 @@ export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPresse
     }
   };
   return (
-    <TouchableRipple
-      onPress={busy ? undefined : _onPressed}
-      disabled={busy}
+    <PressableButton
+      text={text}
+      busy={busy}
+      onPress={_onPressed}
+      contentColor={labelColor ?? AppTheme.instance.materialPrimaryColor().value}
       borderless
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: busy, busy }}
       style={[styles.link, { minHeight: height }, style]}
     >
       <View style={[styles.centre, { height }]}>
@@ -84,18 +136,15 @@ export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPresse
           <LinkLabel text={text} fontSize={height - 4} color={labelColor} />
         )}
       </View>
-    </TouchableRipple>
+    </PressableButton>
   );
 }
 
 function LinkLabel({ text, fontSize, color }: { text: string; fontSize: number; color?: ColorValue }) {
-  const { colors } = useTheme();
+  // Without a colour of its own, the label takes the club's primary colour, as text buttons do.
+  const labelColor = color ?? AppTheme.instance.materialPrimaryColor().value;
   return (
-    <Text
-      variant="labelLarge"
-      numberOfLines={1}
-      style={{ fontSize, lineHeight: fontSize + 4, color: color === undefined ? colors.primary : cssColor(color) }}
-    >
+    <Text numberOfLines={1} style={[typeScale.labelLarge, { fontSize, lineHeight: fontSize + 4, color: cssColor(labelColor) }]}>
       {text}
     </Text>
   );
@@ -132,26 +181,25 @@ export function AppRaisedButton({ color, textColor, futureOnPressed, text, style
   };
   const padding = AppTheme.instance.paddingInsetAll();
   return (
-    <Surface elevation={busy ? 0 : 2} style={[styles.raised, { backgroundColor: cssColor(color) }, style]}>
-      <TouchableRipple
-        onPress={busy ? undefined : _onPressed}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ disabled: busy, busy }}
+    <View style={[styles.raised, elevationShadow(busy ? 0 : 2), { backgroundColor: cssColor(color) }, style]}>
+      <PressableButton
+        text={text}
+        busy={busy}
+        onPress={_onPressed}
+        contentColor={textColor}
         style={[styles.raisedInner, { paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, paddingLeft: padding.left }]}
       >
         <View style={[styles.centre, { height: RAISED_CONTENT_HEIGHT }]}>
           {busy ? (
             <BusyIndicator size={RAISED_CONTENT_HEIGHT} color={textColor} />
           ) : (
-            <Text variant="labelLarge" numberOfLines={1} style={{ color: cssColor(textColor) }}>
+            <Text numberOfLines={1} style={[typeScale.labelLarge, { color: cssColor(textColor) }]}>
               {text}
             </Text>
           )}
         </View>
-      </TouchableRipple>
-    </Surface>
+      </PressableButton>
+    </View>
   );
 }
 
@@ -163,8 +211,9 @@ export function AppRaisedButtonSuccess(props: Pick<AppRaisedButtonProps, 'text' 
 }
 
 const styles = StyleSheet.create({
-  link: { padding: 20, minWidth: 50, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  link: { padding: 20, minWidth: 50, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   raised: { borderRadius: 4 },
-  raisedInner: { borderRadius: 4 },
+  raisedInner: { borderRadius: 4, overflow: 'hidden' },
+  stateLayer: StyleSheet.absoluteFill,
 });

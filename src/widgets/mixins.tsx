@@ -1,6 +1,6 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { createContext, type ReactNode, Suspense, useCallback, useContext, useMemo, useRef, useState } from 'react';
+
+import { uiParts } from './ui_parts';
 
 interface DialogButton<T> {
   label: string;
@@ -25,10 +25,11 @@ type OpenDialogFn = <T>(request: DialogRequest<T>) => Promise<T>;
 
 const AlertsContext = createContext<OpenDialogFn | null>(null);
 
-/** Holds the open dialogs of the screens below it; needs Paper's provider above it. */
+/** Holds the open dialogs of the screens below it and shows the newest over them. */
 export function AlertsHost({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
+  const [AlertDialog] = useState(uiParts.alertDialog);
 
   const openDialog = useCallback<OpenDialogFn>(
     <T,>(request: DialogRequest<T>) =>
@@ -47,31 +48,21 @@ export function AlertsHost({ children }: { children: ReactNode }) {
   );
 
   // Like a stack of routes: only the newest dialog shows; the ones below wait for it to close.
-  const top = dialogs.slice(-1);
+  const top = dialogs.at(-1);
   return (
     <AlertsContext.Provider value={openDialog}>
       {children}
-      <Portal>
-        {top.map((dialog) => (
-          <Dialog key={dialog.id} visible onDismiss={() => dialog.close(dialog.dismissValue)} style={styles.dialog}>
-            {dialog.title !== undefined && <Dialog.Title>{dialog.title}</Dialog.Title>}
-            <Dialog.Content>
-              <Text variant="bodyMedium">{dialog.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {dialog.buttons.map((button) => (
-                <Button
-                  key={button.label}
-                  mode={button.raised ? 'contained' : 'text'}
-                  onPress={() => dialog.close(button.value)}
-                >
-                  {button.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
-          </Dialog>
-        ))}
-      </Portal>
+      {top !== undefined && (
+        <Suspense fallback={null}>
+          <AlertDialog
+            key={top.id}
+            title={top.title}
+            message={top.message}
+            buttons={top.buttons.map(({ label, raised, value }) => ({ label, raised, onPress: () => top.close(value) }))}
+            onDismiss={() => top.close(top.dismissValue)}
+          />
+        </Suspense>
+      )}
     </AlertsContext.Provider>
   );
 }
@@ -126,7 +117,3 @@ export function useAlerts(): Alerts {
     [openDialog],
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { elevation: 25 },
-});

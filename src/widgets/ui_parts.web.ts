@@ -1,0 +1,45 @@
+import { type ComponentType, lazy } from 'react';
+
+import type * as AppUiModule from '../app_ui';
+
+// In the browser the interface beyond the first screens comes in one chunk of its own, fetched
+// when first needed or, once a first screen has settled, ahead, so that it is there later, even
+// offline. A failed fetch is tried again rather than failing the app. One chunk, not one per
+// part: code shared by two chunks would be moved into the page's first load.
+const RETRY_MS = 2000;
+const AHEAD_AFTER_MS = 1000;
+
+let loading: Promise<typeof AppUiModule> | undefined;
+function loadAppUi(): Promise<typeof AppUiModule> {
+  loading ??= import('../app_ui').catch(async () => {
+    loading = undefined;
+    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    return loadAppUi();
+  });
+  return loading;
+}
+
+/** A component of the chunk: it suspends until the chunk is there. */
+function part<P extends object>(pick: (module: typeof AppUiModule) => ComponentType<P>): () => ComponentType<P> {
+  const Part = lazy(async () => ({ default: pick(await loadAppUi()) }));
+  return () => Part;
+}
+
+export const uiParts = {
+  /** The navigator with every route, under Paper's provider. */
+  appRouter: part((ui) => ui.AppRouter),
+  alertDialog: part((ui) => ui.AlertDialog),
+};
+
+let aheadScheduled = false;
+
+/** Called once a first screen shows: fetches the chunk when the page is idle. */
+export function fetchPartsAhead(): void {
+  if (aheadScheduled) return;
+  aheadScheduled = true;
+  const fetchAhead = () => void loadAppUi();
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });
+    else fetchAhead();
+  }, AHEAD_AFTER_MS);
+}

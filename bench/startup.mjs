@@ -1,6 +1,7 @@
 // Start-up benchmark of the web build against the floor of the stack (an Expo
 // app that only opens SQLite, runs one query and shows one text): time from
-// navigation to the first screen's text, and the size of the exported JS.
+// navigation to the first screen's text, and the size of the JS the page fetches
+// before that screen (the rest of the export loads later and is shown for reference).
 //
 //   npm run bench [-- --runs=N]
 import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
@@ -121,8 +122,9 @@ async function main(cleanups) {
   console.log('JavaScript of the export (bundles, chunks and worker; * fetched before the first screen):');
   console.log(`  app ${kb(appJs.total)}\n${appJs.lines}`);
   console.log(`  floor ${kb(floorJs.total)}\n${floorJs.lines}`);
-  console.log(`  ratio ${verdict(appJs.total / floorJs.total, GOAL_JS)}`);
-  console.log(`  fetched before the first screen: app ${kb(appJs.firstScreen)}, floor ${kb(floorJs.firstScreen)}, ${(appJs.firstScreen / floorJs.firstScreen).toFixed(2)} × floor`);
+  console.log(`  whole export: ${(appJs.total / floorJs.total).toFixed(2)} × floor`);
+  console.log(`  fetched before the first screen: app ${kb(appJs.firstScreen)}, floor ${kb(floorJs.firstScreen)}`);
+  console.log(`  ratio ${verdict(appJs.firstScreen / floorJs.firstScreen, GOAL_JS)}`);
 }
 
 const cleanups = [];

@@ -7,7 +7,7 @@ import { log } from '../helpers/logger';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';
-import { fetchPartsAhead, uiParts } from '../widgets/ui_parts';
+import { fetchPartsAhead, fetchPartsNow, uiParts } from '../widgets/ui_parts';
 import { WelcomeScreen } from './welcome_screen';
 
 /** Opens the preferences, loads the club state, then points the oldest club at the featured one. */
@@ -31,6 +31,8 @@ export function MainScreen() {
 
   useEffect(() => {
     let mounted = true;
+    // Without a featured club there is no welcome screen: the first screen is in the chunk.
+    if (AppFlavor.instance.tenantCode === null) fetchPartsNow();
     _loadApp()
       .catch((error: unknown) => log(`Error loading app: ${String(error)}`))
       .finally(() => {

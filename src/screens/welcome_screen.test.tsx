@@ -30,7 +30,12 @@ describe('WelcomeScreen', () => {
     expect(await storedSelection()).toBe(tormelvale?.id);
   });
 
-  test.each([
+  // The first start shows the screen on its own, before the navigator; as a route it is inside it.
+  const mounts = [
+    ['first screen', () => renderApp()],
+    ['route', () => renderRoutes([{ name: '/auth/welcome' }])],
+  ] as const;
+  const failures = [
     [
       'names no member service',
       { status: 200, body: { contextos: [{ nome: 'portal', urlApi: 'https://x.example/' }] } },
@@ -39,18 +44,22 @@ describe('WelcomeScreen', () => {
     ['refuses with its own message', { status: 404, body: { mensagem: 'Clube desconhecido.' } }, 'Clube desconhecido.'],
     // An answer of the wrong shape is the service's failure, not a fault in the app.
     ['answers in a shape it cannot read', { status: 200, body: { contextos: 'app-associados' } }, /Expected a list at "contextos"/],
-  ])('when the tenants service %s, its text is shown and no club becomes current', async (_case, answer, text) => {
-    harness.server.scenario.override({ path: '/api/tenants/tormelvale', ...answer });
-    renderRoutes([{ name: '/auth/welcome' }]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
-    expect(await screen.findByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    // The button is idle again and the user can try once more.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Acessar' })).toBeEnabled());
-    expect(await storedSelection()).toBeNull();
-    expect(AppTenantState.instance.selectedTenant).toBeNull();
-    expect(screen.getByText(WELCOME)).toBeTruthy();
-  });
+  ] as const;
+  test.each(mounts.flatMap(([mount, renderScreen]) => failures.map((failure) => [mount, ...failure, renderScreen] as const)))(
+    'as the %s, when the tenants service %s, its text is shown and no club becomes current',
+    async (_mount, _case, answer, text, renderScreen) => {
+      harness.server.scenario.override({ path: '/api/tenants/tormelvale', ...answer });
+      renderScreen();
+      fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      // The button is idle again and the user can try once more.
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Acessar' })).toBeEnabled());
+      expect(await storedSelection()).toBeNull();
+      expect(AppTenantState.instance.selectedTenant).toBeNull();
+      expect(screen.getByText(WELCOME)).toBeTruthy();
+    },
+  );
 
   test('a fault in the code is raised to the button, not shown, and no club becomes current', async () => {
     const fault = new TypeError("Cannot read properties of undefined (reading 'id')");

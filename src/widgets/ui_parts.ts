@@ -10,5 +10,8 @@ export const uiParts = {
   alertDialog: () => appUi().AlertDialog,
 };
 
+/** Nothing to fetch here. */
+export function fetchPartsNow(): void {}
+
 /** Nothing to fetch ahead here. */
 export function fetchPartsAhead(): void {}

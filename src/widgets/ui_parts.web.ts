@@ -31,6 +31,11 @@ export const uiParts = {
   alertDialog: part((ui) => ui.AlertDialog),
 };
 
+/** Starts the fetch now: for a start whose first screen is in the chunk. */
+export function fetchPartsNow(): void {
+  void loadAppUi();
+}
+
 let aheadScheduled = false;
 
 /** Called once a first screen shows: fetches the chunk when the page is idle. */

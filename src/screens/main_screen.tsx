@@ -2,8 +2,9 @@ import { Suspense, useEffect, useState } from 'react';
 
 import { AppConfigs } from '../data/state/app_configs';
 import { AppFlavor } from '../data/state/app_flavor';
-import { AppTenantState } from '../data/state/app_tenant_state';
+import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
+import { preferencesSlot } from '../platform/preferences';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';
@@ -24,6 +25,19 @@ async function _loadApp(): Promise<void> {
   }
 }
 
+/**
+ * Starts fetching the interface while the state loads when the first screen is in it: in a build
+ * without a welcome screen, or with a club selected. (Reading the selection is quicker than the
+ * database the state also needs.)
+ */
+async function _fetchInterfaceEarly(): Promise<void> {
+  if (AppFlavor.instance.tenantCode !== null) {
+    const selectedId = await (await preferencesSlot.get().open()).getInt(TENANT_SELECTED_ID_KEY);
+    if (selectedId === null || selectedId === 0) return;
+  }
+  fetchPartsNow();
+}
+
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   const [loaded, setLoaded] = useState(false);
@@ -31,8 +45,8 @@ export function MainScreen() {
 
   useEffect(() => {
     let mounted = true;
-    // Without a featured club there is no welcome screen: the first screen is in the chunk.
-    if (AppFlavor.instance.tenantCode === null) fetchPartsNow();
+    // A hint only: the interface is fetched anyway when it is first shown.
+    _fetchInterfaceEarly().catch(() => undefined);
     _loadApp()
       .catch((error: unknown) => log(`Error loading app: ${String(error)}`))
       .finally(() => {

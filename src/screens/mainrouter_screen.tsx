@@ -9,7 +9,6 @@ import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { AppLoadingView } from '../widgets/loading_view';
-import { fetchPartsAhead } from '../widgets/ui_parts';
 
 // The chosen screen stands in for route "/" and is given its navigation, as a route would be.
 type RoutedScreen = ComponentType<{ navigation?: AppNavigation }>;
@@ -67,10 +66,6 @@ export function MainRouterScreen() {
       mounted = false;
     };
   }, [needsLoad]);
-
-  useEffect(() => {
-    if (Screen !== null) fetchPartsAhead();
-  }, [Screen]);
 
   return Screen === null ? <AppLoadingView /> : <Screen navigation={navigation} />;
 }

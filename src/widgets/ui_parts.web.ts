@@ -3,7 +3,7 @@ import { type ComponentType, lazy } from 'react';
 import type * as AppUiModule from '../app_ui';
 
 // In the browser the interface beyond the first screens comes in one chunk of its own, fetched
-// when first needed or, once a first screen has settled, ahead, so that it is there later, even
+// when first needed or, once the welcome screen shows, ahead, so that it is there later, even
 // offline. A failed fetch is tried again rather than failing the app. One chunk, not one per
 // part: code shared by two chunks would be moved into the page's first load.
 const RETRY_MS = 2000;
@@ -36,12 +36,8 @@ export function fetchPartsNow(): void {
   void loadAppUi();
 }
 
-let aheadScheduled = false;
-
-/** Called once a first screen shows: fetches the chunk when the page is idle. */
+/** Called once the welcome screen shows: fetches the chunk when the page is idle. */
 export function fetchPartsAhead(): void {
-  if (aheadScheduled) return;
-  aheadScheduled = true;
   const fetchAhead = () => void loadAppUi();
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });

@@ -45,10 +45,7 @@ function drawLogo({ word, emblem, ring, text }) {
     if (!rows) throw new Error(`No glyph for ${ch}`);
     rows.forEach((row, gy) => {
       [...row].forEach((bit, gx) => {
-        if (bit !== '1') return;
-        for (let y = 0; y < cell; y++) {
-          for (let x = 0; x < cell; x++) canvas.set(left + (i * 6 + gx) * cell + x, top + gy * cell + y, text);
-        }
+        if (bit === '1') canvas.fillRect(left + (i * 6 + gx) * cell, top + gy * cell, cell, cell, text);
       });
     });
   });

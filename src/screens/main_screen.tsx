@@ -8,7 +8,7 @@ import { preferencesSlot } from '../platform/preferences';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';
-import { fetchPartsAhead, fetchPartsNow, uiParts } from '../widgets/ui_parts';
+import { fetchPartsAhead, fetchPartsEarly, uiParts } from '../widgets/ui_parts';
 import { WelcomeScreen } from './welcome_screen';
 
 /** Opens the preferences, loads the club state, then points the oldest club at the featured one. */
@@ -26,16 +26,13 @@ async function _loadApp(): Promise<void> {
 }
 
 /**
- * Starts fetching the interface while the state loads when the first screen is in it: in a build
- * without a welcome screen, or with a club selected. (Reading the selection is quicker than the
- * database the state also needs.)
+ * Whether the first screen is in the interface chunk: in a build without a welcome screen, or with
+ * a club selected. (Reading the selection is quicker than the database the state also needs.)
  */
-async function _fetchInterfaceEarly(): Promise<void> {
-  if (AppFlavor.instance.tenantCode !== null) {
-    const selectedId = await (await preferencesSlot.get().open()).getInt(TENANT_SELECTED_ID_KEY);
-    if (selectedId === null || selectedId === 0) return;
-  }
-  fetchPartsNow();
+async function _firstScreenInChunk(): Promise<boolean> {
+  if (AppFlavor.instance.tenantCode === null) return true;
+  const selectedId = await (await preferencesSlot.get().open()).getInt(TENANT_SELECTED_ID_KEY);
+  return selectedId !== null && selectedId !== 0;
 }
 
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
@@ -45,8 +42,7 @@ export function MainScreen() {
 
   useEffect(() => {
     let mounted = true;
-    // A hint only: the interface is fetched anyway when it is first shown.
-    _fetchInterfaceEarly().catch(() => undefined);
+    fetchPartsEarly(_firstScreenInChunk);
     _loadApp()
       .catch((error: unknown) => log(`Error loading app: ${String(error)}`))
       .finally(() => {

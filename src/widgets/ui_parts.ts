@@ -10,8 +10,8 @@ export const uiParts = {
   alertDialog: () => appUi().AlertDialog,
 };
 
-/** Nothing to fetch here. */
-export function fetchPartsNow(): void {}
+/** Nothing to fetch here, so nothing to ask. */
+export function fetchPartsEarly(_needed: () => Promise<boolean>): void {}
 
 /** Nothing to fetch ahead here. */
 export function fetchPartsAhead(): void {}

@@ -31,9 +31,14 @@ export const uiParts = {
   alertDialog: part((ui) => ui.AlertDialog),
 };
 
-/** Starts the fetch now: for a start whose first screen is in the chunk. */
-export function fetchPartsNow(): void {
-  void loadAppUi();
+/**
+ * Starts the fetch while the app's state loads when `needed` says the first screen is in the
+ * chunk. A hint only: the chunk is fetched anyway when first shown.
+ */
+export function fetchPartsEarly(needed: () => Promise<boolean>): void {
+  needed()
+    .then((yes) => (yes ? loadAppUi() : undefined))
+    .catch(() => undefined);
 }
 
 /** Called once the welcome screen shows: fetches the chunk when the page is idle. */

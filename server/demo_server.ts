@@ -7,7 +7,7 @@ import { clubInformation, DEMO_CLUBS, demoPaths, findClub } from './clubs';
 import { logoHorizontal, logoVertical } from './images';
 import { clubColours, memberService } from './member_service';
 import { joinPage, portalPage } from './portal';
-import { DemoFailure, jsonReply, readJsonObject, type DemoReply, type DemoRequest } from './replies';
+import { DemoFailure, jsonReply, readJsonObject, requireMethod, type DemoReply, type DemoRequest } from './replies';
 import { DemoScenario, type DemoOverride } from './scenario';
 import { staticReply } from './static_files';
 
@@ -88,7 +88,7 @@ function overrideReply(override: DemoOverride): DemoReply {
 
 function control(request: DemoRequest, scenario: DemoScenario, action: string): DemoReply {
   if (action === 'requests' && request.method === 'GET') return jsonReply(200, scenario.requests);
-  if (request.method !== 'POST') throw new DemoFailure(405, `Método ${request.method} não permitido aqui.`);
+  requireMethod(request, 'POST');
   switch (action) {
     case 'override': {
       const body = readJsonObject(request);
@@ -117,7 +117,7 @@ function control(request: DemoRequest, scenario: DemoScenario, action: string): 
 }
 
 function tenantsService(request: DemoRequest, code: string): DemoReply {
-  if (request.method !== 'GET') throw new DemoFailure(405, `Método ${request.method} não permitido aqui.`);
+  requireMethod(request, 'GET');
   const club = findClub(code);
   if (!club) throw new DemoFailure(404, 'Tenant não encontrado.');
   return jsonReply(200, {
@@ -131,7 +131,7 @@ function tenantsService(request: DemoRequest, code: string): DemoReply {
 
 function directory(request: DemoRequest, rest: string): DemoReply {
   if (rest !== 'Clubes') throw new DemoFailure(404, 'Recurso não encontrado.');
-  if (request.method !== 'GET') throw new DemoFailure(405, `Método ${request.method} não permitido aqui.`);
+  requireMethod(request, 'GET');
   return jsonReply(
     200,
     DEMO_CLUBS.map((club) => ({ codigoTenant: club.code, ...clubInformation(club, request.origin) })),

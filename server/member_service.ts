@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { clubInformation, type DemoCard, type DemoClub, type DemoMember } from './clubs';
 import { barcode, cardBackground, logoHorizontal, memberPhoto, renderedCard, rgbFromHex, type ClubColours } from './images';
-import { DemoFailure, envelope, jsonReply, readJsonObject, requireText, type DemoReply, type DemoRequest } from './replies';
+import { DemoFailure, envelope, jsonReply, readJsonObject, requireMethod, requireText, type DemoReply, type DemoRequest } from './replies';
 import { type DemoScenario, type DemoSession } from './scenario';
 
 const MINUTE = 60_000;
@@ -182,10 +182,6 @@ function cardData(club: DemoClub, member: DemoMember, card: DemoCard): DemoReply
       : null,
     campos: card.campos,
   });
-}
-
-function requireMethod(request: DemoRequest, method: string): void {
-  if (request.method !== method) throw new DemoFailure(405, `Método ${request.method} não permitido aqui.`);
 }
 
 function decodeSegment(segment: string): string {

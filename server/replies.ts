@@ -49,6 +49,10 @@ export class DemoFailure extends Error {
   }
 }
 
+export function requireMethod(request: DemoRequest, method: string): void {
+  if (request.method !== method) throw new DemoFailure(405, `Método ${request.method} não permitido aqui.`);
+}
+
 export function readJsonObject(request: DemoRequest): Record<string, unknown> {
   let value: unknown;
   try {

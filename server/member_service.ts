@@ -50,14 +50,19 @@ function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
+/** The member a login or recovery form names, once its tenant is this club. */
+function memberOfLogin(club: DemoClub, tenant: string, username: string): DemoMember | undefined {
+  if (tenant !== club.code) throw new DemoFailure(400, 'Tenant não corresponde a este clube.');
+  return club.members.find((m) => m.username.toLowerCase() === username.trim().toLowerCase());
+}
+
 function login(request: DemoRequest, club: DemoClub, scenario: DemoScenario): DemoReply {
   const body = readJsonObject(request);
   const tenant = requireText(body, 'tenant');
   const username = requireText(body, 'username');
   const senha = requireText(body, 'senha');
   const senhaEmMaiusculo = requireText(body, 'senhaEmMaiusculo');
-  if (tenant !== club.code) throw new DemoFailure(400, 'Tenant não corresponde a este clube.');
-  const member = club.members.find((m) => m.username.toLowerCase() === username.trim().toLowerCase());
+  const member = memberOfLogin(club, tenant, username);
   if (!member || !passwordMatches(club, member, senha, senhaEmMaiusculo)) {
     throw new DemoFailure(401, 'Usuário ou senha inválidos.', true);
   }
@@ -142,8 +147,7 @@ function recoverPassword(request: DemoRequest, club: DemoClub): DemoReply {
   const tenant = requireText(body, 'tenant');
   const username = requireText(body, 'username');
   requireText(body, 'cpf');
-  if (tenant !== club.code) throw new DemoFailure(400, 'Tenant não corresponde a este clube.');
-  const member = club.members.find((m) => m.username.toLowerCase() === username.trim().toLowerCase());
+  const member = memberOfLogin(club, tenant, username);
   if (!member) throw new DemoFailure(404, 'Usuário não encontrado.', true);
   const [user = '', domain = ''] = member.email.split('@');
   return envelope({ email: `${user.slice(0, 2)}***@${domain}` });

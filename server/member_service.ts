@@ -102,13 +102,17 @@ function requireTenantHeader(request: DemoRequest, club: DemoClub): void {
   if (tenant !== club.code) throw new DemoFailure(400, 'Cabeçalho Tenant não corresponde a este clube.');
 }
 
+/** The club's session holding `token`, expired or not; compared in constant time. */
+export function sessionOfToken(club: DemoClub, scenario: DemoScenario, token: string): DemoSession | undefined {
+  return [...scenario.sessions.values()].find((s) => s.clubCode === club.code && sameText(s.token, token));
+}
+
 /** The session of the bearer token, refused when unknown or expired. */
 function authenticate(request: DemoRequest, club: DemoClub, scenario: DemoScenario): DemoSession {
   requireTenantHeader(request, club);
   const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
   if (!match) throw new DemoFailure(401, 'Autenticação necessária.');
-  const token = match[1]!;
-  const session = [...scenario.sessions.values()].find((s) => s.clubCode === club.code && sameText(s.token, token));
+  const session = sessionOfToken(club, scenario, match[1]!);
   if (!session) throw new DemoFailure(401, 'Sessão inválida. Faça login novamente.');
   if (session.expiresAt <= Date.now()) throw new DemoFailure(401, 'Token expirado.');
   return session;
@@ -126,8 +130,12 @@ function validateToken(request: DemoRequest, club: DemoClub, scenario: DemoScena
     : jsonReply(401, { ehSucesso: false, retorno: false, mensagem: 'Sessão inválida ou expirada.' });
 }
 
+export function memberOfSession(club: DemoClub, session: DemoSession): DemoMember | undefined {
+  return club.members.find((m) => m.matricula === session.matricula);
+}
+
 function sessionMember(club: DemoClub, session: DemoSession): DemoMember {
-  const member = club.members.find((m) => m.matricula === session.matricula);
+  const member = memberOfSession(club, session);
   if (!member) throw new DemoFailure(401, 'Sessão inválida. Faça login novamente.');
   return member;
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type DemoClub } from './clubs';
+import { memberOfSession, sessionOfToken } from './member_service';
 import { htmlEscape, type DemoReply } from './replies';
 import { type DemoScenario } from './scenario';
 
@@ -16,10 +17,8 @@ function scriptJson(value: unknown): string {
 }
 
 export function portalPage(club: DemoClub, scenario: DemoScenario, token: string | undefined): DemoReply {
-  const session = token
-    ? [...scenario.sessions.values()].find((s) => s.clubCode === club.code && s.token === token && s.expiresAt > Date.now())
-    : undefined;
-  const member = session ? club.members.find((m) => m.matricula === session.matricula) : undefined;
+  const session = token ? sessionOfToken(club, scenario, token) : undefined;
+  const member = session && session.expiresAt > Date.now() ? memberOfSession(club, session) : undefined;
   const values: Record<string, string> = {
     CLUB_NAME: htmlEscape(club.nome),
     PRIMARY_COLOR: /^#?[0-9a-fA-F]{6}$/.test(club.cores.primary) ? `#${club.cores.primary.replace('#', '')}` : '#455a64',

@@ -1,23 +1,18 @@
-import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainScreen } from '../screens/main_screen';
-import { GestureRoot } from './gesture_root';
 import { RestartApp } from './restart_app';
 
-/** The element the entry point starts: the restart wrapper around the main screen. */
+/**
+ * The element the entry point starts: the restart wrapper around the main screen. The only
+ * screen with gestures, the club list, brings its own gesture root.
+ */
 export function AppRoot({ initialMetrics = initialWindowMetrics }: { initialMetrics?: Metrics | null }) {
   return (
-    <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <RestartApp>
-          <MainScreen />
-        </RestartApp>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <RestartApp>
+        <MainScreen />
+      </RestartApp>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

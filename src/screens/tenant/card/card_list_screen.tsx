@@ -21,19 +21,23 @@ function cardSubtitle(card: CardEntity): string {
   return `Cartão: ${text(card.code)}\nSituação: ${text(card.status)}\nDescrição: ${text(card.description)}`;
 }
 
+/** The stored cards; null, logged, when they cannot be read. */
+async function _readStoredCards(): Promise<CardEntity[] | null> {
+  try {
+    return await new CardDao().findAll();
+  } catch (error) {
+    log(`Erro ao ler cartões: ${String(error)}`);
+    return null;
+  }
+}
+
 /** The home screen's "Meus cartões" tab: the stored cards, a refresh, and the way into each card. */
 export function CardListScreen() {
   const [_isLoading, setIsLoading] = useState(false);
-  const [_cards, setCardsState] = useState<CardEntity[] | undefined>(undefined);
-  const cardsRef = useRef<CardEntity[] | undefined>(undefined);
+  const [_cards, setCards] = useState<CardEntity[] | undefined>(undefined);
   const navigation = useAppNavigation();
   const { showWarningDialog } = useAlerts();
   const { colors } = useAppPaperTheme();
-
-  const setCards = useCallback((cards: CardEntity[]) => {
-    cardsRef.current = cards;
-    setCardsState(cards);
-  }, []);
 
   const _requestCardList = useCallback(
     async (showLoading: boolean) => {
@@ -47,23 +51,18 @@ export function CardListScreen() {
         await showWarningDialog(String(error));
       }
     },
-    [setCards, showWarningDialog],
+    [showWarningDialog],
   );
 
+  // Runs once per visit of the tab (its screen is built anew each time), before any list is held.
   const _loadState = useCallback(async () => {
-    if (cardsRef.current !== undefined) return;
-    let stored: CardEntity[];
-    try {
-      stored = await new CardDao().findAll();
-    } catch (error) {
-      log(`Erro ao ler cartões: ${String(error)}`);
-      return;
-    }
+    const stored = await _readStoredCards();
+    if (stored === null) return;
     setCards(stored);
     if (stored.length === 0 && (await new AuthApi().hasConnectivity())) {
       await _requestCardList(false);
     }
-  }, [_requestCardList, setCards]);
+  }, [_requestCardList]);
 
   const [loadFuture] = useLoad(_loadState);
 
@@ -76,11 +75,8 @@ export function CardListScreen() {
     opening.current = open;
     await open.closed;
     opening.current = null;
-    try {
-      setCards(await new CardDao().findAll());
-    } catch (error) {
-      log(`Erro ao ler cartões: ${String(error)}`);
-    }
+    const stored = await _readStoredCards();
+    if (stored !== null) setCards(stored);
   };
 
   const _buildScreen = () => (

@@ -4,8 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { type AddressInfo } from 'node:net';
 
 import { clubInformation, DEMO_CLUBS, demoPaths, findClub } from './clubs';
-import { logoHorizontal, logoVertical } from './images';
-import { clubColours, memberService } from './member_service';
+import { clubLogoPng, isLogoName, memberService } from './member_service';
 import { joinPage, portalPage } from './portal';
 import { DemoFailure, jsonReply, readJsonObject, requireMethod, type DemoReply, type DemoRequest } from './replies';
 import { DemoScenario, type DemoOverride } from './scenario';
@@ -138,19 +137,10 @@ function directory(request: DemoRequest, rest: string): DemoReply {
   );
 }
 
-const logoCache = new Map<string, Buffer>();
-
 function logoImage(code: string, name: string): DemoReply {
   const club = findClub(code);
-  const draw = name === 'logo-vertical.png' ? logoVertical : name === 'logo-horizontal.png' ? logoHorizontal : undefined;
-  if (!club || !draw) throw new DemoFailure(404, 'Imagem não encontrada.');
-  const key = `${code}/${name}`;
-  let png = logoCache.get(key);
-  if (!png) {
-    png = draw(clubColours(club)).toPng();
-    logoCache.set(key, png);
-  }
-  return { status: 200, body: png, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=3600' } };
+  if (!club || !isLogoName(name)) throw new DemoFailure(404, 'Imagem não encontrada.');
+  return { status: 200, body: clubLogoPng(club, name), contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=3600' } };
 }
 
 function clubOrFail(code: string) {

@@ -77,6 +77,18 @@ export class Canvas {
   }
 }
 
+const pngCache = new Map<string, Buffer>();
+
+/** The PNG stored under `key`, drawn on the first call only: every drawing here comes out the same each time. */
+export function cachedPng(key: string, draw: () => Canvas): Buffer {
+  let png = pngCache.get(key);
+  if (!png) {
+    png = draw().toPng();
+    pngCache.set(key, png);
+  }
+  return png;
+}
+
 function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);

@@ -3,7 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { clubInformation, type DemoCard, type DemoClub, type DemoMember } from './clubs';
-import { barcode, cardBackground, logoHorizontal, memberPhoto, renderedCard, rgbFromHex, type ClubColours } from './images';
+import { barcode, cachedPng, cardBackground, logoHorizontal, logoVertical, memberPhoto, renderedCard, rgbFromHex, type ClubColours } from './images';
 import { DemoFailure, envelope, jsonReply, readJsonObject, requireMethod, requireText, type DemoReply, type DemoRequest } from './replies';
 import { type DemoScenario, type DemoSession } from './scenario';
 
@@ -19,19 +19,20 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-export function clubColours(club: DemoClub): ClubColours {
+function clubColours(club: DemoClub): ClubColours {
   return { primary: rgbFromHex(club.cores.primary), secondary: rgbFromHex(club.cores.secondary) };
 }
 
-const pictureCache = new Map<string, string>();
+const LOGOS = { 'logo-vertical.png': logoVertical, 'logo-horizontal.png': logoHorizontal };
+type LogoName = keyof typeof LOGOS;
 
-function cachedBase64(key: string, draw: () => Buffer): string {
-  let value = pictureCache.get(key);
-  if (value === undefined) {
-    value = draw().toString('base64');
-    pictureCache.set(key, value);
-  }
-  return value;
+export function isLogoName(name: string): name is LogoName {
+  return Object.hasOwn(LOGOS, name);
+}
+
+/** A club's logo, as served at its image address and sent with its cards. */
+export function clubLogoPng(club: DemoClub, name: LogoName): Buffer {
+  return cachedPng(`${club.code}/${name}`, () => LOGOS[name](clubColours(club)));
 }
 
 function passwordMatches(club: DemoClub, member: DemoMember, senha: string, senhaEmMaiusculo: string): boolean {
@@ -173,24 +174,24 @@ function cardSummary(member: DemoMember, card: DemoCard): Record<string, unknown
 
 function cardData(club: DemoClub, member: DemoMember, card: DemoCard): DemoReply {
   const colours = clubColours(club);
-  const photo = memberPhoto(colours.primary);
-  const code = barcode(card.numero);
+  const photo = () => memberPhoto(colours.primary);
+  const code = () => barcode(card.numero);
   const key = `${club.code}/${card.numero}`;
   const socio: Record<string, unknown> = {
     nome: member.nome,
     matricula: member.matricula,
-    foto: cachedBase64(`${key}/photo`, () => photo.toPng()),
+    foto: cachedPng(`${key}/photo`, photo).toString('base64'),
   };
   if (card.categoria !== undefined) socio.categoria = card.categoria;
   if (card.dataNascimento !== undefined) socio.data_nascimento = card.dataNascimento;
   return envelope({
     exibirFotoSocio: card.exibirFotoSocio,
-    backgroundCarteira: card.withBackground ? cachedBase64(`${club.code}/background`, () => cardBackground(colours).toPng()) : null,
-    logoDoClube: cachedBase64(`${club.code}/logo`, () => logoHorizontal(colours).toPng()),
+    backgroundCarteira: card.withBackground ? cachedPng(`${club.code}/background`, () => cardBackground(colours)).toString('base64') : null,
+    logoDoClube: clubLogoPng(club, 'logo-horizontal.png').toString('base64'),
     socio,
-    codigoDeBarras: { tipo: 'ITF', imagem: cachedBase64(`${key}/code`, () => code.toPng()) },
+    codigoDeBarras: { tipo: 'ITF', imagem: cachedPng(`${key}/code`, code).toString('base64') },
     carteiraRenderizadaSocio: card.withRenderedCard
-      ? cachedBase64(`${key}/card`, () => renderedCard(colours, card.exibirFotoSocio ? photo : null, code).toPng())
+      ? cachedPng(`${key}/card`, () => renderedCard(colours, card.exibirFotoSocio ? photo() : null, code())).toString('base64')
       : null,
     campos: card.campos,
   });

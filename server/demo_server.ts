@@ -6,7 +6,7 @@ import { type AddressInfo } from 'node:net';
 import { clubInformation, DEMO_CLUBS, demoPaths, findClub } from './clubs';
 import { clubLogoPng, isLogoName, memberService } from './member_service';
 import { joinPage, portalPage } from './portal';
-import { DemoFailure, jsonReply, readJsonObject, requireMethod, type DemoReply, type DemoRequest } from './replies';
+import { DemoFailure, JSON_TYPE, jsonReply, readJsonObject, requireMethod, type DemoReply, type DemoRequest } from './replies';
 import { DemoScenario, type DemoOverride } from './scenario';
 import { staticReply } from './static_files';
 
@@ -78,7 +78,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function overrideReply(override: DemoOverride): DemoReply {
-  const contentType = override.contentType ?? 'application/json; charset=utf-8';
+  const contentType = override.contentType ?? JSON_TYPE;
   const text = override.body === undefined ? '' : typeof override.body === 'string' ? override.body : JSON.stringify(override.body);
   // A canned answer may claim Latin-1, to exercise the client's decoding.
   const latin1 = /charset=(iso-8859-1|latin1)/i.test(contentType);

@@ -78,7 +78,6 @@ export function LoginScreen() {
   const _formKey = useForm<LoginForm>({ mode: 'all', defaultValues: { username: '', password: '' } });
   const { control, trigger, getValues } = _formKey;
   const _username = useRef<string | null>(null);
-  const _password = useRef<string | null>(null);
   const _passwordFocusNode = useRef<NativeTextInput>(null);
 
   const tenant = AppTenantState.instance.selectedTenant;
@@ -99,7 +98,6 @@ export function LoginScreen() {
     Keyboard.dismiss();
     const { username, password } = getValues();
     _username.current = username;
-    _password.current = password;
     try {
       await _refreshTenant();
       await new AuthApi().fullLogin(username, password);

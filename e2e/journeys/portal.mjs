@@ -2,18 +2,7 @@
 // buttons, reloading from the "Home" tab and reconnecting after a failed load.
 import { Buffer } from 'node:buffer';
 import { screenshot } from '../lib/app.mjs';
-import { button, logInToFeaturedClub, portal, tab } from '../lib/steps.mjs';
-
-async function openPortal(page) {
-  await logInToFeaturedClub(page);
-  const frame = portal(page);
-  await frame.getByText('Canal do aplicativo: disponível.').waitFor();
-  return frame;
-}
-
-async function press(frame, name) {
-  await frame.getByRole('button', { name, exact: true }).click();
-}
+import { button, openPortal, portal, press, tab } from '../lib/steps.mjs';
 
 /** The page's list of replies shows the success callback's line for `cmd`. */
 async function waitForOk(frame, cmd) {

@@ -1,20 +1,7 @@
 // The member portal in the browser build: the page's commands reach the app
 // through the channel and each reply comes back to the page's callbacks.
 import { screenshot } from '../lib/app.mjs';
-
-async function openPortal(page) {
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await page.getByLabel('Usuário', { exact: true }).fill('ana.souza');
-  await page.getByLabel('Senha', { exact: true }).fill('Tormel@2024');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  const portal = page.frameLocator('iframe[title="Portal"]');
-  await portal.getByText('Canal do aplicativo: disponível.').waitFor();
-  return portal;
-}
-
-async function press(portal, name) {
-  await portal.getByRole('button', { name, exact: true }).click();
-}
+import { openPortal, press } from '../lib/steps.mjs';
 
 function reply(portal, text) {
   return portal.locator('#bridge-replies li', { hasText: text }).first();

@@ -60,7 +60,20 @@ export async function logInToFeaturedClub(page, member = ANA) {
 }
 
 export function portal(page) {
-  return page.frameLocator('iframe');
+  return page.frameLocator('iframe[title="Portal"]');
+}
+
+/** Logs in to the featured club and waits until the portal's page has the app's channel. */
+export async function openPortal(page) {
+  await logInToFeaturedClub(page);
+  const frame = portal(page);
+  await frame.getByText('Canal do aplicativo: disponível.').waitFor();
+  return frame;
+}
+
+/** Presses a button of the portal's page. */
+export async function press(frame, name) {
+  await button(frame, name).click();
 }
 
 /**

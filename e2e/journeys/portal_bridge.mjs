@@ -1,6 +1,5 @@
 // The member portal in the browser build: the page's commands reach the app
 // through the channel and each reply comes back to the page's callbacks.
-import { screenshot } from '../lib/app.mjs';
 import { openPortal, press } from '../lib/steps.mjs';
 
 function reply(portal, text) {
@@ -28,7 +27,6 @@ export default function portalBridge({ test }) {
 
     await press(portal, 'Mostrar log');
     await page.getByText('Entrada de log do portal').waitFor();
-    await screenshot(page, 'portal_log_panel');
     await page.getByRole('button', { name: 'Minimizar' }).click();
     await page.getByLabel('Log', { exact: true }).waitFor();
   });

@@ -2,7 +2,7 @@
 // buttons, reloading from the "Home" tab and reconnecting after a failed load.
 import { Buffer } from 'node:buffer';
 import { screenshot } from '../lib/app.mjs';
-import { button, openPortal, portal, press, tab } from '../lib/steps.mjs';
+import { button, openPortal, portal, press, tab, waitUntil } from '../lib/steps.mjs';
 
 /** The page's list of replies shows the success callback's line for `cmd`. */
 async function waitForOk(frame, cmd) {
@@ -85,10 +85,7 @@ export default function portalJourneys({ test }) {
     const before = portalLoads();
     await tab(page, 'Home').click();
     await portal(page).getByText('Canal do aplicativo: disponível.').waitFor();
-    for (let waited = 0; portalLoads() === before; waited += 100) {
-      if (waited > 10_000) throw new Error('tapping "Home" did not load the portal again');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(page, () => portalLoads() !== before, 'tapping "Home" did not load the portal again');
 
     // The portal cannot be reached: the loading layer goes, the reconnect button comes.
     const unreachable = (url) => url.pathname.startsWith('/portal/');

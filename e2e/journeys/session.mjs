@@ -1,6 +1,6 @@
 // The session: checked each time the app returns to the foreground; logout.
 import { restartApp, screenshot, sendToBackgroundAndBack } from '../lib/app.mjs';
-import { answerDialog, field, logInToFeaturedClub, portal, tab, waitForHome } from '../lib/steps.mjs';
+import { answerDialog, field, logInToFeaturedClub, portal, tab, waitForHome, waitUntil } from '../lib/steps.mjs';
 
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
 
@@ -11,10 +11,11 @@ function onlySession(scenario) {
 }
 
 async function waitForRequests(page, scenario, pathEnd, count) {
-  for (let waited = 0; scenario.requestsTo(pathEnd).length < count; waited += 100) {
-    if (waited > 10_000) throw new Error(`expected ${count} requests to ${pathEnd}, saw ${scenario.requestsTo(pathEnd).length}`);
-    await page.waitForTimeout(100);
-  }
+  await waitUntil(
+    page,
+    () => scenario.requestsTo(pathEnd).length >= count,
+    () => `expected ${count} requests to ${pathEnd}, saw ${scenario.requestsTo(pathEnd).length}`,
+  );
 }
 
 export default function session({ test }) {
@@ -65,10 +66,11 @@ export default function session({ test }) {
       contentType: 'text/html',
     });
     await sendToBackgroundAndBack(page);
-    for (let waited = 0; !consoleLines.some((line) => line.includes('Erro ao validar sessao: ')); waited += 100) {
-      if (waited > 10_000) throw new Error('no "Erro ao validar sessao: " line in the console');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(
+      page,
+      () => consoleLines.some((line) => line.includes('Erro ao validar sessao: ')),
+      'no "Erro ao validar sessao: " line in the console',
+    );
     await page.waitForTimeout(300);
     if ((await page.getByText(EXPIRED).count()) !== 0) throw new Error('an undecided check was called expired');
     await waitForHome(page);

@@ -59,6 +59,17 @@ export async function logInToFeaturedClub(page, member = ANA) {
   await logIn(page, member);
 }
 
+/**
+ * Checks `condition` every 100 ms until it holds; after 10 s fails with
+ * `failureMessage`, or with what it returns when it is a function.
+ */
+export async function waitUntil(page, condition, failureMessage) {
+  for (let waited = 0; !condition(); waited += 100) {
+    if (waited > 10_000) throw new Error(typeof failureMessage === 'function' ? failureMessage() : failureMessage);
+    await page.waitForTimeout(100);
+  }
+}
+
 export function portal(page) {
   return page.frameLocator('iframe[title="Portal"]');
 }

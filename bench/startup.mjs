@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 import { launchChromium, newPhoneContext } from '../e2e/lib/chromium.mjs';
 import { exportWeb, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
 import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
-import { withTimeout } from '../e2e/lib/runner.mjs';
+import { runCleanups, withTimeout } from '../e2e/lib/runner.mjs';
 
 const GOAL_FIRST_SCREEN = 1.3;
 const GOAL_JS = 2.0;
@@ -135,7 +135,5 @@ try {
   console.log(e.stack ?? String(e));
   failed = true;
 }
-for (const step of cleanups.reverse()) {
-  await withTimeout(Promise.resolve().then(step), 15_000, 'clean-up').catch((e) => console.log(String(e)));
-}
+await runCleanups(cleanups);
 process.exit(failed ? 1 : 0);

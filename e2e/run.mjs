@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 import { installApp, OUT_DIR, recordFailure } from './lib/app.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { startFlavour } from './lib/flavour_server.mjs';
-import { createRunner, errorText, withTimeout } from './lib/runner.mjs';
+import { createRunner, errorText, runCleanups } from './lib/runner.mjs';
 import journeys from './journeys/index.mjs';
 
 // CI allows 90 minutes for everything; this run gives up long before.
@@ -22,12 +22,6 @@ const { values: options } = parseArgs({
 });
 
 const cleanups = [];
-async function cleanUp() {
-  while (cleanups.length > 0) {
-    const step = cleanups.pop();
-    await withTimeout(Promise.resolve().then(step), 15_000, 'clean-up').catch((e) => console.log(String(e)));
-  }
-}
 
 function writeReport(results) {
   const failed = results.filter((r) => !r.ok);
@@ -50,7 +44,7 @@ function writeReport(results) {
 const watchdog = setTimeout(async () => {
   console.log(`e2e: the run took longer than ${RUN_LIMIT_MS / 60_000} minutes; stopping`);
   writeReport([{ name: 'whole run', ok: false, ms: RUN_LIMIT_MS, error: new Error('run time limit reached') }]);
-  await cleanUp();
+  await runCleanups(cleanups);
   process.exit(1);
 }, RUN_LIMIT_MS);
 watchdog.unref();
@@ -104,6 +98,6 @@ try {
   console.log(errorText(e));
   results = [{ name: 'set-up of the end-to-end run', ok: false, ms: 0, error: e }];
 }
-await cleanUp();
+await runCleanups(cleanups);
 const report = writeReport(results);
 process.exit(report.numFailedTests === 0 && report.numTotalTests > 0 ? 0 : 1);

@@ -13,6 +13,17 @@ export function withTimeout(promise, ms, what) {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * Runs clean-up steps newest first, taking each off `steps` before it runs (so
+ * none runs twice), each within 15 s; a failing step is logged, not thrown.
+ */
+export async function runCleanups(steps) {
+  while (steps.length > 0) {
+    const step = steps.pop();
+    await withTimeout(Promise.resolve().then(step), 15_000, 'clean-up').catch((e) => console.log(String(e)));
+  }
+}
+
 export function createRunner({ defaultTimeoutMs = 90_000, filter } = {}) {
   const tests = [];
   let beforeEachHook = async () => ({});

@@ -11,7 +11,7 @@ import { AppTheme } from '../theme/app_theme';
 import { cssColor } from '../theme/colors';
 import { AppRaisedButtonSuccess } from '../widgets/buttons';
 import { flavorAsset } from '../widgets/flavor_assets';
-import { ELEVATION_SURFACE, elevationShadow, ON_SURFACE, typeScale } from '../widgets/material_styles';
+import { ELEVATION_SURFACE, elevationShadow, insetsPadding, ON_SURFACE, typeScale } from '../widgets/material_styles';
 import { useAlerts } from '../widgets/mixins';
 import { useRestartApp } from '../widgets/restart_app';
 
@@ -25,7 +25,6 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
   const { showWarningDialog } = useAlerts();
   const flavor = AppFlavor.instance;
   const logo = flavorAsset(flavor.logoAsset);
-  const padding = AppTheme.instance.paddingInsetAll();
 
   const _onEnterClick = async () => {
     const tenantCode = flavor.tenantCode;
@@ -50,14 +49,7 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
     <View style={styles.backdrop}>
       <SafeAreaView style={styles.centre}>
         <View style={styles.card}>
-          <ScrollView
-            contentContainerStyle={{
-              paddingTop: padding.top,
-              paddingRight: padding.right,
-              paddingBottom: padding.bottom,
-              paddingLeft: padding.left,
-            }}
-          >
+          <ScrollView contentContainerStyle={insetsPadding(AppTheme.instance.paddingInsetAll())}>
             <View style={styles.column}>
               {logo !== undefined && (
                 <Image

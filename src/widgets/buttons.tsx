@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -13,7 +13,8 @@ import {
 
 import { AppTheme } from '../theme/app_theme';
 import { type ColorValue, cssColor } from '../theme/colors';
-import { elevationShadow, typeScale } from './material_styles';
+import { elevationShadow, insetsPadding, typeScale } from './material_styles';
+import { useMounted } from './use_mounted';
 
 const SUCCESS_GREEN: ColorValue = 0xff4caf50;
 const RAISED_CONTENT_HEIGHT = 18;
@@ -25,13 +26,7 @@ const RAISED_CONTENT_HEIGHT = 18;
 function useBusyAction(): [boolean, (action: () => Promise<unknown>) => Promise<void>] {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const run = useCallback(async (action: () => Promise<unknown>) => {
     if (busyRef.current) return;
     busyRef.current = true;
@@ -42,7 +37,7 @@ function useBusyAction(): [boolean, (action: () => Promise<unknown>) => Promise<
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, []);
+  }, [mounted]);
   return [busy, run];
 }
 
@@ -113,6 +108,8 @@ export interface AppLinkButtonProps {
 /** A flat text button; busy (disabled, with a spinner) while `futureOnPressed` runs. */
 export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPressed, text, height, style }: AppLinkButtonProps) {
   const [busy, run] = useBusyAction();
+  // Without a colour of its own, the label takes the club's primary colour, as text buttons do.
+  const label = labelColor ?? AppTheme.instance.materialPrimaryColor().value;
   const _onPressed = () => {
     if (onPressed !== undefined) {
       onPressed();
@@ -125,7 +122,7 @@ export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPresse
       text={text}
       busy={busy}
       onPress={_onPressed}
-      contentColor={labelColor ?? AppTheme.instance.materialPrimaryColor().value}
+      contentColor={label}
       borderless
       style={[styles.link, { minHeight: height }, style]}
     >
@@ -133,18 +130,16 @@ export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPresse
         {busy ? (
           <BusyIndicator size={height} color={textColor} />
         ) : (
-          <LinkLabel text={text} fontSize={height - 4} color={labelColor} />
+          <LinkLabel text={text} fontSize={height - 4} color={label} />
         )}
       </View>
     </PressableButton>
   );
 }
 
-function LinkLabel({ text, fontSize, color }: { text: string; fontSize: number; color?: ColorValue }) {
-  // Without a colour of its own, the label takes the club's primary colour, as text buttons do.
-  const labelColor = color ?? AppTheme.instance.materialPrimaryColor().value;
+function LinkLabel({ text, fontSize, color }: { text: string; fontSize: number; color: ColorValue }) {
   return (
-    <Text numberOfLines={1} style={[typeScale.labelLarge, { fontSize, lineHeight: fontSize + 4, color: cssColor(labelColor) }]}>
+    <Text numberOfLines={1} style={[typeScale.labelLarge, { fontSize, lineHeight: fontSize + 4, color: cssColor(color) }]}>
       {text}
     </Text>
   );
@@ -179,7 +174,6 @@ export function AppRaisedButton({ color, textColor, futureOnPressed, text, style
   const _onPressed = () => {
     if (futureOnPressed !== undefined) void run(futureOnPressed);
   };
-  const padding = AppTheme.instance.paddingInsetAll();
   return (
     <View style={[styles.raised, elevationShadow(busy ? 0 : 2), { backgroundColor: cssColor(color) }, style]}>
       <PressableButton
@@ -187,7 +181,7 @@ export function AppRaisedButton({ color, textColor, futureOnPressed, text, style
         busy={busy}
         onPress={_onPressed}
         contentColor={textColor}
-        style={[styles.raisedInner, { paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, paddingLeft: padding.left }]}
+        style={[styles.raisedInner, insetsPadding(AppTheme.instance.paddingInsetAll())]}
       >
         <View style={[styles.centre, { height: RAISED_CONTENT_HEIGHT }]}>
           {busy ? (

@@ -1,5 +1,7 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { type Insets } from '../theme/app_theme';
+
 // The Material 3 values the widgets of the first screens draw with. They match what Paper's
 // light theme gives its own components, so these widgets sit among Paper's without a seam,
 // yet the first screen does not have to wait for the whole kit to load.
@@ -45,4 +47,9 @@ export function elevationShadow(level: ElevationLevel): ViewStyle {
   const layer = ({ opacity, offsetY, blur }: typeof KEY_SHADOW) =>
     `0px ${offsetY[level]}px ${blur[level]}px rgba(0, 0, 0, ${opacity})`;
   return { boxShadow: `${layer(KEY_SHADOW)}, ${layer(AMBIENT_SHADOW)}` };
+}
+
+/** The theme's insets as a padding style. */
+export function insetsPadding({ top, right, bottom, left }: Insets): ViewStyle {
+  return { paddingTop: top, paddingRight: right, paddingBottom: bottom, paddingLeft: left };
 }

@@ -23,6 +23,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from '../../../widgets/buttons';
 import { flavorAsset } from '../../../widgets/flavor_assets';
+import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { NetworkImage } from '../card/network_image';
 
@@ -128,7 +129,6 @@ export function LoginScreen() {
   const logoUriH = tenant?.logoUriH ?? null;
   const flavorLogo = flavorAsset(flavor.logoAsset);
   const primary = AppTheme.instance.materialPrimaryColor().value;
-  const padding = AppTheme.instance.paddingInsetAll();
 
   return (
     <SafeAreaView style={styles.page}>
@@ -155,14 +155,7 @@ export function LoginScreen() {
             <View style={styles.gap} />
           )}
         </View>
-        <View
-          style={{
-            paddingTop: padding.top,
-            paddingRight: padding.right,
-            paddingBottom: padding.bottom,
-            paddingLeft: padding.left,
-          }}
-        >
+        <View style={insetsPadding(AppTheme.instance.paddingInsetAll())}>
           <Controller
             control={control}
             name="username"

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { useAlerts } from '../../../widgets/mixins';
+import { useMounted } from '../../../widgets/use_mounted';
 import { CardListScreen } from '../card/card_list_screen';
 import { backToStart } from './back_to_start';
 import { MenuScreen } from './menu_screen';
@@ -89,17 +90,6 @@ export function HomeNavigationScreen() {
       <BottomBar selectedIndex={_selectedIndex} onTap={_onItemTapped} />
     </View>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Selected items in the colour that stands out on the club's primary colour; the others in a shade of it. */

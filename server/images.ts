@@ -168,7 +168,7 @@ export function cardBackground({ primary, secondary }: ClubColours, width = 320,
 const ITF_DIGITS = ['nnwwn', 'wnnnw', 'nwnnw', 'wwnnn', 'nnwnw', 'wnwnn', 'nwwnn', 'nnnww', 'wnnwn', 'nwnwn'];
 
 /** A scannable Interleaved 2 of 5 bar code of a numeric text (padded to an even length). */
-export function barcode(digits: string, height = 60): Canvas {
+export function barcode(digits: string): Canvas {
   if (!/^\d*$/.test(digits)) throw new Error(`Bar codes take digits only: ${digits}`);
   const even = digits.length % 2 === 0 ? digits : `0${digits}`;
   const narrow = 2;
@@ -182,6 +182,7 @@ export function barcode(digits: string, height = 60): Canvas {
   }
   widths.push(wide, narrow, narrow);
   const quiet = 20;
+  const height = 60;
   const canvas = new Canvas(widths.reduce((a, b) => a + b, 0) + quiet * 2, height);
   canvas.fillRect(0, 0, canvas.width, height, WHITE);
   let x = quiet;

@@ -50,10 +50,10 @@ export const AppRoute = {
 const Stack = createNativeStackNavigator<AppRouteParamList>();
 
 /** The app's stack of routes; pages draw their own app bars. */
-export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: AppRouteName }) {
+export function AppNavigator() {
   const routes = useMemo(() => AppRoute.routes(), []);
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
       {(Object.keys(routes) as AppRouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} getComponent={routes[name]} />
       ))}

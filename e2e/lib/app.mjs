@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { newPhoneContext } from './chromium.mjs';
 
 export const OUT_DIR = fileURLToPath(new URL('../out', import.meta.url));
-export const SCREENSHOTS_DIR = join(OUT_DIR, 'screenshots');
+const SCREENSHOTS_DIR = join(OUT_DIR, 'screenshots');
 const FAILURES_DIR = join(OUT_DIR, 'failures');
 
 /** A fresh install of the app: a new browser profile with one page on the app's origin. */
@@ -38,7 +38,7 @@ export async function sendToBackgroundAndBack(page) {
   await setVisibility(page, 'visible');
 }
 
-export function setVisibility(page, state) {
+function setVisibility(page, state) {
   return page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });

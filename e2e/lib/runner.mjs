@@ -2,13 +2,11 @@
 // page fails its test instead of hanging the run.
 import { performance } from 'node:perf_hooks';
 
-export class TimeoutError extends Error {}
-
 /** Resolves or rejects with `promise`, or rejects after `ms` with `what` in the message. */
 export function withTimeout(promise, ms, what) {
   let timer;
   const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError(`${what} took longer than ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
@@ -24,14 +22,16 @@ export async function runCleanups(steps) {
   }
 }
 
-export function createRunner({ defaultTimeoutMs = 90_000, filter } = {}) {
+const DEFAULT_TIMEOUT_MS = 90_000;
+
+export function createRunner({ filter } = {}) {
   const tests = [];
   let beforeEachHook = async () => ({});
   let afterEachHook = async () => {};
 
   return {
     /** Options other than `timeoutMs` are handed to the set-up (the flavour, browser context options). */
-    test(name, fn, { timeoutMs = defaultTimeoutMs, ...options } = {}) {
+    test(name, fn, { timeoutMs = DEFAULT_TIMEOUT_MS, ...options } = {}) {
       tests.push({ ...options, name, fn, timeoutMs });
     },
     /**

@@ -36,10 +36,8 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('types', 'npx', ['tsc', '--noEmit']);
 const jestFile = join(out, 'jest.json');
 jestLike('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`], jestFile);
-if (existsSync('e2e/run.mjs')) {
-  const e2eFile = join(out, 'e2e.json');
-  jestLike('end-to-end tests', 'node', ['e2e/run.mjs', `--json=${e2eFile}`], e2eFile);
-}
+const e2eFile = join(out, 'e2e.json');
+jestLike('end-to-end tests', 'node', ['e2e/run.mjs', `--json=${e2eFile}`], e2eFile);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

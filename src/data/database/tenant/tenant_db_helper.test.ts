@@ -132,6 +132,17 @@ describe('TenantDbHelper', () => {
     expect(await TenantDbHelper.instance.databaseFor(second)).toBe(secondDb);
   });
 
+  test("deleting another club reopens the selected club's file and closes the handle it replaces", async () => {
+    const other = await (await aClub()).save();
+    const selected = await selectNewClub();
+    const before = await TenantDbHelper.instance.databaseFor(selected);
+    await other.delete();
+    const after = await TenantDbHelper.instance.databaseFor(selected);
+    expect(after).not.toBe(before);
+    await expect(before.query('config')).rejects.toThrow('is closed');
+    expect(await after.query('config')).toEqual([]);
+  });
+
   test('overlapping first requests share one open', async () => {
     await selectNewClub();
     const [cards, configs] = await Promise.all([new CardDao().findAll(), new ConfigDao().findAll()]);

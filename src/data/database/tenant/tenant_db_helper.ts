@@ -83,9 +83,11 @@ export class TenantDbHelper {
     return db;
   }
 
-  /** Forgets the kept handle, so the next request opens the selected club's file again. */
+  /**
+   * Makes the next request open the selected club's file again. The handle stays kept until
+   * then, so that open closes it (closing one already closed does nothing).
+   */
   forgetDatabase(): void {
-    this._database = null;
     this._databaseName = null;
   }
 

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject, ownField } from '../helpers/json_object';
 import { decodeBase64 } from './base64';
 import { type CallbackName, toCallbackName } from './callback_name';
 
@@ -31,17 +32,6 @@ export class BridgeDataError extends TypeError {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Only the object's own keys count: "constructor" and the like are not arguments.
-function field(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
 function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value;
 }
@@ -60,7 +50,7 @@ const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 function optionalString(object: JsonObject, key: string, where = key): string | undefined {
-  return optional(field(object, key), isString, 'text', where);
+  return optional(ownField(object, key), isString, 'text', where);
 }
 
 /**
@@ -75,17 +65,17 @@ export function parseBridgeMessage(text: string): BridgeMessage | undefined {
   } catch {
     return undefined;
   }
-  if (!isObject(decoded)) return undefined;
-  const cmd = field(decoded, 'cmd');
+  if (!isJsonObject(decoded)) return undefined;
+  const cmd = ownField(decoded, 'cmd');
   if (typeof cmd !== 'string') return undefined;
-  const rawName = field(decoded, 'callbackName');
+  const rawName = ownField(decoded, 'callbackName');
   let callbackName: CallbackName | null = null;
   if (rawName !== undefined && rawName !== null) {
     const name = typeof rawName === 'string' ? toCallbackName(rawName) : undefined;
     if (name === undefined) return undefined;
     callbackName = name;
   }
-  return { cmd, callbackName, data: field(decoded, 'data') };
+  return { cmd, callbackName, data: ownField(decoded, 'data') };
 }
 
 /**
@@ -94,7 +84,7 @@ export function parseBridgeMessage(text: string): BridgeMessage | undefined {
  */
 function textOrObject(data: unknown, textKey: string): { text: string | undefined; object: JsonObject } {
   if (typeof data === 'string') return { text: data, object: {} };
-  if (isObject(data)) return { text: optionalString(data, textKey) ?? '', object: data };
+  if (isJsonObject(data)) return { text: optionalString(data, textKey) ?? '', object: data };
   return { text: undefined, object: {} };
 }
 
@@ -104,11 +94,11 @@ function required<T>(value: T | undefined, what: string): T {
 }
 
 function readFiles(data: unknown): Extract<BridgeCommand, { cmd: 'share.files' }> {
-  const object = optional(data, isObject, 'an object', 'data') ?? {};
-  const list = optional(field(object, 'files'), isList, 'a list', 'files') ?? [];
+  const object = optional(data, isJsonObject, 'an object', 'data') ?? {};
+  const list = optional(ownField(object, 'files'), isList, 'a list', 'files') ?? [];
   const files = list.map((entry, index): FileEntry => {
     const where = `files[${index}]`;
-    if (!isObject(entry)) throw new BridgeDataError(`"${where}" must be an object, got ${kindOf(entry)}`);
+    if (!isJsonObject(entry)) throw new BridgeDataError(`"${where}" must be an object, got ${kindOf(entry)}`);
     const data = required(optionalString(entry, 'data', `${where}.data`), `"${where}.data"`);
     // Decoded before the entry's other keys are read: a bad Base64 text is reported first.
     return {
@@ -146,7 +136,7 @@ export function readCommand({ cmd, data }: BridgeMessage): BridgeCommand | undef
       return {
         cmd,
         url: required(text, 'The address to open'),
-        internal: optional(field(object, 'internal'), isBoolean, 'true or false', 'internal') ?? false,
+        internal: optional(ownField(object, 'internal'), isBoolean, 'true or false', 'internal') ?? false,
       };
     }
     default:

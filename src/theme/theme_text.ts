@@ -1,6 +1,8 @@
 // Reads colour texts and flags out of a club's theme JSON text (the "template" object).
 // Every fault in the text means "no answer"; nothing here throws.
 
+import { isJsonObject, type JsonObject, ownField, parseJsonObject } from '../helpers/json_object';
+
 export type ThemeCode =
   | 'COLOR_PRIMARY'
   | 'COLOR_SECONDARY'
@@ -10,37 +12,17 @@ export type ThemeCode =
   | 'COLOR_CARD_CONTAINER_BACKGROUND'
   | 'COLOR_CARD_TEXT';
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function has(object: JsonObject, key: string): boolean {
   return Object.hasOwn(object, key);
-}
-
-function child(object: JsonObject, key: string): unknown {
-  return has(object, key) ? object[key] : undefined;
 }
 
 function textAt(object: JsonObject, ...path: string[]): string | null {
   let current: unknown = object;
   for (const key of path) {
-    if (!isObject(current)) return null;
-    current = child(current, key);
+    if (!isJsonObject(current)) return null;
+    current = ownField(current, key);
   }
   return typeof current === 'string' ? current : null;
-}
-
-function parseTheme(themeJson: string | null | undefined): JsonObject | null {
-  if (themeJson == null) return null;
-  try {
-    const parsed: unknown = JSON.parse(themeJson);
-    return isObject(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 function cardText(theme: JsonObject): string | null {
@@ -48,21 +30,21 @@ function cardText(theme: JsonObject): string | null {
     return textAt(theme, 'cores', 'primary');
   }
   const card = theme.carteira;
-  if (!isObject(card)) return null;
-  if (child(card, 'corCardCarteira') == null) {
+  if (!isJsonObject(card)) return null;
+  if (ownField(card, 'corCardCarteira') == null) {
     return textAt(theme, 'cores', 'primary');
   }
   return textAt(card, 'corCardCarteira');
 }
 
 function cardBackground(theme: JsonObject): string | null {
-  const card = child(theme, 'carteira');
-  return isObject(card) ? textAt(card, 'backgroundCardCarteira') : null;
+  const card = ownField(theme, 'carteira');
+  return isJsonObject(card) ? textAt(card, 'backgroundCardCarteira') : null;
 }
 
 /** The colour text that the theme gives for a code, or null. */
 export function themeStringFromJson(themeJson: string | null | undefined, code: string): string | null {
-  const theme = parseTheme(themeJson);
+  const theme = parseJsonObject(themeJson);
   if (theme === null) return null;
   switch (code as ThemeCode) {
     case 'COLOR_PRIMARY':
@@ -86,7 +68,7 @@ export function themeStringFromJson(themeJson: string | null | undefined, code: 
 
 /** True only when "carteira" → "exibirImagemCarteiraRenderizada" is the JSON value true. */
 export function hasCardWithImageInJson(themeJson: string | null | undefined): boolean {
-  const theme = parseTheme(themeJson);
-  const card = theme === null ? undefined : child(theme, 'carteira');
-  return isObject(card) && child(card, 'exibirImagemCarteiraRenderizada') === true;
+  const theme = parseJsonObject(themeJson);
+  const card = theme === null ? undefined : ownField(theme, 'carteira');
+  return isJsonObject(card) && ownField(card, 'exibirImagemCarteiraRenderizada') === true;
 }

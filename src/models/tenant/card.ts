@@ -2,6 +2,7 @@ import { type RowMap, BaseEntity, boolToInt, rowInt, rowText } from '../../data/
 import { dateTimeToMilliseconds } from '../../data/database/date_time';
 import { TenantBaseDao, TenantBaseEntity } from '../../data/database/tenant/tenant_base';
 import { AppTenantState } from '../../data/state/app_tenant_state';
+import { isJsonObject, type JsonObject, parseJsonObject } from '../../helpers/json_object';
 import { Utils } from '../../helpers/utils';
 import { type SqlRow, type SqliteDatabase } from '../../platform/sqlite/types';
 import { createCardTable, upgradeCardTable } from './card_table';
@@ -10,10 +11,6 @@ import { createCardTable, upgradeCardTable } from './card_table';
 export interface Pair<A, B> {
   first: A;
   second: B;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A field value as the card shows it: texts as they are, missing or null as "". */
@@ -179,14 +176,8 @@ export class CardEntity extends TenantBaseEntity {
   }
 
   /** `extraData` as a JSON object; none when absent, not JSON or not an object. */
-  get extraDataMap(): Record<string, unknown> | null {
-    if (this.extraData == null) return null;
-    try {
-      const value: unknown = JSON.parse(this.extraData);
-      return isJsonObject(value) ? value : null;
-    } catch {
-      return null;
-    }
+  get extraDataMap(): JsonObject | null {
+    return parseJsonObject(this.extraData);
   }
 
   /**
@@ -198,7 +189,7 @@ export class CardEntity extends TenantBaseEntity {
     const fields = this.extraDataMap?.['campos'];
     if (!Array.isArray(fields)) return null;
     const field = fields.find(
-      (item): item is Record<string, unknown> => isJsonObject(item) && (item['posicaoLabel'] ?? 0) === position,
+      (item): item is JsonObject => isJsonObject(item) && (item['posicaoLabel'] ?? 0) === position,
     );
     if (field === undefined) return null;
     const label = field['label'];

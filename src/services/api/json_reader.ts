@@ -1,6 +1,8 @@
 // Typed readers for JSON that comes from a server as `unknown`.
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../../helpers/json_object';
+
+export type { JsonObject };
 
 /** A server answer whose value has another type than the one read. */
 export class JsonTypeError extends TypeError {
@@ -29,8 +31,8 @@ export function encodeJsonIndented(value: unknown): string {
 }
 
 export function asObject(value: unknown, where: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('an object', where, value);
-  return value as JsonObject;
+  if (!isJsonObject(value)) fail('an object', where, value);
+  return value;
 }
 
 export function asList(value: unknown, where: string): unknown[] {

@@ -4,21 +4,20 @@ import { type TenantEntity } from '../../../models/main/tenant';
 import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { hostLookupSlot, HostLookupFailure } from '../../../platform/host_lookup';
-import { ClientException, httpSlot } from '../../../platform/http';
+import { httpSlot } from '../../../platform/http';
 import { applyClubInformation } from '../club_information';
 import { asObject, decodeJson, readBool, readMinutesFromNow, readObject, readOptionalText, readText } from '../json_reader';
 import { CardApi } from './card_api';
-import { ConfigCode, NO_REGISTRY_TEXT } from './member_settings';
-import { currentTenant, TenantBaseApi } from './tenant_base_api';
+import { ConfigCode } from './member_settings';
+import { currentTenant, TenantBaseApi, tenantCodeOf } from './tenant_base_api';
 
 /** The member's session with the current club's member service. */
 export class AuthApi extends TenantBaseApi {
   /** Sends the password only as MD5 digests: as typed, and upper-cased. */
   async login(username: string, password: string): Promise<void> {
     const tenant = currentTenant();
-    if (tenant.tenantCode === null) throw new Error('The selected club has no tenant code');
     const response = await this.postJson(`${this.baseUrl}Autenticacoes`, {
-      tenant: tenant.tenantCode,
+      tenant: tenantCodeOf(tenant),
       username,
       senha: Utils.md5String(password),
       senhaEmMaiusculo: Utils.md5String(password.toUpperCase()),
@@ -56,8 +55,7 @@ export class AuthApi extends TenantBaseApi {
   async requestUserData(): Promise<void> {
     await this.renewTokensIfNeeded();
     const configs = new ConfigDao();
-    const registry = await configs.getValueString1(ConfigCode.registry);
-    if (registry === null) throw new ClientException(NO_REGISTRY_TEXT);
+    const registry = await this.memberRegistry(configs);
     const response = await httpSlot.get().get(`${this.baseUrl}Socios/${encodeURIComponent(registry)}`, this.buildTenantHeaders());
     this.checkHttpResponse(response);
     const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
@@ -88,10 +86,8 @@ export class AuthApi extends TenantBaseApi {
 
   /** Asks for password-recovery instructions; yields the address they went to. */
   async recoverPassword(username: string): Promise<string> {
-    const tenant = currentTenant();
-    if (tenant.tenantCode === null) throw new Error('The selected club has no tenant code');
     const response = await this.postJson(`${this.baseUrl}TokensNovaSenha`, {
-      tenant: tenant.tenantCode,
+      tenant: tenantCodeOf(currentTenant()),
       username,
       cpf: '',
     });

@@ -1,7 +1,7 @@
 import { BaseEntity } from '../../../data/database/base';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
-import { ClientException, httpSlot } from '../../../platform/http';
+import { httpSlot } from '../../../platform/http';
 import {
   asList,
   asObject,
@@ -12,7 +12,6 @@ import {
   readText,
   type JsonObject,
 } from '../json_reader';
-import { ConfigCode, NO_REGISTRY_TEXT } from './member_settings';
 import { TenantBaseApi } from './tenant_base_api';
 
 function readOptionalDate(object: JsonObject, key: string): Date | null {
@@ -25,8 +24,7 @@ export class CardApi extends TenantBaseApi {
   /** Stores the listed cards (keeping what card data filled in) and deletes those no longer listed. */
   async requestCardList(): Promise<CardEntity[]> {
     await this.renewTokensIfNeeded();
-    const registry = await new ConfigDao().getValueString1(ConfigCode.registry);
-    if (registry === null) throw new ClientException(NO_REGISTRY_TEXT);
+    const registry = await this.memberRegistry(new ConfigDao());
     const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
     this.checkHttpResponse(response);
     const entries = asList(this.checkHttpJsonObjectResponse(response).retorno, 'retorno');

@@ -1,14 +1,22 @@
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity } from '../../../models/main/tenant';
-import { type HttpHeaders } from '../../../platform/http';
+import { type ConfigDao } from '../../../models/tenant/config';
+import { ClientException, type HttpHeaders } from '../../../platform/http';
 import { BaseApi } from '../base_api';
 import { readMinutesFromNow, readObject, readText } from '../json_reader';
+import { ConfigCode, NO_REGISTRY_TEXT } from './member_settings';
 
 /** The current club; services on its member service have nothing to do without one. */
 export function currentTenant(): TenantEntity {
   const tenant = AppTenantState.instance.selectedTenant;
   if (tenant === null) throw new Error('A club must be selected to use its member service');
   return tenant;
+}
+
+/** The club's code, which every request to its member service names. */
+export function tenantCodeOf(tenant: TenantEntity): string {
+  if (tenant.tenantCode === null) throw new Error('The selected club has no tenant code');
+  return tenant.tenantCode;
 }
 
 /** Base of the services on the current club's member service. */
@@ -22,8 +30,14 @@ export class TenantBaseApi extends BaseApi {
 
   buildTenantHeaders(): HttpHeaders {
     const tenant = currentTenant();
-    if (tenant.tenantCode === null) throw new Error('The selected club has no tenant code');
-    return { Authorization: `Bearer ${tenant.authToken ?? ''}`, Tenant: tenant.tenantCode };
+    return { Authorization: `Bearer ${tenant.authToken ?? ''}`, Tenant: tenantCodeOf(tenant) };
+  }
+
+  /** The member's registration number stored at login; without one the member must log in again. */
+  protected async memberRegistry(configs: ConfigDao): Promise<string> {
+    const registry = await configs.getValueString1(ConfigCode.registry);
+    if (registry === null) throw new ClientException(NO_REGISTRY_TEXT);
+    return registry;
   }
 
   /** Renews the login token once its expiry has been reached; no early margin. */

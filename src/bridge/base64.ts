@@ -1,3 +1,5 @@
+import { binaryTextToBytes, bytesToBinaryText } from '../helpers/binary_text';
+
 export class Base64Error extends Error {
   constructor(message: string) {
     super(message);
@@ -26,10 +28,10 @@ export function decodeBase64(text: string, what: string): Uint8Array {
   if (!isStrictBase64(text)) {
     throw new Base64Error(`${what} is not valid Base64`);
   }
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
+  return binaryTextToBytes(atob(text));
+}
+
+/** Standard Base64 with padding. */
+export function encodeBase64(bytes: Uint8Array): string {
+  return btoa(bytesToBinaryText(bytes));
 }

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { decodeBase64 } from '../bridge/base64';
+import { decodeBase64, encodeBase64 } from '../bridge/base64';
 import { readImageHeader } from './image_bytes';
 
 /** An image held in memory, as the UI's image views take it. */
@@ -9,15 +9,6 @@ export interface MemoryImageSource {
   uri: string;
   width?: number;
   height?: number;
-}
-
-function encodeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep the argument list of fromCharCode within engine limits.
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(binary);
 }
 
 const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';

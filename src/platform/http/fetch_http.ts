@@ -1,3 +1,4 @@
+import { bytesToBinaryText } from '../../helpers/binary_text';
 import { ClientException, type HttpAdapter, type HttpHeaders, type HttpResponse } from './types';
 
 // Labels decoded byte for byte; TextDecoder would read them as windows-1252.
@@ -17,24 +18,15 @@ export function charsetOf(contentType: string | null | undefined): string | unde
   return undefined;
 }
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return text;
-}
-
 /** The body as text in the charset its content type names, ISO-8859-1 when it names none or an unknown one. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (charset === undefined || LATIN1_LABELS.has(charset)) return bytesToBinaryText(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
   } catch {
-    return decodeLatin1(bytes);
+    return bytesToBinaryText(bytes);
   }
   return decoder.decode(bytes);
 }

@@ -1,3 +1,5 @@
+import { encodeBase64 } from '../../bridge/base64';
+import { binaryTextToBytes } from '../../helpers/binary_text';
 import { checkSecureKey } from './chunked';
 import { type SecureStoreAdapter } from './types';
 
@@ -30,17 +32,9 @@ async function loadKey(): Promise<CryptoKey> {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
+// Read back leniently: the stored text is this store's own.
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
+  return binaryTextToBytes(atob(text));
 }
 
 function encryptedStore(key: Promise<CryptoKey>): SecureStoreAdapter {
@@ -62,7 +56,7 @@ function encryptedStore(key: Promise<CryptoKey>): SecureStoreAdapter {
       checkSecureKey(name);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key, new TextEncoder().encode(value));
-      localStorage.setItem(itemPrefix + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+      localStorage.setItem(itemPrefix + name, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(data))}`);
     },
     async deleteItem(name) {
       localStorage.removeItem(itemPrefix + checkSecureKey(name));

@@ -15,12 +15,6 @@ const store: PreferencesStore = {
       () => false,
     );
   },
-  async remove(key) {
-    return AsyncStorage.removeItem(key).then(
-      () => true,
-      () => false,
-    );
-  },
 };
 
 export class ExpoPreferencesAdapter implements PreferencesAdapter {

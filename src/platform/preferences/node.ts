@@ -32,12 +32,6 @@ export class NodePreferencesAdapter implements PreferencesAdapter, PreferencesSt
     return true;
   }
 
-  async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    this.persist();
-    return true;
-  }
-
   private persist(): void {
     if (this.file !== undefined) {
       writeFileSync(this.file, JSON.stringify(Object.fromEntries(this.values)));

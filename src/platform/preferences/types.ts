@@ -4,7 +4,6 @@ export interface PreferencesStore {
   getInt(key: string): Promise<number | null>;
   /** Completes with the store's success flag. */
   setInt(key: string, value: number): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
 }
 
 export interface PreferencesAdapter {

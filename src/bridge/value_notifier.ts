@@ -1,8 +1,8 @@
-type Listener = () => void;
+import { ChangeNotifier } from '../data/change_notifier';
 
 /** A value that tells its listeners when it changes; screens read it with useSyncExternalStore. */
 export class ValueNotifier<T> {
-  private listeners = new Set<Listener>();
+  private readonly changes = new ChangeNotifier();
 
   constructor(private current: T) {}
 
@@ -13,15 +13,10 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notifyListeners();
   }
 
   readonly get = (): T => this.current;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 }

@@ -48,6 +48,8 @@ export function CardViewScreen() {
   // A failed opening still shows the stored card; the error view comes with the next refresh.
   const openFailed = useRef(false);
   const [_textColor] = useState(getTextColor);
+  // The club does not change while its card is shown.
+  const [_containerColor] = useState(() => cardThemeColor('COLOR_CARD_CONTAINER_BACKGROUND'));
 
   /** Whether the screen stays in its normal state: the request succeeded and no earlier one failed. */
   const _requestCardData = useCallback(
@@ -92,9 +94,7 @@ export function CardViewScreen() {
     child: ReactNode,
     { backgroundColor, borderColor, height }: { backgroundColor?: ColorValue; borderColor?: ColorValue; height?: number } = {},
   ) => {
-    const themed = AppTenantState.instance.selectedTenant?.getThemeString('COLOR_CARD_CONTAINER_BACKGROUND');
-    const background =
-      backgroundColor ?? (themed == null ? null : AppTheme.instance.colorFromHexString(themed)) ?? GREY_300;
+    const background = backgroundColor ?? _containerColor;
     return (
       <View
         style={[
@@ -278,10 +278,15 @@ export function CardViewScreen() {
   );
 }
 
+/** A card colour of the club's theme; grey when it names none usable. */
+function cardThemeColor(code: 'COLOR_CARD_TEXT' | 'COLOR_CARD_CONTAINER_BACKGROUND'): ColorValue {
+  const text = AppTenantState.instance.selectedTenant?.getThemeString(code);
+  return (text == null ? null : AppTheme.instance.colorFromHexString(text)) ?? GREY_300;
+}
+
 /** The card's text colour: the club's card text colour (its primary colour when it names none), else grey. */
 function getTextColor(): ColorValue {
-  const text = AppTenantState.instance.selectedTenant?.getThemeString('COLOR_CARD_TEXT');
-  return (text == null ? null : AppTheme.instance.colorFromHexString(text)) ?? GREY_300;
+  return cardThemeColor('COLOR_CARD_TEXT');
 }
 
 /** An image from stored bytes; none leaves its place empty. */

@@ -1,12 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardEntity } from './models/tenant/card';
-import { AppNavigator, AppRoute, type AppRouteParamList } from './routes';
+import { AppRoute, type AppRouteParamList } from './routes';
 import { CardViewScreen } from './screens/tenant/card/card_view_screen';
-import { renderRoutes, setUpTestPlatform, TEST_METRICS } from './test_support/render';
-import { AppProviders } from './widgets/app_providers';
+import { renderRoutes, setUpTestPlatform, TestRoutes } from './test_support/render';
 
 beforeEach(() => {
   setUpTestPlatform();
@@ -44,13 +42,7 @@ test.each([
 test.each(['/tenant/card/view', '/test/test01'] as const)('%s shows the card view with the card record itself', async (name) => {
   const card = new CardEntity({ code: '123', name: 'Ana Souza' });
   const navigation = createNavigationContainerRef<AppRouteParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AppProviders navigationRef={navigation} initialState={{ routes: [{ name, params: card }] }}>
-        <AppNavigator />
-      </AppProviders>
-    </SafeAreaProvider>,
-  );
+  render(<TestRoutes stack={[{ name, params: card }]} navigationRef={navigation} />);
   expect(screen.UNSAFE_getByType(CardViewScreen)).toBeTruthy();
   expect(navigation.getCurrentRoute()?.params).toBe(card);
 });

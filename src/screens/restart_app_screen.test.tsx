@@ -1,11 +1,9 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppRouteParamList, AppNavigator } from '../routes';
-import { setUpTestPlatform, TEST_METRICS } from '../test_support/render';
-import { AppProviders } from '../widgets/app_providers';
+import { type AppRouteParamList } from '../routes';
+import { setUpTestPlatform, TestRoutes } from '../test_support/render';
 import { RestartApp } from '../widgets/restart_app';
 import { RestartAppScreen } from './restart_app_screen';
 
@@ -17,13 +15,7 @@ function Root({ stack }: { stack: (keyof AppRouteParamList)[] }) {
   useEffect(() => {
     mounts += 1;
   }, []);
-  return (
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AppProviders navigationRef={navigation} initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}>
-        <AppNavigator />
-      </AppProviders>
-    </SafeAreaProvider>
-  );
+  return <TestRoutes stack={stack.map((name) => ({ name }))} navigationRef={navigation} />;
 }
 
 beforeEach(() => {

@@ -8,12 +8,12 @@
  *   renderRoutes([{ name: '/tenant/card/view', params: card }]); // screens on the real route table
  *   renderApp();                                                // the whole app from its root
  */
-import { type InitialState } from '@react-navigation/native';
+import { type InitialState, type NavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, type RefObject } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
@@ -51,10 +51,22 @@ export function appliedSystemBars(): NodeSystemBarsAdapter {
   return systemBarsSlot.get() as NodeSystemBarsAdapter;
 }
 
-function Providers({ children }: { children: ReactNode }) {
+type AppNavigationRef = RefObject<NavigationContainerRef<AppRouteParamList> | null>;
+
+function Providers({
+  children,
+  initialState,
+  navigationRef,
+}: {
+  children: ReactNode;
+  initialState?: InitialState;
+  navigationRef?: AppNavigationRef;
+}) {
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AppProviders>{children}</AppProviders>
+      <AppProviders initialState={initialState} navigationRef={navigationRef}>
+        {children}
+      </AppProviders>
     </SafeAreaProvider>
   );
 }
@@ -72,18 +84,20 @@ export type StackEntry = {
  * The real route table with the given routes already on the stack, the last on top.
  * Params are handed over as they are (a `CardEntity` stays the same object).
  */
-export function renderRoutes(stack: StackEntry[]): RenderResult {
+export function TestRoutes({ stack, navigationRef }: { stack: StackEntry[]; navigationRef?: AppNavigationRef }) {
   const initialState = {
     index: stack.length - 1,
     routes: stack.map(({ name, params }) => ({ name, params })),
   } as InitialState;
-  return render(
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AppProviders initialState={initialState}>
-        <AppNavigator />
-      </AppProviders>
-    </SafeAreaProvider>,
+  return (
+    <Providers initialState={initialState} navigationRef={navigationRef}>
+      <AppNavigator />
+    </Providers>
   );
+}
+
+export function renderRoutes(stack: StackEntry[]): RenderResult {
+  return render(<TestRoutes stack={stack} />);
 }
 
 /** The whole app as its entry point starts it: restart wrapper, main screen, route "/". */

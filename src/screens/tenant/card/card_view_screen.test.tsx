@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Canvas } from '../../../../server/images';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
-import { AppNavigator } from '../../../routes';
-import { appliedSystemBars, renderRoutes, TEST_METRICS } from '../../../test_support/render';
-import { AppProviders } from '../../../widgets/app_providers';
+import { appliedSystemBars, renderRoutes, TestRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../home/member_area_harness';
 import { CLOCK_FONT_FAMILY } from './clock_text';
 
@@ -211,13 +208,7 @@ describe('CardViewScreen', () => {
     const commits: string[] = [];
     render(
       <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
-        <SafeAreaProvider initialMetrics={TEST_METRICS}>
-          <AppProviders
-            initialState={{ index: 1, routes: [{ name: '/todo' }, { name: '/tenant/card/view', params: card }] }}
-          >
-            <AppNavigator />
-          </AppProviders>
-        </SafeAreaProvider>
+        <TestRoutes stack={[{ name: '/todo' }, { name: '/tenant/card/view', params: card }]} />
       </Profiler>,
     );
     await until(() => screen.getByText('Sede campestre'));

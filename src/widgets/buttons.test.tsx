@@ -3,16 +3,9 @@ import { ActivityIndicator } from 'react-native';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';
+import { deferred } from '../test_support/deferred';
 import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
 import { AppLinkButton, AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from './buttons';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   setUpTestPlatform();

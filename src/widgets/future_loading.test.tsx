@@ -1,18 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '../test_support/deferred';
 import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
 import { FutureLoading } from './future_loading';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const show = (value: string | null) => <Text>{value === null ? 'sem valor' : `valor ${value}`}</Text>;
 

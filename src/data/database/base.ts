@@ -175,6 +175,35 @@ export abstract class BaseDao<T extends BaseEntity> {
     return record;
   }
 
+  /**
+   * Writes only the columns whose value differs from `before` (the record's `toMap()` as read),
+   * and nothing when none does; a new record is inserted whole.
+   */
+  async saveChanges(record: T, before: RowMap): Promise<T> {
+    if (record.isNew) return this.save(record);
+    const now = record.toMap();
+    const row = this.rowOf(record);
+    const changed = Object.fromEntries(Object.keys(now).filter((column) => before[column] !== now[column]).map((column) => [column, row[column] ?? null]));
+    if (Object.keys(changed).length === 0) return record;
+    const db = await this.database;
+    const written = await db.update(this.tableName, changed, { where: 'id = ?', whereArgs: [record.id], conflictAlgorithm: 'replace' });
+    if (written > 0) await this.afterWrite(record);
+    record.notifyListeners();
+    return record;
+  }
+
+  /**
+   * Runs the work on a table access whose statements form one transaction: everything it
+   * writes is stored, or nothing when it fails.
+   */
+  async transaction<R>(work: (dao: this) => Promise<R>): Promise<R> {
+    const db = await this.database;
+    return db.transaction((tx) => {
+      const bound = Object.create(this, { database: { value: Promise.resolve(tx) } }) as this;
+      return work(bound);
+    });
+  }
+
   setEntityAutoincrementPrimary(record: T, id: number): void {
     record.id = id;
   }
@@ -198,9 +227,12 @@ export abstract class BaseDao<T extends BaseEntity> {
     await db.delete(this.tableName, { where: 'id = ?', whereArgs: [id] });
   }
 
-  async deleteAll(): Promise<number> {
-    const records = await this.findAll();
-    for (const record of records) await record.delete();
-    return records.length;
+  /** Deletes every record, in one transaction. */
+  deleteAll(): Promise<number> {
+    return this.transaction(async (dao) => {
+      const records = await dao.findAll();
+      for (const record of records) await dao.delete(record);
+      return records.length;
+    });
   }
 }

@@ -16,6 +16,9 @@ export interface SqlDriver {
   close(): Promise<void>;
 }
 
+/** What a file set aside is renamed to: its name plus this. */
+export const DAMAGED_SUFFIX = '.damaged';
+
 const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const databaseNamePattern = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
@@ -42,31 +45,25 @@ function whereClause(where: string | undefined): string {
   return where === undefined ? '' : ` WHERE ${where}`;
 }
 
-class DriverDatabase implements SqliteDatabase {
-  private closed = false;
+/** Statement building over a driver; `open` gives the driver or fails when it may not be used. */
+abstract class StatementDatabase implements SqliteDatabase {
+  constructor(readonly name: string) {}
 
-  constructor(
-    readonly name: string,
-    private readonly driver: SqlDriver,
-    private readonly onClose: (db: DriverDatabase) => void,
-  ) {}
+  protected abstract open(): Promise<SqlDriver>;
 
-  private open(): SqlDriver {
-    if (this.closed) {
-      throw new Error(`Database ${this.name} is closed`);
-    }
-    return this.driver;
-  }
+  abstract transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T>;
+
+  abstract close(): Promise<void>;
 
   async query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
     const columns = options.columns === undefined ? '*' : options.columns.map(identifier).join(', ');
     const order = options.orderBy === undefined ? '' : ` ORDER BY ${options.orderBy}`;
     const sql = `SELECT ${columns} FROM ${identifier(table)}${whereClause(options.where)}${order}`;
-    return this.open().all(sql, options.whereArgs ?? []);
+    return (await this.open()).all(sql, options.whereArgs ?? []);
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.open().all(sql, args);
+    return (await this.open()).all(sql, args);
   }
 
   async insert(
@@ -80,7 +77,7 @@ class DriverDatabase implements SqliteDatabase {
       columns.length === 0
         ? `${head} DEFAULT VALUES`
         : `${head} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await this.open().run(sql, Object.values(values));
+    const result = await (await this.open()).run(sql, Object.values(values));
     return result.lastInsertRowId;
   }
 
@@ -94,18 +91,67 @@ class DriverDatabase implements SqliteDatabase {
       throw new Error(`Update of ${table} without values`);
     }
     const sql = `UPDATE${orClause(options.conflictAlgorithm)} ${identifier(table)} SET ${assignments.join(', ')}${whereClause(options.where)}`;
-    const result = await this.open().run(sql, [...Object.values(values), ...(options.whereArgs ?? [])]);
+    const result = await (await this.open()).run(sql, [...Object.values(values), ...(options.whereArgs ?? [])]);
     return result.changes;
   }
 
   async delete(table: string, options: FilterOptions = {}): Promise<number> {
     const sql = `DELETE FROM ${identifier(table)}${whereClause(options.where)}`;
-    const result = await this.open().run(sql, options.whereArgs ?? []);
+    const result = await (await this.open()).run(sql, options.whereArgs ?? []);
     return result.changes;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.open().run(sql, args);
+    await (await this.open()).run(sql, args);
+  }
+
+}
+
+class DriverDatabase extends StatementDatabase {
+  private closed = false;
+  // The transaction running now; statements from outside it wait for its end
+  // rather than slipping into it (and being rolled back with it).
+  private current: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    name: string,
+    private readonly driver: SqlDriver,
+    private readonly onClose: (db: DriverDatabase) => void,
+  ) {
+    super(name);
+  }
+
+  protected async open(): Promise<SqlDriver> {
+    await this.current.catch(() => undefined);
+    return this.usable();
+  }
+
+  private usable(): SqlDriver {
+    if (this.closed) {
+      throw new Error(`Database ${this.name} is closed`);
+    }
+    return this.driver;
+  }
+
+  transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const run = this.current.catch(() => undefined).then(async () => {
+      const driver = this.usable();
+      const scope = new TransactionScope(this.name, driver);
+      await driver.run('BEGIN IMMEDIATE', []);
+      try {
+        const result = await work(scope);
+        await driver.run('COMMIT', []);
+        return result;
+      } catch (error) {
+        // SQLite may already have rolled back on its own; the work's error is the one to report.
+        await driver.run('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      } finally {
+        scope.end();
+      }
+    });
+    this.current = run;
+    return run;
   }
 
   async close(): Promise<void> {
@@ -113,6 +159,35 @@ class DriverDatabase implements SqliteDatabase {
     this.closed = true;
     this.onClose(this);
     await this.driver.close();
+  }
+}
+
+/** The statements of one transaction; a transaction inside it simply joins it. */
+class TransactionScope extends StatementDatabase {
+  private ended = false;
+
+  constructor(
+    name: string,
+    private readonly driver: SqlDriver,
+  ) {
+    super(name);
+  }
+
+  protected async open(): Promise<SqlDriver> {
+    if (this.ended) throw new Error(`The transaction on ${this.name} has ended`);
+    return this.driver;
+  }
+
+  transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    return work(this);
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  async close(): Promise<void> {
+    throw new Error('A transaction cannot close its database');
   }
 }
 
@@ -155,23 +230,17 @@ async function applyVersion(db: SqliteDatabase, options: OpenDatabaseOptions): P
   if (!Number.isInteger(version) || version < 1) {
     throw new Error(`Invalid schema version: ${version}`);
   }
-  await db.execute('BEGIN IMMEDIATE');
-  try {
-    const rows = await db.rawQuery('PRAGMA user_version');
+  await db.transaction(async (tx) => {
+    const rows = await tx.rawQuery('PRAGMA user_version');
     const oldVersion = Number(rows[0]?.user_version ?? 0);
     if (oldVersion === 0) {
-      await options.onCreate?.(db, version);
+      await options.onCreate?.(tx, version);
     } else if (oldVersion < version) {
-      await options.onUpgrade?.(db, oldVersion, version);
+      await options.onUpgrade?.(tx, oldVersion, version);
     }
     // A file from a newer app keeps its recorded version.
     if (oldVersion < version) {
-      await db.execute(`PRAGMA user_version = ${version}`);
+      await tx.execute(`PRAGMA user_version = ${version}`);
     }
-    await db.execute('COMMIT');
-  } catch (error) {
-    // SQLite may already have rolled back on its own; the callback's error is the one to report.
-    await db.execute('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
+  });
 }

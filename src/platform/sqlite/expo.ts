@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { defaultDatabaseDirectory, deleteDatabaseAsync } from 'expo-sqlite';
 
-import { ConnectionRegistry, checkDatabaseName } from './driver_database';
+import { ConnectionRegistry, DAMAGED_SUFFIX, checkDatabaseName } from './driver_database';
 import { openExpoDriver } from './expo_driver';
 import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase } from './types';
 
@@ -27,5 +27,17 @@ export class ExpoSqliteAdapter implements SqliteAdapter {
     if (await this.databaseExists(name)) {
       await deleteDatabaseAsync(name);
     }
+  }
+
+  async setAsideDatabase(name: string): Promise<void> {
+    await this.connections.closeAll(name);
+    const path = await this.databasePath(name);
+    const file = new File(`file://${path}`);
+    if (file.exists) {
+      const aside = new File(`file://${path}${DAMAGED_SUFFIX}`);
+      if (aside.exists) aside.delete();
+      file.move(aside);
+    }
+    await this.deleteDatabase(name);
   }
 }

@@ -40,4 +40,9 @@ export class ExpoSqliteAdapter implements SqliteAdapter {
     await this.connections.closeAll(checkDatabaseName(name));
     await deleteDatabaseAsync(name);
   }
+
+  /** The pool cannot rename a file: a damaged one is deleted. */
+  setAsideDatabase(name: string): Promise<void> {
+    return this.deleteDatabase(name);
+  }
 }

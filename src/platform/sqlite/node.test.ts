@@ -88,4 +88,32 @@ describe('NodeSqliteAdapter', () => {
     expect(await reopened.query('item')).toEqual([]);
     await reopened.close();
   });
+
+  test('a transaction stores all its statements or, when its work fails, none; statements from outside wait for it', async () => {
+    const db = await sqlite.openDatabase('a.db', { version: 1, onCreate: createItems });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert('item', { code: 'a', n: 1 });
+        await tx.insert('item', { code: 'b', n: 2 });
+        throw new Error('cut off');
+      }),
+    ).rejects.toThrow('cut off');
+    expect(await db.rawQuery('SELECT count(*) AS n FROM item')).toEqual([{ n: 0 }]);
+
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const failing = db.transaction(async (tx) => {
+      await tx.insert('item', { code: 'c', n: 3 });
+      await gate;
+      throw new Error('later');
+    });
+    const outside = db.insert('item', { code: 'd', n: 4 });
+    release();
+    await expect(failing).rejects.toThrow('later');
+    await outside;
+    // The outside insert did not join the failed transaction, so it was not rolled back with it.
+    expect(await db.query('item', { columns: ['code'] })).toEqual([{ code: 'd' }]);
+    await expect(db.transaction(async (tx) => tx.transaction(async (inner) => inner.insert('item', { code: 'e', n: 5 })))).resolves.toBe(2);
+    await db.close();
+  });
 });

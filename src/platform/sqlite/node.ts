@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ConnectionRegistry, checkDatabaseName, type SqlDriver } from './driver_database';
+import { ConnectionRegistry, DAMAGED_SUFFIX, checkDatabaseName, type SqlDriver } from './driver_database';
 import { type OpenDatabaseOptions, type SqlRow, type SqlValue, type SqliteAdapter, type SqliteDatabase } from './types';
 
 function toArgs(args: readonly SqlValue[]): unknown[] {
@@ -75,5 +75,12 @@ export class NodeSqliteAdapter implements SqliteAdapter {
     for (const suffix of ['', '-journal', '-wal', '-shm']) {
       rmSync(path + suffix, { force: true });
     }
+  }
+
+  async setAsideDatabase(name: string): Promise<void> {
+    const path = await this.databasePath(name);
+    await this.connections.closeAll(name);
+    if (existsSync(path)) renameSync(path, `${path}${DAMAGED_SUFFIX}`);
+    await this.deleteDatabase(name);
   }
 }

@@ -38,6 +38,11 @@ export interface SqliteDatabase {
   /** Completes with the number of rows deleted. */
   delete(table: string, options?: FilterOptions): Promise<number>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /**
+   * Runs the work's statements (made on the database it is given) in one transaction: all are
+   * stored, or none when the work fails. Other statements on this database wait for its end.
+   */
+  transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -59,4 +64,10 @@ export interface SqliteAdapter {
   databaseExists(name: string): Promise<boolean>;
   /** Deletes the file; connections this adapter holds to it are closed first. */
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * Moves a file that cannot be used out of the way (kept as name + ".damaged" where the
+   * platform can rename, replacing an older one; deleted where it cannot), so that the next
+   * open creates it afresh. Connections to it are closed first.
+   */
+  setAsideDatabase(name: string): Promise<void>;
 }

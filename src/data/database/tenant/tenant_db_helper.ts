@@ -91,6 +91,12 @@ export class TenantDbHelper {
     this._databaseName = null;
   }
 
+  /** Sets a club file that cannot be used aside; the next request creates it afresh. */
+  async setAsideTenantDatabase(name: string): Promise<void> {
+    await sqliteSlot.get().setAsideDatabase(name);
+    this.forgetDatabase();
+  }
+
   databasePath(name: string): Promise<string> {
     return sqliteSlot.get().databasePath(name);
   }

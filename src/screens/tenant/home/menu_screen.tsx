@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { useAppNavigation } from '../../../routes';
-import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';
 import { backToStart } from './back_to_start';
@@ -16,14 +16,16 @@ export function MenuScreen() {
 
   const _onLogout = async () => {
     setIsLoading(true);
+    let result: LogoutResult;
     try {
-      await new AuthApi().logout();
+      result = await new AuthApi().logout();
     } catch (error) {
       // Left in the loading state the member could neither retry nor leave.
       setIsLoading(false);
       await showWarningDialog(String(error));
       return;
     }
+    if (result.clubFileReset) await showWarningDialog(CLUB_FILE_RESET_TEXT);
     backToStart(navigation);
   };
 

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 
+import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { Utils } from '../../../helpers/utils';
 import { TenantDao } from '../../../models/main/tenant';
@@ -130,8 +132,7 @@ describe('fullLogin', () => {
     expect(failure).toBeInstanceOf(ClientException);
     expect(String(failure)).toBe(message);
     const tenant = await stored();
-    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires]).toEqual([false, null, null]);
-    expect(tenant.sessionNumber).toMatch(/^\d+$/);
+    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([false, null, null, null]);
     expect(await new CardDao().findAll()).toEqual([]);
     expect(await new ConfigDao().findAll()).toEqual([]);
   });
@@ -233,21 +234,39 @@ describe('recoverPassword', () => {
 });
 
 describe('logout', () => {
-  test('keeps the session number and the club, and empties cards and settings', async () => {
+  test('forgets the session number with the token, keeps the club, and empties cards and settings', async () => {
     await harness.selectClub('tormelvale');
     await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
-    const sessionNumber = harness.current().sessionNumber;
-    await new AuthApi().logout();
+    const { sessionNumber } = harness.current();
+    expect(await new AuthApi().logout()).toEqual({ clubFileReset: false });
     const tenant = await stored();
-    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([
-      false,
-      null,
-      null,
-      sessionNumber,
-    ]);
+    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([false, null, null, null]);
+    // Nothing is left to renew a token with: not in the secure store, not in the row.
+    expect(harness.platform.secureStore.entries.size).toBe(0);
+    const [row] = await (await new TenantDao().database).rawQuery('SELECT authToken, sessionNumber FROM tenant');
+    expect(row).toEqual({ authToken: null, sessionNumber: null });
+    expect(JSON.stringify([...harness.platform.secureStore.entries.values()])).not.toContain(sessionNumber!);
     expect(await new CardDao().findAll()).toEqual([]);
     expect(await new ConfigDao().findAll()).toEqual([]);
     expect(await new TenantDao().findAll()).toHaveLength(1);
+  });
+
+  test('a club file that cannot be read still logs out; the file is set aside and made afresh', async () => {
+    const club = await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    const path = await TenantDbHelper.instance.databasePath(club.databaseName!);
+    const sqlite = harness.platform.sqlite;
+    await sqlite.deleteDatabase(club.databaseName!);
+    writeFileSync(path, 'not a database, just text where the file was '.repeat(200));
+    expect(await new AuthApi().logout()).toEqual({ clubFileReset: true });
+    const tenant = await stored();
+    expect([tenant.authenticated, tenant.authToken, tenant.sessionNumber]).toEqual([false, null, null]);
+    expect(readFileSync(`${path}.damaged`, 'utf8')).toContain('not a database');
+    expect(harness.logLines().some((line) => line.startsWith('Erro ao limpar os dados do clube: '))).toBe(true);
+    // The file is usable again, so the member can log in once more.
+    expect(await new CardDao().findAll()).toEqual([]);
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    expect(await new CardDao().findAll()).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,6 @@
+import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { log } from '../../../helpers/logger';
 import { Utils } from '../../../helpers/utils';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { CardDao } from '../../../models/tenant/card';
@@ -10,6 +12,15 @@ import { asObject, decodeJson, readBool, readMinutesFromNow, readObject, readOpt
 import { CardApi } from './card_api';
 import { ConfigCode } from './member_settings';
 import { currentTenant, TenantBaseApi, tenantCodeOf } from './tenant_base_api';
+
+/** Shown after a logout that had to make the club's file afresh. */
+export const CLUB_FILE_RESET_TEXT =
+  'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.';
+
+export interface LogoutResult {
+  /** The club's file could not be cleared and was made afresh. */
+  clubFileReset: boolean;
+}
 
 /** The member's session with the current club's member service. */
 export class AuthApi extends TenantBaseApi {
@@ -95,18 +106,28 @@ export class AuthApi extends TenantBaseApi {
     return readText(readObject(this.checkHttpJsonObjectResponse(response), 'retorno'), 'email');
   }
 
-  /** Forgets the login, the cards and the settings; the session number and the club stay. */
-  async logout(): Promise<void> {
-    const configs = new ConfigDao();
-    await configs.setValueString1(ConfigCode.profileType, null);
-    await configs.setValueString1(ConfigCode.registry, null);
+  /**
+   * Forgets the login (the session number too, which alone could renew a token), then the
+   * cards and the settings; the club stays. The login goes first and whatever the state of
+   * the club's file: one that cannot be cleared is set aside and made afresh.
+   */
+  async logout(): Promise<LogoutResult> {
     const tenant = currentTenant();
     tenant.authToken = null;
+    tenant.sessionNumber = null;
     tenant.authenticated = false;
     tenant.authTokenExpires = null;
     await tenant.save();
-    await new CardDao().deleteAll();
-    await configs.deleteAll();
+    try {
+      await new ConfigDao().deleteAll();
+      await new CardDao().deleteAll();
+      return { clubFileReset: false };
+    } catch (error) {
+      if (tenant.databaseName === null) throw error;
+      log(`Erro ao limpar os dados do clube: ${String(error)}`);
+      await TenantDbHelper.instance.setAsideTenantDatabase(tenant.databaseName);
+      return { clubFileReset: true };
+    }
   }
 
   /** Whether the member service's host can be found by name. */

@@ -13,15 +13,17 @@ async function loggedIn(username = 'ana.souza', password = 'Tormel@2024') {
   await new AuthApi().login(username, password);
 }
 
-function cardsAnswer(retorno: unknown) {
-  harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 200, body: { ehSucesso: true, retorno } });
+// `times`: how many requests get this answer before the next one queued for the path.
+function cardsAnswer(retorno: unknown, times?: number) {
+  harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 200, body: { ehSucesso: true, retorno }, times });
 }
 
-function cardDataAnswer(code: string, retorno: unknown) {
+function cardDataAnswer(code: string, retorno: unknown, times?: number) {
   harness.server.scenario.override({
     path: harness.memberPath('tormelvale', `Carteiras/${code}/CarteiraVirtual`),
     status: 200,
     body: { ehSucesso: true, retorno },
+    times,
   });
 }
 
@@ -102,12 +104,45 @@ describe('requestCardList', () => {
     ['a missing "numero"', { nome: 'x', validade: {} }, JsonTypeError],
     ['a missing "validade"', { numero: 'Y' }, JsonTypeError],
     ['a date that does not parse', { numero: 'Y', validade: { inicio: '31/12/2024' } }, Error],
-  ])('%s stops part-way: earlier entries stay, nothing is deleted', async (_name, bad, kind) => {
+  ])('%s stores nothing: the old list stays whole', async (_name, bad, kind) => {
     await loggedIn();
     await new CardEntity({ code: 'OLD' }).save();
     cardsAnswer([entry('X'), bad, entry('Z')]);
     await expect(new CardApi().requestCardList()).rejects.toBeInstanceOf(kind);
-    expect(await codes()).toEqual(['OLD', 'X']);
+    expect(await codes()).toEqual(['OLD']);
+  });
+
+  test('a write that fails part-way through a long list rolls the whole update back', async () => {
+    await loggedIn();
+    await new CardEntity({ code: 'OLD', name: 'antes' }).save();
+    await new CardEntity({ code: 'C0', name: 'antes' }).save();
+    const db = await new CardDao().database;
+    // The storage gives way at the 300th new card, after the other writes of the update.
+    await db.execute("CREATE TRIGGER refuse AFTER INSERT ON card WHEN NEW.code = 'C300' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    cardsAnswer(Array.from({ length: 500 }, (_, i) => entry(`C${i}`)));
+    await expect(new CardApi().requestCardList()).rejects.toThrow('disk full');
+    expect((await new CardDao().findAll()).map((c) => [c.code, c.name])).toEqual([
+      ['OLD', 'antes'],
+      ['C0', 'antes'],
+    ]);
+    await db.execute('DROP TRIGGER refuse');
+    expect(await new CardApi().requestCardList()).toHaveLength(500);
+    expect((await codes()).slice(0, 3)).toEqual(['C0', 'C1', 'C2']);
+  });
+
+  test('a refresh writes only the cards whose listed data changed', async () => {
+    await loggedIn();
+    cardsAnswer([entry('A'), entry('B'), entry('C')], 2);
+    await new CardApi().requestCardList();
+    const db = await new CardDao().database;
+    await db.execute('CREATE TABLE written(code TEXT)');
+    await db.execute('CREATE TRIGGER track AFTER UPDATE ON card BEGIN INSERT INTO written VALUES (NEW.code); END');
+    await new CardApi().requestCardList();
+    expect(await db.rawQuery('SELECT code FROM written')).toEqual([]);
+    cardsAnswer([entry('A'), entry('B', { situacao: 'Suspensa' }), entry('C')]);
+    const cards = await new CardApi().requestCardList();
+    expect(await db.rawQuery('SELECT code FROM written')).toEqual([{ code: 'B' }]);
+    expect(cards.map((c) => c.status)).toEqual(['Ativa', 'Suspensa', 'Ativa']);
   });
 
   test('a refused list stores nothing', async () => {
@@ -216,6 +251,25 @@ describe('requestCardData', () => {
     cardDataAnswer('K', retorno);
     await expect(new CardApi().requestCardData('K')).rejects.toThrow();
     expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
+  });
+
+  test('a second opening with the same data writes nothing; a new photo writes only the photo', async () => {
+    await loggedIn();
+    const photo = 'A'.repeat(5 * 1024 * 1024);
+    const answer = { ...base, socio: { nome: 'Ana', foto: photo }, campos: [] };
+    cardDataAnswer('K', answer, 2);
+    await new CardApi().requestCardData('K');
+    const db = await new CardDao().database;
+    await db.execute('CREATE TABLE written(what TEXT)');
+    await db.execute("CREATE TRIGGER track AFTER UPDATE ON card BEGIN INSERT INTO written VALUES ('row'); END");
+    await db.execute("CREATE TRIGGER photo AFTER UPDATE OF pictureBase64 ON card BEGIN INSERT INTO written VALUES ('photo'); END");
+    await db.execute("CREATE TRIGGER name AFTER UPDATE OF name ON card BEGIN INSERT INTO written VALUES ('name'); END");
+    expect((await new CardApi().requestCardData('K')).pictureBase64).toBe(photo);
+    expect(await db.rawQuery('SELECT what FROM written')).toEqual([]);
+    cardDataAnswer('K', { ...answer, socio: { nome: 'Ana', foto: 'B'.repeat(100) } });
+    await new CardApi().requestCardData('K');
+    expect((await db.rawQuery('SELECT what FROM written')).map((r) => r.what).sort()).toEqual(['photo', 'row']);
+    expect((await new CardDao().findByCode('K'))?.pictureBase64).toBe('B'.repeat(100));
   });
 
   test("another member's card is refused by the service", async () => {

@@ -28,33 +28,44 @@ export class CardApi extends TenantBaseApi {
     const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
     this.checkHttpResponse(response);
     const entries = asList(this.checkHttpJsonObjectResponse(response).retorno, 'retorno');
-    const dao = new CardDao();
-    const before = await dao.findAll();
-    const cards: CardEntity[] = [];
-    for (const [index, item] of entries.entries()) {
+    // Read whole before anything is stored.
+    const listed = entries.map((item, index) => {
       const entry = asObject(item, `retorno[${index}]`);
-      const code = readText(entry, 'numero');
       const validity = readObject(entry, 'validade');
-      const fields = {
+      return {
+        code: readText(entry, 'numero'),
         name: readOptionalText(entry, 'nome'),
         description: readOptionalText(entry, 'descricao'),
         status: readOptionalText(entry, 'situacao'),
         startDate: readOptionalDate(validity, 'inicio'),
         dueDate: readOptionalDate(validity, 'fim'),
       };
-      const card = (await dao.findByCode(code)) ?? new CardEntity({ pictureShow: true });
-      card.code = code;
-      card.name = fields.name;
-      card.description = fields.description;
-      card.status = fields.status;
-      card.startDate = fields.startDate;
-      card.dueDate = fields.dueDate;
-      cards.push(await dao.save(card));
-    }
-    for (const stored of before) {
-      if (!cards.some((card) => card.code === stored.code)) await stored.delete();
-    }
-    return cards;
+    });
+    // One transaction: a failure or a restart part-way leaves the old list whole.
+    return new CardDao().transaction(async (dao) => {
+      const before = await dao.findAll();
+      const byCode = new Map<string | null, CardEntity>();
+      for (const card of before) if (!byCode.has(card.code)) byCode.set(card.code, card);
+      const cards: CardEntity[] = [];
+      for (const fields of listed) {
+        const card = byCode.get(fields.code) ?? new CardEntity({ pictureShow: true });
+        const read = card.toMap();
+        card.code = fields.code;
+        card.name = fields.name;
+        card.description = fields.description;
+        card.status = fields.status;
+        card.startDate = fields.startDate;
+        card.dueDate = fields.dueDate;
+        // An unchanged card is not written again.
+        cards.push(await dao.saveChanges(card, read));
+        byCode.set(card.code, card);
+      }
+      const listedCodes = new Set(cards.map((card) => card.code));
+      for (const stored of before) {
+        if (!listedCodes.has(stored.code)) await dao.delete(stored);
+      }
+      return cards;
+    });
   }
 
   /** Everything needed to draw one card, stored in its record. */
@@ -84,6 +95,7 @@ export class CardApi extends TenantBaseApi {
 
     const dao = new CardDao();
     const card = (await dao.findByCode(code)) ?? new CardEntity({ code });
+    const read = card.toMap();
     card.pictureShow = pictureShow;
     card.backgroundUri = null;
     card.backgroundData = backgroundData;
@@ -98,6 +110,7 @@ export class CardApi extends TenantBaseApi {
     card.imageCodeDataBase64 = imageCodeDataBase64;
     card.cardImageDataBase64 = cardImageDataBase64;
     card.extraData = extraData;
-    return dao.save(card);
+    // Only what changed is written: a large photo is not rewritten at every opening.
+    return dao.saveChanges(card, read);
   }
 }

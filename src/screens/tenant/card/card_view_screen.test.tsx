@@ -96,7 +96,7 @@ describe('CardViewScreen', () => {
   });
 
   test('opening asks for the card once, stores it once and draws it upright with dark bar icons', async () => {
-    const save = jest.spyOn(CardDao.prototype, 'save');
+    const save = jest.spyOn(CardDao.prototype, 'saveChanges');
     await openCard();
     expect(cardDataRequests()).toBe(1);
     expect(save).toHaveBeenCalledTimes(1);

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { MainDbHelper } from '../../../data/database/main/main_db_helper';
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { CardDao } from '../../../models/tenant/card';
+import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from './member_area_harness';
 
@@ -174,17 +176,31 @@ describe('HomeNavigationScreen', () => {
 
     test('a logout that fails says why and can be tried again', async () => {
       await area.enterClub();
+      const db = await MainDbHelper.instance.database;
+      await db.execute('ALTER TABLE tenant RENAME TO tenant_away');
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      fireEvent.press(screen.getByText('Logout'));
+      await until(() => screen.getByText(/tenant/));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await until(() => screen.getByText('Logout'));
+      await db.execute('ALTER TABLE tenant_away RENAME TO tenant');
+      fireEvent.press(screen.getByText('Logout'));
+      await until(loginShown);
+      expect(await new CardDao().findAll()).toEqual([]);
+    });
+
+    test('a club file that cannot be cleared does not keep the member in: it is made afresh and the member told', async () => {
+      await area.enterClub();
       const db = await TenantDbHelper.instance.databaseFor(AppTenantState.instance.selectedTenant);
       await db.execute('ALTER TABLE config RENAME TO config_away');
       await openHome();
       fireEvent.press(tab('Menu'));
       fireEvent.press(screen.getByText('Logout'));
-      await until(() => screen.getByText(/config/));
+      await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      await until(() => screen.getByText('Logout'));
-      await db.execute('ALTER TABLE config_away RENAME TO config');
-      fireEvent.press(screen.getByText('Logout'));
       await until(loginShown);
+      expect(AppTenantState.instance.selectedTenant?.authenticated).toBe(false);
       expect(await new CardDao().findAll()).toEqual([]);
     });
   });

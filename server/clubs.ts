@@ -46,6 +46,25 @@ function campos(entries: [string, unknown, number][]): unknown[] {
   return entries.map(([label, valor, posicaoLabel]) => ({ label, valor, posicaoLabel }));
 }
 
+/** A plain club with one member, "socio", and no cards: enough to hold many clubs at once. */
+function smallClub(code: string, nome: string, cidade: string, estado: string, primary: string, matricula: string): DemoClub {
+  return {
+    code,
+    nome,
+    cidade,
+    estado,
+    exibirAssociarse: false,
+    passwordIgnoresCase: false,
+    cores: { primary, secondary: '#FFFFFF', accent: primary },
+    corBotao: primary,
+    corLink: primary,
+    carteira: null,
+    members: [
+      { username: 'socio', password: 'Socio2025', matricula, nome: 'Sócio Demonstração', category: null, perfil: 'TITULAR', email: 'socio@exemplo.com.br', cards: [] },
+    ],
+  };
+}
+
 export const DEMO_CLUBS: readonly DemoClub[] = [
   {
     code: 'tormelvale',
@@ -230,6 +249,10 @@ export const DEMO_CLUBS: readonly DemoClub[] = [
       },
     ],
   },
+  smallClub('marazul', 'Iate Clube Mar Azul', 'Mar Azul', 'SC', '#00695C', '101'),
+  smallClub('ventania', 'Ventania Tênis Clube', 'Ventania', 'PR', '#6A1B9A', '202'),
+  smallClub('riacho', 'Grêmio Recreativo Riacho Fundo', 'Riacho Fundo', 'DF', '#EF6C00', '303'),
+  smallClub('solar', 'Sociedade Recreativa Solar', 'Vila Solar', 'BA', '#F9A825', '404'),
 ];
 
 export function findClub(code: string): DemoClub | undefined {

@@ -113,8 +113,8 @@ describe('requestList', () => {
     own.name = 'nome antigo';
     await own.save();
     const clubs = await new TenantApi().requestList();
-    expect(clubs.map((c) => c.tenantCode)).toEqual(['tormelvale', 'aurora', 'pedralta', 'serraverde']);
-    expect(clubs.map((c) => c.id)).toEqual([null, own.id, null, null]);
+    expect(clubs.map((c) => c.tenantCode)).toEqual(['tormelvale', 'aurora', 'pedralta', 'serraverde', 'marazul', 'ventania', 'riacho', 'solar']);
+    expect(clubs.map((c) => c.id)).toEqual([null, own.id, null, null, null, null, null, null]);
     expect(clubs[0]?.themeJson).toContain('"primary": "#1565C0"');
     const stored = await new TenantDao().findAll();
     expect(stored.map((t) => [t.tenantCode, t.name])).toEqual([['aurora', 'Clube Náutico Aurora']]);

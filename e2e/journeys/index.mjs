@@ -7,6 +7,7 @@ import portalBridge from './portal_bridge.mjs';
 import login from './login.mjs';
 import portalJourneys from './portal.mjs';
 import session from './session.mjs';
+import storage from './storage.mjs';
 
 export default {
   register(runner) {
@@ -18,5 +19,6 @@ export default {
     session(runner);
     clubs(runner);
     portalJourneys(runner);
+    storage(runner);
   },
 };

@@ -1,5 +1,6 @@
 // Storage at scale and under faults: many clubs, a second tab.
-import { answerDialog, button, field, logIn, tab, visibleText } from '../lib/steps.mjs';
+import { screenshot } from '../lib/app.mjs';
+import { answerDialog, button, field, logIn, logInToFeaturedClub, tab, visibleText } from '../lib/steps.mjs';
 
 const CLUBS = [
   { name: 'Tormelvale Esporte Clube', place: 'Vale do Tormel - SP', username: 'ana.souza', password: 'Tormel@2024' },
@@ -52,4 +53,15 @@ export default function storage({ test }) {
     },
     { flavour: 'clubes', timeoutMs: 240_000 },
   );
+
+  test('a second tab says the app is open in another one, and opens once that one is closed', async ({ page, origin }) => {
+    await logInToFeaturedClub(page);
+    const second = await page.context().newPage();
+    await second.goto(origin);
+    await second.getByText('O aplicativo está aberto em outra aba.', { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(second, 'storage_other_tab');
+    await page.close();
+    await button(second, 'Tentar novamente').click();
+    await tab(second, 'Meus cartões').waitFor({ timeout: 20_000 });
+  });
 }

@@ -5,10 +5,12 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
 import { preferencesSlot } from '../platform/preferences';
+import { StorageError } from '../platform/sqlite/types';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';
 import { fetchPartsAhead, fetchPartsEarly, uiParts } from '../widgets/ui_parts';
+import { StorageProblemScreen } from './storage_problem_screen';
 import { WelcomeScreen } from './welcome_screen';
 
 /** Opens the preferences, loads the club state, then points the oldest club at the featured one. */
@@ -38,13 +40,19 @@ async function _firstScreenInChunk(): Promise<boolean> {
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   const [loaded, setLoaded] = useState(false);
+  const [storageProblem, setStorageProblem] = useState<StorageError | null>(null);
   const [AppRouter] = useState(uiParts.appRouter);
 
   useEffect(() => {
     let mounted = true;
     fetchPartsEarly(_firstScreenInChunk);
     _loadApp()
-      .catch((error: unknown) => log(`Error loading app: ${String(error)}`))
+      .catch((error: unknown) => {
+        const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
+        log(`Error loading app: ${String(error)}${cause}`);
+        // A storage that cannot be used is said so: an empty club list would hide it for good.
+        if (mounted && error instanceof StorageError) setStorageProblem(error);
+      })
       .finally(() => {
         if (!mounted) return;
         AppTheme.instance.updateStatusBarBrightness();
@@ -63,6 +71,7 @@ export function MainScreen() {
   }, [welcomeFirst]);
 
   if (!loaded) return <AppLoadingView />;
+  if (storageProblem !== null) return <StorageProblemScreen error={storageProblem} />;
   if (welcomeFirst) {
     return (
       <AlertsHost>

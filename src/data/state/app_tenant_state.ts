@@ -1,4 +1,5 @@
 import { type TenantEntity, TenantDao } from '../../models/main/tenant';
+import { MainDbHelper } from '../database/main/main_db_helper';
 import { preferencesSlot } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
 
@@ -43,6 +44,19 @@ export class AppTenantState extends ChangeNotifier {
     const dao = new TenantDao();
     this.selectedTenant = selectedId === null ? null : await dao.findById(selectedId);
     this.tenants = await dao.findAll();
+  }
+
+  /**
+   * Starts again with no clubs, after the main database was found damaged: it is set aside and
+   * made afresh, and nothing is selected.
+   */
+  async startAfresh(): Promise<void> {
+    await MainDbHelper.instance.setAsideDatabase();
+    const preferences = await preferencesSlot.get().open();
+    await preferences.setInt(TENANT_SELECTED_ID_KEY, 0);
+    this.selectedTenant = null;
+    this.tenants = [];
+    this.initialized = false;
   }
 
   /** Stores the selection (0 for none) and notifies; completes with the store's success flag. */

@@ -7,6 +7,7 @@ import {
   type SqlValue,
   type SqliteDatabase,
   type UpdateOptions,
+  asStorageError,
 } from './types';
 
 /** The little a SQLite driver must offer; the statement building is shared. */
@@ -18,6 +19,19 @@ export interface SqlDriver {
 
 /** What a file set aside is renamed to: its name plus this. */
 export const DAMAGED_SUFFIX = '.damaged';
+
+function rethrowAsStorageError(error: unknown): never {
+  throw asStorageError(error);
+}
+
+/** The driver, with failures of the storage itself told apart from faults in a statement. */
+function classified(driver: SqlDriver): SqlDriver {
+  return {
+    all: (sql, args) => driver.all(sql, args).catch(rethrowAsStorageError),
+    run: (sql, args) => driver.run(sql, args).catch(rethrowAsStorageError),
+    close: () => driver.close(),
+  };
+}
 
 const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const databaseNamePattern = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
@@ -49,7 +63,11 @@ function whereClause(where: string | undefined): string {
 abstract class StatementDatabase implements SqliteDatabase {
   constructor(readonly name: string) {}
 
-  protected abstract open(): Promise<SqlDriver>;
+  protected abstract usableDriver(): Promise<SqlDriver>;
+
+  protected async open(): Promise<SqlDriver> {
+    return classified(await this.usableDriver());
+  }
 
   abstract transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T>;
 
@@ -121,7 +139,7 @@ class DriverDatabase extends StatementDatabase {
     super(name);
   }
 
-  protected async open(): Promise<SqlDriver> {
+  protected async usableDriver(): Promise<SqlDriver> {
     await this.current.catch(() => undefined);
     return this.usable();
   }
@@ -135,7 +153,7 @@ class DriverDatabase extends StatementDatabase {
 
   transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
     const run = this.current.catch(() => undefined).then(async () => {
-      const driver = this.usable();
+      const driver = classified(this.usable());
       const scope = new TransactionScope(this.name, driver);
       await driver.run('BEGIN IMMEDIATE', []);
       try {
@@ -173,7 +191,7 @@ class TransactionScope extends StatementDatabase {
     super(name);
   }
 
-  protected async open(): Promise<SqlDriver> {
+  protected async usableDriver(): Promise<SqlDriver> {
     if (this.ended) throw new Error(`The transaction on ${this.name} has ended`);
     return this.driver;
   }

@@ -1,8 +1,27 @@
 import { deleteDatabaseAsync } from 'expo-sqlite';
 
-import { ConnectionRegistry, checkDatabaseName } from './driver_database';
+import { ConnectionRegistry, checkDatabaseName, type SqlDriver } from './driver_database';
 import { openExpoDriver } from './expo_driver';
-import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase } from './types';
+import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase, StorageError, asStorageError } from './types';
+
+// The pool is held by one page at a time: after a reload the old page's worker may still hold
+// it for a moment, and a second tab holds it until the first one closes.
+const HELD_RETRY_FOR_MS = 5_000;
+const HELD_RETRY_EVERY_MS = 250;
+
+async function openWhenFree(name: string): Promise<SqlDriver> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await openExpoDriver(name);
+    } catch (error) {
+      const failure = asStorageError(error);
+      const held = failure instanceof StorageError && failure.fault === 'held';
+      if (!held || Date.now() - started >= HELD_RETRY_FOR_MS) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, HELD_RETRY_EVERY_MS));
+    }
+  }
+}
 
 /**
  * Browser: expo-sqlite keeps its files in an OPFS pool that no file API can
@@ -18,12 +37,12 @@ export class ExpoSqliteAdapter implements SqliteAdapter {
   }
 
   async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
-    return this.connections.openVersioned(name, await openExpoDriver(checkDatabaseName(name)), options);
+    return this.connections.openVersioned(name, await openWhenFree(checkDatabaseName(name)), options);
   }
 
   async databaseExists(name: string): Promise<boolean> {
     if (this.connections.has(checkDatabaseName(name))) return true;
-    const probe = await openExpoDriver(name);
+    const probe = await openWhenFree(name);
     let hasSchema: boolean;
     try {
       const version = await probe.all('PRAGMA user_version', []);

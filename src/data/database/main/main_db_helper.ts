@@ -44,6 +44,12 @@ export class MainDbHelper {
     return db;
   }
 
+  /** Sets a main database that cannot be used aside; the next request creates it empty. */
+  async setAsideDatabase(): Promise<void> {
+    await sqliteSlot.get().setAsideDatabase(MAIN_DATABASE_NAME);
+    this._database = null;
+  }
+
   async _onCreate(db: SqliteDatabase): Promise<void> {
     await createTenantTable(db);
   }

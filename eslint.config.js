@@ -12,6 +12,21 @@ const coreFolders = [
   'src/bridge/**',
 ];
 
+// What the core may not import: the interface above it.
+const uiModules = [
+  '@react-navigation/*',
+  '**/screens/*',
+  '**/widgets/*',
+  '**/flavors',
+  '**/flavors/*',
+  '**/routes',
+  '**/route_screens',
+  '**/app_navigation',
+  '**/app_root',
+  '**/lazy_ui_chunk',
+  '**/lazy_ui_chunk_loader',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,6 +38,8 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Type-only imports do not count: they leave nothing at run time.
+      'import/no-cycle': ['error', { commonjs: true }],
     },
   },
   {
@@ -33,7 +50,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'The core reaches the platform through src/platform.' },
+            {
+              group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+              message: 'The core reaches the platform through src/platform.',
+            },
+            {
+              group: uiModules,
+              message: 'The core serves the interface; it never imports it.',
+            },
           ],
         },
       ],

@@ -39,6 +39,7 @@ async function _firstScreenInChunk(): Promise<boolean> {
 export function MainScreen() {
   const [loaded, setLoaded] = useState(false);
   const [AppRouter] = useState(uiParts.appRouter);
+  const [AlertDialog] = useState(uiParts.alertDialog);
 
   useEffect(() => {
     let mounted = true;
@@ -65,7 +66,7 @@ export function MainScreen() {
   if (!loaded) return <AppLoadingView />;
   if (welcomeFirst) {
     return (
-      <AlertsHost>
+      <AlertsHost dialog={AlertDialog}>
         <WelcomeScreen />
       </AlertsHost>
     );

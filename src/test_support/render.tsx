@@ -19,7 +19,8 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
-import { AppNavigator, type AppRouteName, type AppRouteParamList } from '../routes';
+import { type AppRouteName, type AppRouteParamList } from '../app_navigation';
+import { AppNavigator } from '../routes';
 import { AppProviders } from '../widgets/app_providers';
 import { AppRoot } from '../widgets/app_root';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
 import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppBar } from '../../../widgets/app_bar';

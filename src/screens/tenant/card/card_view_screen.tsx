@@ -9,7 +9,7 @@ import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type MemoryImageSource, Utils } from '../../../helpers/utils';
 import { type CardEntity } from '../../../models/tenant/card';
 import { ClientException } from '../../../platform/http';
-import { type AppRouteParamList, useAppNavigation } from '../../../routes';
+import { type AppRouteParamList, useAppNavigation } from '../../../app_navigation';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';

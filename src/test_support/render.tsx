@@ -22,7 +22,7 @@ import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
 import { type AppRouteName, type AppRouteParamList } from '../app_navigation';
 import { AppNavigator } from '../routes';
 import { AppProviders } from '../widgets/app_providers';
-import { AppRoot } from '../widgets/app_root';
+import { AppRoot } from '../app_root';
 
 // The web view's native module does not exist under Node; its component and logic are the real ones.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./webview_native_module'));

@@ -1,6 +1,6 @@
 import { ClientException, httpSlot } from '../../platform/http';
 import { BaseApi, NO_MESSAGE_TEXT } from './base_api';
-import { JsonTypeError } from './json_reader';
+import { JsonTypeError } from '../../helpers/errors';
 import { setUpServiceHarness } from './test_harness';
 
 const harness = setUpServiceHarness();

@@ -25,7 +25,7 @@ import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSucce
 import { flavorAsset } from '../../../widgets/flavor_assets';
 import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
-import { NetworkImage } from '../card/network_image';
+import { NetworkImage } from '../../../widgets/network_image';
 
 const REQUIRED_TEXT = 'Campo obrigatório.';
 const FILL_USER_TEXT = 'Preencha o usuário para recuperar sua senha.';

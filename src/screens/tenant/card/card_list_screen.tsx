@@ -12,7 +12,7 @@ import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
-import { useLoad } from './use_load';
+import { useLoad } from '../../../widgets/use_load';
 
 /** Absent values read as empty, never as "null". */
 const text = (value: string | null | undefined) => value ?? '';

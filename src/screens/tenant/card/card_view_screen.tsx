@@ -17,10 +17,10 @@ import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
 import { ClockText } from './clock_text';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../../../widgets/network_image';
 import { useCardClock } from './use_card_clock';
-import { useDarkSystemBars } from './use_dark_system_bars';
-import { useLoad } from './use_load';
+import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
+import { useLoad } from '../../../widgets/use_load';
 import { usePortraitWhileShown } from './use_portrait_while_shown';
 
 const GREY_300: ColorValue = 0xffe0e0e0;

@@ -1,7 +1,7 @@
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { ClientException } from '../../../platform/http';
-import { JsonTypeError } from '../json_reader';
+import { JsonTypeError } from '../../../helpers/errors';
 import { setUpServiceHarness } from '../test_harness';
 import { AuthApi } from './auth_api';
 import { CardApi } from './card_api';

@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { type ReactElement, type ReactNode, type RefObject } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installNodePlatform, type NodePlatform } from '../platform/install_node';
+import { installNodePlatform, type NodePlatform } from './node_platform';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
 import { type AppRouteName, type AppRouteParamList } from '../app_navigation';

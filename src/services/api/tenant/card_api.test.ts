@@ -2,7 +2,7 @@ import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { ClientException } from '../../../platform/http';
 import { JsonTypeError } from '../../../helpers/errors';
-import { setUpServiceHarness } from '../test_harness';
+import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
 import { CardApi } from './card_api';
 

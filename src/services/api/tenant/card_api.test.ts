@@ -218,6 +218,27 @@ describe('requestCardData', () => {
     expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
   });
 
+  test('a card request that gets no answer fails after 8 s with nothing stored', async () => {
+    await loggedIn();
+    const before = await new CardEntity({ code: 'K', name: 'antes' }).save();
+    harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras/K/CarteiraVirtual'), status: 200, delayMs: 60_000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      let settled = false;
+      const outcome = new CardApi().requestCardData('K').catch((error: unknown) => error).finally(() => {
+        settled = true;
+      });
+      while (harness.server.scenario.requestsTo('/CarteiraVirtual').length === 0) await new Promise(setImmediate);
+      await jest.advanceTimersByTimeAsync(7_900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(await outcome).toEqual(new ClientException('O servidor não respondeu a tempo.'));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
+  });
+
   test("another member's card is refused by the service", async () => {
     await loggedIn();
     await expect(new CardApi().requestCardData('7004560001')).rejects.toThrow(new ClientException('Carteira não encontrada.'));

@@ -19,6 +19,9 @@ function readOptionalDate(object: JsonObject, key: string): Date | null {
   return text === null ? null : BaseEntity.dateTimeFromValue(text);
 }
 
+/** A card is opened at the gate, often on a weak signal: better the stored card soon than a spinner. */
+export const CARD_DATA_TIMEOUT_MS = 8_000;
+
 /** The member's cards of the current club, kept in step with the member service. */
 export class CardApi extends TenantBaseApi {
   /** Stores the listed cards (keeping what card data filled in) and deletes those no longer listed. */
@@ -60,7 +63,11 @@ export class CardApi extends TenantBaseApi {
   /** Everything needed to draw one card, stored in its record. */
   async requestCardData(code: string): Promise<CardEntity> {
     await this.renewTokensIfNeeded();
-    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`, this.buildTenantHeaders());
+    const response = await httpSlot.get().get(
+      `${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`,
+      this.buildTenantHeaders(),
+      { timeoutMs: CARD_DATA_TIMEOUT_MS },
+    );
     this.checkHttpResponse(response);
     const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
     // Read whole before anything is stored.

@@ -1,6 +1,7 @@
 import { BaseEntity } from '../../../data/database/base';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
+import { markCardFetched } from '../../../models/tenant/stored_cards';
 import { httpSlot } from '../../../platform/http';
 import {
   asList,
@@ -105,6 +106,8 @@ export class CardApi extends TenantBaseApi {
     card.imageCodeDataBase64 = imageCodeDataBase64;
     card.cardImageDataBase64 = cardImageDataBase64;
     card.extraData = extraData;
-    return dao.save(card);
+    const saved = await dao.save(card);
+    await markCardFetched(code, new Date());
+    return saved;
   }
 }

@@ -9,7 +9,7 @@ import { StorageError } from '../platform/sqlite/types';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';
-import { fetchPartsAhead, fetchPartsEarly, uiParts } from '../widgets/ui_parts';
+import { fetchLazyUiChunkAhead, fetchLazyUiChunkEarly, lazyUi } from '../lazy_ui_chunk_loader';
 import { StorageProblemScreen } from './storage_problem_screen';
 import { WelcomeScreen } from './welcome_screen';
 
@@ -41,11 +41,12 @@ async function _firstScreenInChunk(): Promise<boolean> {
 export function MainScreen() {
   const [loaded, setLoaded] = useState(false);
   const [storageProblem, setStorageProblem] = useState<StorageError | null>(null);
-  const [AppRouter] = useState(uiParts.appRouter);
+  const [AppRouter] = useState(lazyUi.appRouter);
+  const [AlertDialog] = useState(lazyUi.alertDialog);
 
   useEffect(() => {
     let mounted = true;
-    fetchPartsEarly(_firstScreenInChunk);
+    fetchLazyUiChunkEarly(_firstScreenInChunk);
     _loadApp()
       .catch((error: unknown) => {
         const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
@@ -67,14 +68,14 @@ export function MainScreen() {
   // restarts the app: it is drawn at once, while the navigator and Paper load behind it.
   const welcomeFirst = loaded && AppTenantState.instance.selectedTenant === null && AppFlavor.instance.tenantCode !== null;
   useEffect(() => {
-    if (welcomeFirst) fetchPartsAhead();
+    if (welcomeFirst) fetchLazyUiChunkAhead();
   }, [welcomeFirst]);
 
   if (!loaded) return <AppLoadingView />;
   if (storageProblem !== null) return <StorageProblemScreen error={storageProblem} />;
   if (welcomeFirst) {
     return (
-      <AlertsHost>
+      <AlertsHost dialog={AlertDialog}>
         <WelcomeScreen />
       </AlertsHost>
     );

@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { MAIN_DATABASE_NAME, MainDbHelper } from '../data/database/main/main_db_helper';
 import { TenantDao } from '../models/main/tenant';
 import { renderApp } from '../test_support/render';
-import { setUpClubScreens } from './tenant/remote_list/club_screens_harness';
+import { setUpClubScreens } from '../test_support/club_screens_harness';
 import { START_AFRESH_TEXT } from './storage_problem_screen';
 
 const harness = setUpClubScreens();

@@ -127,8 +127,9 @@ abstract class StatementDatabase implements SqliteDatabase {
 
 class DriverDatabase extends StatementDatabase {
   private closed = false;
-  // The transaction running now; statements from outside it wait for its end
-  // rather than slipping into it (and being rolled back with it).
+  // The transaction running now: a new one waits for its end (SQLite has one per connection).
+  // Single statements are not held back, since work inside a transaction may reach the
+  // database through another table access: they join a running transaction.
   private current: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -140,7 +141,6 @@ class DriverDatabase extends StatementDatabase {
   }
 
   protected async usableDriver(): Promise<SqlDriver> {
-    await this.current.catch(() => undefined);
     return this.usable();
   }
 

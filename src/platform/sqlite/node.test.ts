@@ -89,7 +89,7 @@ describe('NodeSqliteAdapter', () => {
     await reopened.close();
   });
 
-  test('a transaction stores all its statements or, when its work fails, none; statements from outside wait for it', async () => {
+  test('a transaction stores all its statements or, when its work fails, none; a second one waits for the first', async () => {
     const db = await sqlite.openDatabase('a.db', { version: 1, onCreate: createItems });
     await expect(
       db.transaction(async (tx) => {
@@ -107,11 +107,10 @@ describe('NodeSqliteAdapter', () => {
       await gate;
       throw new Error('later');
     });
-    const outside = db.insert('item', { code: 'd', n: 4 });
+    const next = db.transaction((tx) => tx.insert('item', { code: 'd', n: 4 }));
     release();
     await expect(failing).rejects.toThrow('later');
-    await outside;
-    // The outside insert did not join the failed transaction, so it was not rolled back with it.
+    await next;
     expect(await db.query('item', { columns: ['code'] })).toEqual([{ code: 'd' }]);
     await expect(db.transaction(async (tx) => tx.transaction(async (inner) => inner.insert('item', { code: 'e', n: 5 })))).resolves.toBe(2);
     await db.close();

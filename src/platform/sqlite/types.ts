@@ -40,7 +40,7 @@ export interface SqliteDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /**
    * Runs the work's statements (made on the database it is given) in one transaction: all are
-   * stored, or none when the work fails. Other statements on this database wait for its end.
+   * stored, or none when the work fails. Another transaction on this database waits for its end.
    */
   transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T>;
   close(): Promise<void>;

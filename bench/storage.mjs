@@ -38,9 +38,9 @@ function cardList(status) {
   }));
 }
 
-/** A PNG of noise (it does not compress) of about `bytes`. */
+/** A PNG of noise (it does not compress; opaque, so about three bytes a pixel) of about `bytes`. */
 function noisePng(bytes) {
-  const side = Math.ceil(Math.sqrt(bytes / 4));
+  const side = Math.ceil(Math.sqrt(bytes / 3));
   const canvas = new Canvas(side, side);
   randomFillSync(canvas.pixels);
   for (let i = 3; i < canvas.pixels.length; i += 4) canvas.pixels[i] = 255;

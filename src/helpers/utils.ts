@@ -25,6 +25,9 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+const RECENT_IMAGES = 8;
+const recentImages = new Map<string, MemoryImageSource | null>();
+
 /** Stateless helpers shared across the app. */
 export class Utils {
   /** Six characters of [a-z0-9], from a generator seeded with the current millisecond. */
@@ -58,9 +61,18 @@ export class Utils {
     }
   }
 
-  /** An image to show from a Base64 text; none when there is nothing to decode. */
+  /**
+   * An image to show from a Base64 text; none when there is nothing to decode. The last few are
+   * kept: a screen drawn again must not decode a photo of megabytes again.
+   */
   static dataBase64ToImage(text: string | null | undefined): MemoryImageSource | null {
-    return Utils.bytesToImage(Utils.dataBase64ToBytes(text));
+    if (!Utils.stringIsNotNullOrEmpty(text)) return null;
+    const kept = recentImages.get(text);
+    if (kept !== undefined) return kept;
+    const image = Utils.bytesToImage(Utils.dataBase64ToBytes(text));
+    recentImages.set(text, image);
+    if (recentImages.size > RECENT_IMAGES) recentImages.delete(recentImages.keys().next().value as string);
+    return image;
   }
 
   /** An image to show from its bytes, typed and sized by its header where the header tells. */

@@ -5,7 +5,7 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
 import { preferencesSlot } from '../platform/preferences';
-import { StorageError } from '../platform/sqlite/types';
+import { StorageError } from '../platform/storage_error';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
-import { type StorageError } from '../platform/sqlite/types';
+import { type StorageError } from '../platform/storage_error';
 import { AppRaisedButtonSuccess } from '../widgets/buttons';
 import { ON_SURFACE, typeScale } from '../widgets/material_styles';
 import { useRestartApp } from '../widgets/restart_app';

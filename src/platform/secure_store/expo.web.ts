@@ -1,5 +1,6 @@
 import { encodeBase64 } from '../../helpers/base64';
 import { binaryTextToBytes } from '../../helpers/binary_text';
+import { asStorageError } from '../storage_error';
 import { checkSecureKey } from './chunked';
 import { type SecureStoreAdapter } from './types';
 
@@ -56,7 +57,11 @@ function encryptedStore(key: Promise<CryptoKey>): SecureStoreAdapter {
       checkSecureKey(name);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key, new TextEncoder().encode(value));
-      localStorage.setItem(itemPrefix + name, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(data))}`);
+      try {
+        localStorage.setItem(itemPrefix + name, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(data))}`);
+      } catch (error) {
+        throw asStorageError(error);
+      }
     },
     async deleteItem(name) {
       localStorage.removeItem(itemPrefix + checkSecureKey(name));

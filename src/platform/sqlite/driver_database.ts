@@ -1,3 +1,4 @@
+import { asStorageError } from '../storage_error';
 import {
   type ConflictAlgorithm,
   type FilterOptions,
@@ -7,7 +8,6 @@ import {
   type SqlValue,
   type SqliteDatabase,
   type UpdateOptions,
-  asStorageError,
 } from './types';
 
 /** The little a SQLite driver must offer; the statement building is shared. */
@@ -247,6 +247,11 @@ async function applyVersion(db: SqliteDatabase, options: OpenDatabaseOptions): P
   const { version } = options;
   if (!Number.isInteger(version) || version < 1) {
     throw new Error(`Invalid schema version: ${version}`);
+  }
+  if (options.pageSize !== undefined) {
+    if (!Number.isInteger(Math.log2(options.pageSize))) throw new Error(`Invalid page size: ${options.pageSize}`);
+    // Takes effect only while the file is still empty, and only outside a transaction.
+    await db.execute(`PRAGMA page_size = ${options.pageSize}`);
   }
   await db.transaction(async (tx) => {
     const rows = await tx.rawQuery('PRAGMA user_version');

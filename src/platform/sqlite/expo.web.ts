@@ -2,7 +2,8 @@ import { deleteDatabaseAsync } from 'expo-sqlite';
 
 import { ConnectionRegistry, checkDatabaseName, type SqlDriver } from './driver_database';
 import { openExpoDriver } from './expo_driver';
-import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase, StorageError, asStorageError } from './types';
+import { asStorageError, StorageError } from '../storage_error';
+import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase } from './types';
 
 // The pool is held by one page at a time: after a reload the old page's worker may still hold
 // it for a moment, and a second tab holds it until the first one closes.

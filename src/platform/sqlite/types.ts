@@ -48,6 +48,8 @@ export interface SqliteDatabase {
 
 export interface OpenDatabaseOptions {
   version: number;
+  /** Page size in bytes for a file created by this open; an existing file keeps its own. */
+  pageSize?: number;
   /** Runs for a file without schema (user_version 0). */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
   /** Runs for a file recorded at an older version. */
@@ -72,45 +74,3 @@ export interface SqliteAdapter {
   setAsideDatabase(name: string): Promise<void>;
 }
 
-/** How the device's storage failed, as opposed to a fault in a statement. */
-export type StorageFault = 'damaged' | 'full' | 'held';
-
-const storageFaultTexts: Record<StorageFault, string> = {
-  damaged: 'Os dados guardados no aparelho estão danificados.',
-  full: 'Não há espaço para guardar os dados no aparelho. Libere espaço e tente novamente.',
-  held: 'O aplicativo está aberto em outra aba.',
-};
-
-/**
- * A failure of the storage itself, with the text the member is shown (its text form, like a
- * client exception's); the platform's own error is its cause.
- */
-export class StorageError extends Error {
-  override name = 'StorageError';
-
-  constructor(
-    readonly fault: StorageFault,
-    options?: { cause?: unknown },
-  ) {
-    super(storageFaultTexts[fault], options);
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-const faultPatterns: [StorageFault, RegExp][] = [
-  ['damaged', /file is not a database|database disk image is malformed|SQLITE_(NOTADB|CORRUPT)/i],
-  ['full', /database or disk is full|SQLITE_FULL|quota/i],
-  // The browser's file pool is held by another tab (or by a worker that has not yet let go).
-  ['held', /access handles? cannot be created|NoModificationAllowed/i],
-];
-
-/** The storage fault an error of the platform stands for, as a StorageError; other errors as they are. */
-export function asStorageError(error: unknown): unknown {
-  if (error instanceof StorageError) return error;
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  const found = faultPatterns.find(([, pattern]) => pattern.test(text));
-  return found === undefined ? error : new StorageError(found[0], { cause: error });
-}

@@ -4,7 +4,7 @@ import { ConfigDao } from '../../../models/tenant/config';
 import { CONFIG_CREATE_TABLE } from '../../../models/tenant/config_table';
 import { AppTenantState } from '../../state/app_tenant_state';
 import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../../test_support/data_fixtures';
-import { StateError, TenantDbHelper } from './tenant_db_helper';
+import { StateError, TENANT_DATABASE_PAGE_SIZE, TenantDbHelper } from './tenant_db_helper';
 
 // The card table as versions 1 and 2 of the app created it.
 const CARD_V2 = CARD_CREATE_TABLE.replace(',\n        cardImageDataBase64 TEXT', '');
@@ -67,6 +67,22 @@ describe('TenantDbHelper', () => {
       { name: 'config', sql: CONFIG_CREATE_TABLE.trim() },
     ]);
     expect(platform.console.lines).toEqual([]);
+  });
+
+  test('a new club file takes large pages for its images; an existing file keeps its own', async () => {
+    const club = await selectNewClub();
+    await new CardDao().findAll();
+    const pageSize = (name: string) => {
+      const raw = platform.openRaw(name);
+      const size = raw.pragma('page_size', { simple: true }) as number;
+      raw.close();
+      return size;
+    };
+    expect(pageSize(club.databaseName!)).toBe(TENANT_DATABASE_PAGE_SIZE);
+    TenantDbHelper.resetForTests();
+    const old = await clubWithOldFile(2, CARD_V2);
+    expect((await new CardDao().findAll()).map((c) => c.code)).toEqual(['C1']);
+    expect(pageSize(old)).toBe(4096);
   });
 
   test.each([

@@ -6,6 +6,10 @@ import { type SqliteDatabase } from '../../../platform/sqlite/types';
 
 export const TENANT_DATABASE_VERSION = 3;
 
+// A card's photo and images are stored in the row, megabytes of them: large pages take far
+// fewer reads and writes (each one a call into the browser's file pool on the web).
+export const TENANT_DATABASE_PAGE_SIZE = 65_536;
+
 /** A call made in a state that does not allow it. */
 export class StateError extends Error {
   override name = 'StateError';
@@ -68,6 +72,7 @@ export class TenantDbHelper {
     const started = this._opensStarted;
     const db = await sqliteSlot.get().openDatabase(name, {
       version: TENANT_DATABASE_VERSION,
+      pageSize: TENANT_DATABASE_PAGE_SIZE,
       onCreate: (created) => this._onCreate(created),
       onUpgrade: (upgraded, oldVersion, newVersion) => this._onUpgrade(upgraded, oldVersion, newVersion),
     });

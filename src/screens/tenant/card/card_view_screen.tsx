@@ -177,7 +177,7 @@ export function CardViewScreen() {
             <View style={styles.photoShare}>
               {_buildContainer(
                 <View style={styles.photoSquare}>
-                  <MemoryImage image={Utils.bytesToImage(card.pictureData)} label="Foto do sócio" />
+                  <MemoryImage image={Utils.dataBase64ToImage(card.pictureBase64)} label="Foto do sócio" />
                 </View>,
                 { backgroundColor: BLACK, height: 150 },
               )}
@@ -214,7 +214,7 @@ export function CardViewScreen() {
       <View style={styles.column}>
         {card.hasCardImage ? (
           <>
-            <RotatedCardImage bytes={card.cardImageData} />
+            <RotatedCardImage base64={card.cardImageDataBase64} />
             <View style={styles.clockPanel}>
               {_buildContainer(<View style={styles.clockPadding}>{_buildClockWidget()}</View>, {
                 backgroundColor: WHITE,
@@ -228,7 +228,7 @@ export function CardViewScreen() {
             <View style={styles.gap20} />
             <View style={styles.codeArea}>
               <View style={styles.codeBox}>
-                <MemoryImage image={Utils.bytesToImage(card.imageCodeData)} label="Código do cartão" fit="contain" />
+                <MemoryImage image={Utils.dataBase64ToImage(card.imageCodeDataBase64)} label="Código do cartão" fit="contain" />
               </View>
             </View>
           </>
@@ -299,8 +299,8 @@ function MemoryImage({ image, label, fit = 'center' }: { image: MemoryImageSourc
  * The server's picture of the whole card, a quarter turn clockwise, across the full width.
  * The box takes the turned picture's proportions; a size the header does not give counts as square.
  */
-function RotatedCardImage({ bytes }: { bytes: Uint8Array | null }) {
-  const image = Utils.bytesToImage(bytes);
+function RotatedCardImage({ base64 }: { base64: string | null }) {
+  const image = Utils.dataBase64ToImage(base64);
   if (image === null) return null;
   const ratio = image.width !== undefined && image.height !== undefined ? image.width / image.height : 1;
   return (

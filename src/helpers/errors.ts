@@ -1,6 +1,22 @@
-/** A server answer whose value has another type than the one read. */
+/** What the member reads for a server answer that cannot be read; the details go to the log. */
+export const INVALID_ANSWER_TEXT = 'Resposta inválida do servidor.';
+
+/** A server answer whose value has another type than the one read; its message has the details. */
 export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
+
+  override toString(): string {
+    return INVALID_ANSWER_TEXT;
+  }
+}
+
+/** A server answer that is not JSON at all; its message is the parser's. */
+export class JsonSyntaxError extends SyntaxError {
+  override name = 'JsonSyntaxError';
+
+  override toString(): string {
+    return INVALID_ANSWER_TEXT;
+  }
 }
 
 /**

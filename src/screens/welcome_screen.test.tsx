@@ -43,7 +43,7 @@ describe('WelcomeScreen', () => {
     ],
     ['refuses with its own message', { status: 404, body: { mensagem: 'Clube desconhecido.' } }, 'Clube desconhecido.'],
     // An answer of the wrong shape is the service's failure, not a fault in the app.
-    ['answers in a shape it cannot read', { status: 200, body: { contextos: 'app-associados' } }, /Expected a list at "contextos"/],
+    ['answers in a shape it cannot read', { status: 200, body: { contextos: 'app-associados' } }, 'Resposta inválida do servidor.'],
   ] as const;
   test.each(mounts.flatMap(([mount, renderScreen]) => failures.map((failure) => [mount, ...failure, renderScreen] as const)))(
     'as the %s, when the tenants service %s, its text is shown and no club becomes current',

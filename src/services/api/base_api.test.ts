@@ -75,7 +75,7 @@ describe('checkHttpResponse', () => {
   test.each([
     ['an HTML page', 502, '<html><body>Bad Gateway</body></html>', 'text/html'],
     ['an empty body', 204, undefined, undefined],
-  ])('turns %s into "Wrong status code on response"', async (_name, status, body, contentType) => {
+  ])('turns %s into "Wrong status code on response" with the short text; the parser\'s goes to the log', async (_name, status, body, contentType) => {
     const response = await answer(status, body, contentType);
     let failure: unknown;
     try {
@@ -84,21 +84,27 @@ describe('checkHttpResponse', () => {
       failure = error;
     }
     expect(failure).toBeInstanceOf(ClientException);
-    const message = (failure as ClientException).message;
-    expect(message.startsWith(`Wrong status code on response: ${status}\nSyntaxError: `)).toBe(true);
-    expect(message.endsWith('.')).toBe(true);
-    const decoding = message.slice(`Wrong status code on response: ${status}\n`.length, -1);
-    expect(harness.logLines()).toEqual([`Check Response Exception: ${decoding}`]);
+    expect(String(failure)).toBe(`Wrong status code on response: ${status}\nResposta inválida do servidor.`);
+    const [raw, check] = harness.logLines();
+    expect(raw).toMatch(/^Resposta inválida do servidor: .*JSON/);
+    expect(check).toBe('Check Response Exception: Resposta inválida do servidor.');
   });
 
   test.each([
-    ['JSON that is not an object', 400, [1, 2]],
-    ['a "mensagem" that is not a text', 400, { mensagem: 42 }],
-    ['a "retorno" that is not an object', 400, { retorno: 'falhou' }],
-  ])('lets %s through as a type fault, logging nothing', async (_name, status, body) => {
+    ['JSON that is not an object', 400, [1, 2], 'Expected an object at "answer", found a list'],
+    ['a "mensagem" that is not a text', 400, { mensagem: 42 }, 'Expected a text at "mensagem", found a number'],
+    ['a "retorno" that is not an object', 400, { retorno: 'falhou' }, 'Expected an object at "retorno", found a string'],
+  ])('lets %s through as a type fault: the short text to show, the details to the log', async (_name, status, body, details) => {
     const response = await answer(status, body);
-    expect(() => api.checkHttpResponse(response)).toThrow(JsonTypeError);
-    expect(harness.logLines()).toEqual([]);
+    let failure: unknown;
+    try {
+      api.checkHttpResponse(response);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(JsonTypeError);
+    expect(String(failure)).toBe('Resposta inválida do servidor.');
+    expect(harness.logLines()).toEqual([`Resposta inválida do servidor: ${details}`]);
   });
 });
 

@@ -39,7 +39,8 @@ export class BaseApi {
       // A body that does not decode (an HTML error page, an empty body). Type faults go on as they are.
       if (error instanceof SyntaxError) {
         log(`Check Response Exception: ${String(error)}`);
-        throw new ClientException(`Wrong status code on response: ${response.statusCode}\n${String(error)}.`, response.url);
+        // The decoding failure reads "Resposta inválida do servidor." (its details are logged).
+        throw new ClientException(`Wrong status code on response: ${response.statusCode}\n${String(error).replace(/\.$/, '')}.`, response.url);
       }
       throw error;
     }

@@ -1,6 +1,7 @@
 // Typed readers for JSON that comes from a server as `unknown`.
 
-import { JsonTypeError } from '../../helpers/errors';
+import { JsonSyntaxError, JsonTypeError } from '../../helpers/errors';
+import { log } from '../../helpers/logger';
 import { isJsonObject, type JsonObject } from '../../helpers/json_object';
 
 export type { JsonObject };
@@ -13,12 +14,20 @@ function kindOf(value: unknown): string {
 }
 
 function fail(expected: string, where: string, value: unknown): never {
-  throw new JsonTypeError(`Expected ${expected} at "${where}", found ${kindOf(value)}`);
+  const error = new JsonTypeError(`Expected ${expected} at "${where}", found ${kindOf(value)}`);
+  log(`Resposta inválida do servidor: ${error.message}`);
+  throw error;
 }
 
-/** Decodes JSON text; text that is not JSON fails with the parser's SyntaxError. */
+/** Decodes JSON text; text that is not JSON fails with a JsonSyntaxError (a SyntaxError). */
 export function decodeJson(text: string): unknown {
-  return JSON.parse(text) as unknown;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (parserError) {
+    const error = new JsonSyntaxError(String(parserError instanceof Error ? parserError.message : parserError), { cause: parserError });
+    log(`Resposta inválida do servidor: ${error.message}`);
+    throw error;
+  }
 }
 
 /** JSON text indented by two spaces per level. */

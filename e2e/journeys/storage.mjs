@@ -33,6 +33,36 @@ async function logInAndOut(page, club) {
   await field(page, 'Usuário').waitFor({ timeout: 20_000 });
 }
 
+/** The names of the browser secret store's entries (the ciphertext in localStorage). */
+function secretEntries(page) {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('secure_store.')));
+}
+
+// Runs in a worker on the app's origin while the app is not running: overwrites the start of every
+// club file in expo-sqlite's OPFS pool (each pool file names its SQLite file in its first bytes).
+const DAMAGE_CLUB_FILES = `
+onmessage = async () => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('expo-sqlite');
+  const damaged = [];
+  for await (const [, handle] of pool) {
+    let access;
+    for (let tries = 0; !access; tries += 1) {
+      try { access = await handle.createSyncAccessHandle(); }
+      catch (error) { if (tries > 50) throw error; await new Promise((r) => setTimeout(r, 100)); }
+    }
+    const header = new Uint8Array(512);
+    access.read(header, { at: 0 });
+    const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+    if (/tnt_\\w+\\.db$/.test(path)) {
+      access.write(new TextEncoder().encode('not a database '.repeat(500)), { at: 4096 });
+      damaged.push(path);
+    }
+    access.close();
+  }
+  postMessage(damaged);
+};`;
+
 async function backToClubList(page) {
   await button(page, 'Selecionar outro clube').click();
   await visibleText(page, 'Meus clubes').waitFor();
@@ -53,6 +83,41 @@ export default function storage({ test }) {
     },
     { flavour: 'clubes', timeoutMs: 240_000 },
   );
+
+  test('logout leaves no secret in the browser: the secret store entry is removed, not left encrypted', async ({ page }) => {
+    await logInToFeaturedClub(page);
+    if ((await secretEntries(page)).length === 0) throw new Error('the login is not in the secret store');
+    await tab(page, 'Menu').click();
+    await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+    await field(page, 'Usuário').waitFor();
+    const left = await secretEntries(page);
+    if (left.length !== 0) throw new Error(`left after logout: ${left.join(', ')}`);
+  });
+
+  test('a damaged club file still lets the member log out, and says its data were made afresh', async ({ page, origin }) => {
+    await logInToFeaturedClub(page);
+    // Away from the app (its worker lets the pool go), to a plain page of the same origin.
+    await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
+    const damaged = await page.evaluate(
+      (source) =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+          worker.onmessage = (event) => resolve(event.data);
+          worker.onerror = (event) => reject(new Error(event.message));
+          worker.postMessage('go');
+        }),
+      DAMAGE_CLUB_FILES,
+    );
+    if (damaged.length !== 1) throw new Error(`expected one club file, damaged ${JSON.stringify(damaged)}`);
+    await page.goto(origin);
+    await tab(page, 'Menu').click();
+    await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+    await answerDialog(page, 'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.');
+    await field(page, 'Usuário').waitFor();
+    await logIn(page);
+    await tab(page, 'Meus cartões').click();
+    await page.getByText('Cartão: 7001230001').waitFor();
+  });
 
   test('a second tab says the app is open in another one, and opens once that one is closed', async ({ page, origin }) => {
     await logInToFeaturedClub(page);

@@ -13,6 +13,8 @@ import { orientationSlot } from './orientation';
 import { NodeOrientationAdapter } from './orientation/node';
 import { preferencesSlot } from './preferences';
 import { NodePreferencesAdapter } from './preferences/node';
+import { screenSlot } from './screen';
+import { NodeScreenAdapter } from './screen/node';
 import { secureStoreSlot } from './secure_store';
 import { NodeSecureStore } from './secure_store/node';
 import { shareSlot } from './share';
@@ -60,5 +62,6 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
   shareSlot.set(new NodeShareAdapter());
   clipboardSlot.set(new NodeClipboardAdapter());
   systemBarsSlot.set(new NodeSystemBarsAdapter());
+  screenSlot.set(new NodeScreenAdapter());
   return platform;
 }

@@ -23,6 +23,7 @@ import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { ClockText } from './clock_text';
 import { NetworkImage } from './network_image';
 import { useCardClock } from './use_card_clock';
+import { useCardScreenAwake } from './use_card_screen_awake';
 import { useDarkSystemBars } from './use_dark_system_bars';
 import { useLoad } from './use_load';
 import { usePortraitWhileShown } from './use_portrait_while_shown';
@@ -65,6 +66,7 @@ export function CardViewScreen() {
   const { showWarningDialog } = useAlerts();
   const _clockTimeNotifier = useCardClock();
   usePortraitWhileShown();
+  useCardScreenAwake();
   useDarkSystemBars();
 
   const _card = useRef<CardEntity>(argument);

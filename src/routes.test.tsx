@@ -2,7 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
 import { CardEntity } from './models/tenant/card';
-import { AppRoute, type AppRouteParamList } from './routes';
+import { type AppRouteParamList } from './app_navigation';
+import { AppRoute } from './routes';
 import { CardViewScreen } from './screens/tenant/card/card_view_screen';
 import { renderRoutes, setUpTestPlatform, TestRoutes } from './test_support/render';
 
@@ -10,7 +11,7 @@ beforeEach(() => {
   setUpTestPlatform();
 });
 
-test('the route table has the eleven routes, each giving a screen', () => {
+test('the route table has the thirteen routes, each giving a screen', () => {
   const routes = AppRoute.routes();
   expect(Object.keys(routes).sort()).toEqual(
     [
@@ -24,11 +25,14 @@ test('the route table has the eleven routes, each giving a screen', () => {
       '/restart-app',
       '/tenant/home',
       '/tenant/card/view',
+      '/tenant/card/saved',
+      '/tenant/card/saved/view',
       '/test/test01',
     ].sort(),
   );
   for (const load of Object.values(routes)) expect(typeof load()).toBe('function');
   expect(routes['/test/test01']()).toBe(routes['/tenant/card/view']());
+  expect(routes['/tenant/card/saved/view']()).toBe(routes['/tenant/card/view']());
 });
 
 test.each([

@@ -4,7 +4,7 @@ import { CardDao } from '../../../models/tenant/card';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { renderRoutes } from '../../../test_support/render';
-import { setUpMemberArea, until } from '../home/member_area_harness';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 
 const area = setUpMemberArea();
 jest.setTimeout(30_000);

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { log } from '../../../helpers/logger';
 import { type CardEntity } from '../../../models/tenant/card';
 import { findCardsWithData } from '../../../models/tenant/stored_cards';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
 import { CardListRow } from './card_list_screen';
-import { useLoad } from './use_load';
+import { useLoad } from '../../../widgets/use_load';
 
 export const NO_SAVED_CARD_TEXT = 'Nenhum cartão salvo.';
 

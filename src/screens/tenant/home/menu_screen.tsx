@@ -4,7 +4,7 @@ import { ActivityIndicator, List, Switch } from 'react-native-paper';
 
 import { readCardMaxBrightness, writeCardMaxBrightness } from '../../../data/state/card_brightness';
 import { log } from '../../../helpers/logger';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
 import { AuthApi } from '../../../services/api/tenant/auth_api';

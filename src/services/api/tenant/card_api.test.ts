@@ -3,8 +3,8 @@ import { ConfigDao } from '../../../models/tenant/config';
 import { cardFetchedAt, findCardsWithData } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
 import { failureAtTimeLimit } from '../../../test_support/time_limit';
-import { JsonTypeError } from '../json_reader';
-import { setUpServiceHarness } from '../test_harness';
+import { JsonTypeError } from '../../../helpers/errors';
+import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
 import { CardApi } from './card_api';
 

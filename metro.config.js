@@ -5,8 +5,9 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// Icon sets load their full glyph maps, Paper's with its first component: the app gets subsets
-// of the same fonts instead, with only the icons it shows.
+// Icon sets ship their full fonts and glyph maps, Paper's with its first component: the app, on
+// the web and on phones alike, gets sets of its own instead, whose fonts hold only the glyphs it
+// shows (assets/fonts/icons/, cut by scripts/subset_icon_fonts.mjs).
 const iconSubset = (name) => path.join(__dirname, 'src', 'widgets', name);
 const ICON_SUBSETS = new Map([
   // Paper asks for its set by either name.

@@ -15,11 +15,12 @@ const ICON_SUBSETS = new Map([
   ['react-native-vector-icons/MaterialCommunityIcons', iconSubset('app_icons.tsx')],
   ['@expo/vector-icons/MaterialIcons', iconSubset('app_material_icons.tsx')],
 ]);
-const PAPER_EXPORTS = path.join(__dirname, 'src', 'widgets', 'paper_exports.web.js');
+// Paper's index brings in every component of the kit: the bundles take the ones the app uses.
+const PAPER_EXPORTS = path.join(__dirname, 'src', 'widgets', 'paper_exports.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = ICON_SUBSETS.get(moduleName);
   if (subset !== undefined) return { type: 'sourceFile', filePath: subset };
-  if (moduleName === 'react-native-paper' && platform === 'web') return { type: 'sourceFile', filePath: PAPER_EXPORTS };
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: PAPER_EXPORTS };
   return context.resolveRequest(context, moduleName, platform);
 };
 

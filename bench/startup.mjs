@@ -12,9 +12,12 @@ import { launchChromium, newPhoneContext } from '../e2e/lib/chromium.mjs';
 import { exportWeb, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
 import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
 import { runCleanups, withTimeout } from '../e2e/lib/runner.mjs';
+import { phoneBundles, webIconFontBytes } from './phone_bundles.mjs';
 
 const GOAL_FIRST_SCREEN = 1.3;
 const GOAL_JS = 2.0;
+const GOAL_ICON_FONTS = 30 * 1024;
+const GOAL_ANDROID = 1.6;
 const APP_FIRST_TEXT = 'Bem-vindo(a) ao aplicativo do Tormelvale';
 const FLOOR_FIRST_TEXT = 'SQLite 1';
 
@@ -85,6 +88,19 @@ function verdict(ratio, goal) {
   return `${ratio.toFixed(2)} × floor (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'MISSED'}`;
 }
 
+function printPhoneBundles({ app, floor }, webIconFontBytes) {
+  console.log('Phone bundles (Hermes bytecode; fonts in their assets):');
+  for (const platform of Object.keys(app)) {
+    const [a, f] = [app[platform], floor[platform]];
+    console.log(`  ${platform}: app ${kb(a.bundle)} + fonts ${kb(a.fonts)} (icons ${kb(a.iconFonts)}), floor ${kb(f.bundle)}`);
+  }
+  const android = app.android.bundle / floor.android.bundle;
+  console.log(`  Android bundle ratio ${verdict(android, GOAL_ANDROID)}`);
+  const shipped = Math.max(webIconFontBytes, ...Object.values(app).map((p) => p.iconFonts));
+  console.log(`Icon fonts shipped: web ${kb(webIconFontBytes)}, ${Object.entries(app).map(([p, s]) => `${p} ${kb(s.iconFonts)}`).join(', ')}`);
+  console.log(`  largest ${kb(shipped)} (goal ≤ ${kb(GOAL_ICON_FONTS)}) ${shipped <= GOAL_ICON_FONTS ? 'met' : 'MISSED'}`);
+}
+
 async function main(cleanups) {
   const workDir = mkdtempSync(join(tmpdir(), 'clubes-bench-'));
   cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
@@ -125,6 +141,7 @@ async function main(cleanups) {
   console.log(`  whole export: ${(appJs.total / floorJs.total).toFixed(2)} × floor`);
   console.log(`  fetched before the first screen: app ${kb(appJs.firstScreen)}, floor ${kb(floorJs.firstScreen)}`);
   console.log(`  ratio ${verdict(appJs.firstScreen / floorJs.firstScreen, GOAL_JS)}`);
+  printPhoneBundles(await phoneBundles(workDir, { EXPO_PUBLIC_APP_FLAVOR: 'tormelvale' }), webIconFontBytes(app.outDir));
 }
 
 const cleanups = [];

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
+import { markTiming } from '../../../helpers/timing';
 import { type MemoryImageSource, Utils } from '../../../helpers/utils';
 import { type CardEntity } from '../../../models/tenant/card';
 import { cardFetchedAt } from '../../../models/tenant/stored_cards';
@@ -92,6 +93,7 @@ export function CardViewScreen() {
         const code = _card.current.code;
         if (code == null) throw new ClientException('Cartão sem número.');
         _card.current = await new CardApi().requestCardData(code);
+        markTiming('card:data');
         if (rebuild) setIsLoading(false);
         return !openFailed.current;
       } catch (error) {

@@ -1,5 +1,5 @@
-// The parts of Paper the app uses: the bundler takes this in place of Paper's index on the web
-// (metro.config.js), which would bring every component of the kit into the first screen's chunk.
+// The parts of Paper the app uses: the bundler takes this in place of Paper's index (metro.config.js),
+// which would bring every component of the kit into the web chunk and the phone bundles.
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
@@ -18,6 +18,7 @@ export { default as Modal } from 'react-native-paper/lib/module/components/Modal
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as ProgressBar } from 'react-native-paper/lib/module/components/ProgressBar';
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as Switch } from 'react-native-paper/lib/module/components/Switch/Switch';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';

@@ -12,6 +12,7 @@ import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { exportWeb, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
 import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
 import { runCleanups, withTimeout } from '../e2e/lib/runner.mjs';
+import { median } from './median.mjs';
 import { ANA } from '../e2e/lib/steps.mjs';
 import { firstScreen, loggedInMember } from './measure.mjs';
 import { phoneBundles, webIconFontBytes } from './phone_bundles.mjs';
@@ -32,12 +33,6 @@ const FLOOR_FIRST_TEXT = 'SQLite 1';
 
 const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const runs = Number(options.runs);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const kb = (bytes) => `${Math.round(bytes / KB)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;

@@ -14,6 +14,7 @@ import { installApp } from '../e2e/lib/app.mjs';
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startFlavour } from '../e2e/lib/flavour_server.mjs';
 import { runCleanups, withTimeout } from '../e2e/lib/runner.mjs';
+import { median } from './median.mjs';
 import { ANA, button, enterFeaturedClub, fillLogin, tab, waitForHome, waitForImage } from '../e2e/lib/steps.mjs';
 
 register();
@@ -66,12 +67,6 @@ async function timed(work) {
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function main(cleanups) {
   const workDir = mkdtempSync(join(tmpdir(), 'clubes-bench-storage-'));

@@ -1,5 +1,6 @@
 // The one test gate: lint, types, unit and component tests, end-to-end tests.
-// Ends with the line "N passed, N failed".
+// Ends with the line "N passed, N failed". With --no-e2e (npm run check) it leaves out the
+// browser: the fast gate of the edit loop.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,8 +39,10 @@ check('types', 'npx', ['tsc', '--noEmit']);
 check('app types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 const jestFile = join(out, 'jest.json');
 jestLike('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`], jestFile);
-const e2eFile = join(out, 'e2e.json');
-jestLike('end-to-end tests', 'node', ['e2e/run.mjs', `--json=${e2eFile}`], e2eFile);
+if (!process.argv.includes('--no-e2e')) {
+  const e2eFile = join(out, 'e2e.json');
+  jestLike('end-to-end tests', 'node', ['e2e/run.mjs', `--json=${e2eFile}`], e2eFile);
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -16,7 +16,7 @@ function paperImports(): [string, string][] {
   );
 }
 
-const STAND_IN = join(__dirname, 'paper_exports.web.js');
+const STAND_IN = join(__dirname, 'paper_exports.js');
 
 /** The files of Paper's own tree that the stand-in imports, by path. */
 function internalPaths(): string[] {
@@ -26,7 +26,6 @@ function internalPaths(): string[] {
 describe("Paper's internal files that the stand-in imports", () => {
   const pinned = (JSON.parse(readFileSync(join(SRC, '..', 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
     .dependencies['react-native-paper'];
-   
   const installed = (require('react-native-paper/package.json') as { version: string }).version;
 
   test('come from the one version of Paper that package.json pins exactly', () => {
@@ -34,18 +33,18 @@ describe("Paper's internal files that the stand-in imports", () => {
     expect(installed).toBe(pinned);
   });
 
-  test.each(internalPaths())('%s is still there (an upgrade of Paper may move it: fix paper_exports.web.js)', (path) => {
+  test.each(internalPaths())('%s is still there (an upgrade of Paper may move it: fix paper_exports.js)', (path) => {
     expect(() => require.resolve(path)).not.toThrow();
   });
 });
 
-describe("the web build's stand-in for Paper's index", () => {
+describe("the bundle's stand-in for Paper's index", () => {
   const used = paperImports();
   let exported: Record<string, unknown>;
   beforeAll(() => {
     // Required here, not at collection, so that a moved file fails only the tests above.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    exported = require('./paper_exports.web.js') as Record<string, unknown>;
+    exported = require('./paper_exports.js') as Record<string, unknown>;
   });
 
   test('sees the imports, all of them by name', () => {

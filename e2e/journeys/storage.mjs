@@ -1,6 +1,6 @@
 // Storage at scale and under faults: many clubs, a second tab.
-import { screenshot } from '../lib/app.mjs';
-import { answerDialog, button, field, logIn, logInToFeaturedClub, tab, visibleText } from '../lib/steps.mjs';
+import { restartApp, screenshot } from '../lib/app.mjs';
+import { answerDialog, button, field, logIn, logInToFeaturedClub, tab, visibleText, waitUntil } from '../lib/steps.mjs';
 
 const CLUBS = [
   { name: 'Tormelvale Esporte Clube', place: 'Vale do Tormel - SP', username: 'ana.souza', password: 'Tormel@2024' },
@@ -63,6 +63,26 @@ onmessage = async () => {
   postMessage(damaged);
 };`;
 
+/** Ana's card list as the member service answers it: 500 cards, all with one status. */
+function longCardList(status) {
+  return {
+    ehSucesso: true,
+    retorno: Array.from({ length: 500 }, (_, i) => ({
+      numero: `70${String(i).padStart(8, '0')}`,
+      nome: 'Ana Souza',
+      descricao: `Carteira ${i}`,
+      situacao: status,
+      validade: { inicio: '2024-01-01', fim: '2026-12-31' },
+    })),
+  };
+}
+
+/** The statuses of the card rows drawn (the list draws a window of them). */
+async function shownStatuses(page) {
+  const rows = await page.getByText(/Situação: /).allTextContents();
+  return new Set(rows.map((row) => /Situação: (\S+)/.exec(row)?.[1]));
+}
+
 async function backToClubList(page) {
   await button(page, 'Selecionar outro clube').click();
   await visibleText(page, 'Meus clubes').waitFor();
@@ -117,6 +137,31 @@ export default function storage({ test }) {
     await logIn(page);
     await tab(page, 'Meus cartões').click();
     await page.getByText('Cartão: 7001230001').waitFor();
+  });
+
+  test('500 cards: a restart in the middle of a refresh leaves the old list or the new one whole', async ({ page, flavour }) => {
+    const { scenario } = flavour;
+    const path = '/socios/tormelvale/api/Carteiras';
+    scenario.override({ path, status: 200, body: longCardList('Ativa'), times: 1 });
+    await logInToFeaturedClub(page);
+    await tab(page, 'Meus cartões').click();
+    await page.getByText(/Situação: Ativa/).first().waitFor();
+    scenario.override({ path, status: 200, body: longCardList('Renovada') });
+    const sent = scenario.requestsTo('/Carteiras').length;
+    await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
+    await waitUntil(page, () => scenario.requestsTo('/Carteiras').length > sent, 'the refresh was not sent');
+    // The answer is on its way or being stored.
+    await page.waitForTimeout(150);
+    await restartApp(page);
+    await tab(page, 'Meus cartões').click();
+    await page.getByText(/Situação: /).first().waitFor();
+    await page.waitForTimeout(1_000);
+    const statuses = await shownStatuses(page);
+    if (statuses.size !== 1) throw new Error(`old and new cards mixed: ${[...statuses].join(', ')}`);
+    await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
+    await page.getByText(/Situação: Renovada/).first().waitFor();
+    await page.waitForTimeout(1_000);
+    if ([...(await shownStatuses(page))].join() !== 'Renovada') throw new Error('the refresh did not store the new list');
   });
 
   test('a second tab says the app is open in another one, and opens once that one is closed', async ({ page, origin }) => {

@@ -113,10 +113,14 @@ export default function cardAtGate({ test }) {
     if ((await heldWakeLocks(page)) !== 0) throw new Error('a wake lock is still held after the card closed');
   });
 
-  test('a tap on the code enlarges it with the card number in text; a tap closes it', async ({ page }) => {
+  test('the card reads to a screen reader; a tap on the code enlarges it with the number in text, a tap closes it', async ({ page }) => {
     await logInToFeaturedClub(page);
     await openCard(page, '7001230001');
     await waitForImage(page, 'Código do cartão');
+    // What a screen reader finds on the card.
+    await page.getByRole('heading', { name: 'Tormelvale Esporte Clube', exact: true }).waitFor();
+    await page.getByLabel('Setor: Sede campestre', { exact: true }).waitFor();
+    await page.getByRole('timer').filter({ visible: true }).waitFor();
     await button(page, 'Código do cartão 7001230001').click();
     await visibleText(page, '7001230001').waitFor();
     await waitForImage(page, 'Código do cartão 7001230001');

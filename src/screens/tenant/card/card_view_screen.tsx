@@ -189,6 +189,10 @@ export function CardViewScreen() {
       <View
         testID="card-logo-band"
         style={[styles.logoBand, { backgroundColor: cssColor(AppTheme.instance.materialPrimaryColor().value) }]}
+        // A screen reader names the club, not its picture.
+        accessible
+        role="heading"
+        aria-label={AppTenantState.instance.selectedTenant?.name ?? 'Logo do clube'}
       >
         <View style={styles.logoBox}>
           {hasLogoData ? (
@@ -223,7 +227,13 @@ export function CardViewScreen() {
     return (
       <View style={[styles.fieldColumn, column]}>
         {fields.map(({ position, pair }, index) => (
-          <View key={position} testID={`card-field-${position}`} style={index > 0 && styles.fieldGap}>
+          <View
+            key={position}
+            testID={`card-field-${position}`}
+            style={index > 0 && styles.fieldGap}
+            accessible
+            aria-label={`${pair.first}: ${pair.second}`}
+          >
             <Text style={[align, { fontSize, color, fontWeight: '400' }]}>{pair.first}</Text>
             <Text style={[align, { fontSize, color, fontWeight: '700' }]}>{pair.second}</Text>
           </View>

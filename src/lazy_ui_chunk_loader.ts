@@ -11,7 +11,7 @@ export const lazyUi = {
 };
 
 /** Nothing to fetch here, so nothing to ask. */
-export function fetchLazyUiChunkEarly(_needed: () => Promise<boolean>): void {}
+export async function fetchLazyUiChunkEarly(_needed: () => Promise<boolean>): Promise<void> {}
 
 /** Nothing to fetch ahead here. */
 export function fetchLazyUiChunkAhead(): void {}

@@ -1,28 +1,28 @@
 import { type ComponentType, lazy } from 'react';
 
 import type * as LazyUiChunk from './lazy_ui_chunk';
+import { fetchLibrariesAhead } from './widgets/deferred_libraries';
+import { retryingLoad, whenIdleLater } from './widgets/fetch_ahead';
 
 // In the browser the interface beyond the first screens comes in one chunk of its own, fetched
 // when first needed or, once the welcome screen shows, ahead, so that it is there later, even
 // offline. A failed fetch is tried again rather than failing the app. One chunk, not one per
 // part: code shared by two chunks would be moved into the page's first load.
-const RETRY_MS = 2000;
-const AHEAD_AFTER_MS = 1000;
+// Once it is there, the libraries of single screens follow (widgets/deferred_libraries).
+let loaded: typeof LazyUiChunk | undefined;
+const loadLazyUiChunk = retryingLoad(async () => {
+  loaded = await import('./lazy_ui_chunk');
+  fetchLibrariesAhead();
+  return loaded;
+});
 
-let loading: Promise<typeof LazyUiChunk> | undefined;
-function loadLazyUiChunk(): Promise<typeof LazyUiChunk> {
-  loading ??= import('./lazy_ui_chunk').catch(async () => {
-    loading = undefined;
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-    return loadLazyUiChunk();
-  });
-  return loading;
-}
-
-/** A component of the chunk: it suspends until the chunk is there. */
+/**
+ * A component of the chunk: itself once the chunk is there, else a lazy one that suspends until
+ * it is (React then holds the content back a moment after showing the fallback).
+ */
 function chunkComponent<P extends object>(pick: (module: typeof LazyUiChunk) => ComponentType<P>): () => ComponentType<P> {
   const ChunkComponent = lazy(async () => ({ default: pick(await loadLazyUiChunk()) }));
-  return () => ChunkComponent;
+  return () => (loaded === undefined ? ChunkComponent : pick(loaded));
 }
 
 export const lazyUi = {
@@ -33,19 +33,13 @@ export const lazyUi = {
 
 /**
  * Starts the fetch while the app's state loads when `needed` says the first screen is in the
- * chunk. A hint only: the chunk is fetched anyway when first shown.
+ * chunk; settles once the chunk is there, or at once when it is not needed (never fails).
  */
-export function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): void {
-  needed()
-    .then((yes) => (yes ? loadLazyUiChunk() : undefined))
-    .catch(() => undefined);
+export async function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): Promise<void> {
+  if (await needed().catch(() => false)) await loadLazyUiChunk();
 }
 
 /** Called once the welcome screen shows: fetches the chunk when the page is idle. */
 export function fetchLazyUiChunkAhead(): void {
-  const fetchAhead = () => void loadLazyUiChunk();
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });
-    else fetchAhead();
-  }, AHEAD_AFTER_MS);
+  whenIdleLater(() => void loadLazyUiChunk());
 }

@@ -9,6 +9,7 @@ import type * as TenantRemoteListModule from './screens/tenant/remote_list/tenan
 import type * as TodoModule from './widgets/dev/todo_screen';
 import type * as WebViewModule from './widgets/webview_screen';
 import type * as WelcomeModule from './screens/welcome_screen';
+import { afterLibraries, dateFormat, formKit } from './widgets/deferred_libraries';
 
 export type ScreenLoader = () => ComponentType<object>;
 
@@ -22,13 +23,18 @@ export const routeScreens = {
       .TenantRemoteListScreen,
   '/tenant/list': () =>
     (require('./screens/tenant/remote_list/tenant_list_screen') as typeof TenantListModule).TenantListScreen,
-  '/tenant/auth/login': () => (require('./screens/tenant/auth/login_screen') as typeof LoginModule).LoginScreen,
+  '/tenant/auth/login': afterLibraries(
+    [formKit],
+    () => (require('./screens/tenant/auth/login_screen') as typeof LoginModule).LoginScreen,
+  ),
   '/webview': () => (require('./widgets/webview_screen') as typeof WebViewModule).WebViewScreen,
   '/todo': () => (require('./widgets/dev/todo_screen') as typeof TodoModule).TodoScreen,
   '/restart-app': () => (require('./screens/restart_app_screen') as typeof RestartAppModule).RestartAppScreen,
   '/tenant/home': () =>
     (require('./screens/tenant/home/home_navigation_screen') as typeof HomeNavigationModule).HomeNavigationScreen,
-  '/tenant/card/view': () =>
-    (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
+  '/tenant/card/view': afterLibraries(
+    [dateFormat],
+    () => (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
+  ),
 } satisfies Record<string, ScreenLoader>;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,7 @@
 import { type ComponentType } from 'react';
 
 import type * as CardViewModule from './screens/tenant/card/card_view_screen';
+import type * as SavedCardListModule from './screens/tenant/card/saved_card_list_screen';
 import type * as HomeNavigationModule from './screens/tenant/home/home_navigation_screen';
 import type * as LoginModule from './screens/tenant/auth/login_screen';
 import type * as RestartAppModule from './screens/restart_app_screen';
@@ -16,6 +17,8 @@ export type ScreenLoader = () => ComponentType<object>;
 // Each screen's module runs when its screen is first shown, so the first screen does not wait
 // for the code of all the others.
 /* eslint-disable @typescript-eslint/no-require-imports */
+const cardViewScreen = () => (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen;
+
 export const routeScreens = {
   '/auth/welcome': () => (require('./screens/welcome_screen') as typeof WelcomeModule).WelcomeScreen,
   '/tenant/list-remote': () =>
@@ -32,9 +35,9 @@ export const routeScreens = {
   '/restart-app': () => (require('./screens/restart_app_screen') as typeof RestartAppModule).RestartAppScreen,
   '/tenant/home': () =>
     (require('./screens/tenant/home/home_navigation_screen') as typeof HomeNavigationModule).HomeNavigationScreen,
-  '/tenant/card/view': afterLibraries(
-    [dateFormat],
-    () => (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
-  ),
+  '/tenant/card/view': afterLibraries([dateFormat], cardViewScreen),
+  '/tenant/card/saved': () =>
+    (require('./screens/tenant/card/saved_card_list_screen') as typeof SavedCardListModule).SavedCardListScreen,
+  '/tenant/card/saved/view': afterLibraries([dateFormat], cardViewScreen),
 } satisfies Record<string, ScreenLoader>;
 /* eslint-enable @typescript-eslint/no-require-imports */

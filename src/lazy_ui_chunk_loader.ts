@@ -7,7 +7,6 @@ const lazyUiChunk = () => require('./lazy_ui_chunk') as typeof LazyUiChunk;
 export const lazyUi = {
   /** The navigator with every route, under Paper's provider. */
   appRouter: () => lazyUiChunk().AppRouter,
-  alertDialog: () => lazyUiChunk().AlertDialog,
 };
 
 /** Nothing to fetch here, so nothing to ask. */

@@ -1,20 +1,27 @@
 import { type ComponentType, lazy } from 'react';
 
 import type * as LazyUiChunk from './lazy_ui_chunk';
-import { fetchLibrariesAhead } from './widgets/deferred_libraries';
-import { retryingLoad, whenIdleLater } from './widgets/fetch_ahead';
 
 // In the browser the interface beyond the first screens comes in one chunk of its own, fetched
 // when first needed or, once the welcome screen shows, ahead, so that it is there later, even
 // offline. A failed fetch is tried again rather than failing the app. One chunk, not one per
 // part: code shared by two chunks would be moved into the page's first load.
-// Once it is there, the libraries of single screens follow (widgets/deferred_libraries).
+const RETRY_MS = 2000;
+const AHEAD_AFTER_MS = 1000;
+
 let loaded: typeof LazyUiChunk | undefined;
-const loadLazyUiChunk = retryingLoad(async () => {
-  loaded = await import('./lazy_ui_chunk');
-  fetchLibrariesAhead();
-  return loaded;
-});
+let loading: Promise<typeof LazyUiChunk> | undefined;
+function loadLazyUiChunk(): Promise<typeof LazyUiChunk> {
+  loading ??= import('./lazy_ui_chunk').then(
+    (chunk) => (loaded = chunk),
+    async () => {
+      loading = undefined;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      return loadLazyUiChunk();
+    },
+  );
+  return loading;
+}
 
 /**
  * A component of the chunk: itself once the chunk is there, else a lazy one that suspends until
@@ -28,7 +35,6 @@ function chunkComponent<P extends object>(pick: (module: typeof LazyUiChunk) => 
 export const lazyUi = {
   /** The navigator with every route, under Paper's provider. */
   appRouter: chunkComponent((chunk) => chunk.AppRouter),
-  alertDialog: chunkComponent((chunk) => chunk.AlertDialog),
 };
 
 /**
@@ -41,5 +47,9 @@ export async function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): Pro
 
 /** Called once the welcome screen shows: fetches the chunk when the page is idle. */
 export function fetchLazyUiChunkAhead(): void {
-  whenIdleLater(() => void loadLazyUiChunk());
+  const fetchAhead = () => void loadLazyUiChunk();
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });
+    else fetchAhead();
+  }, AHEAD_AFTER_MS);
 }

@@ -41,7 +41,6 @@ export function MainScreen() {
   // first screen is in it, and it is drawn as it is rather than as a lazy component.
   const [router, setRouter] = useState<{ AppRouter: ReturnType<typeof lazyUi.appRouter> } | null>(null);
   const loaded = router !== null;
-  const [AlertDialog] = useState(lazyUi.alertDialog);
 
   useEffect(() => {
     let mounted = true;
@@ -69,7 +68,7 @@ export function MainScreen() {
   if (router === null) return <AppLoadingView />;
   if (welcomeFirst) {
     return (
-      <AlertsHost dialog={AlertDialog}>
+      <AlertsHost>
         <WelcomeScreen />
       </AlertsHost>
     );

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import {
   Image,
   Keyboard,
@@ -23,7 +24,6 @@ import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from '../../../widgets/buttons';
-import { formKit } from '../../../widgets/deferred_libraries';
 import { flavorAsset } from '../../../widgets/flavor_assets';
 import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
@@ -96,7 +96,6 @@ function useHasSavedCards(): boolean {
 
 /** The member's login to the current club, with password recovery and the join link. */
 export function LoginScreen() {
-  const { Controller, useForm } = formKit.get();
   const navigation = useAppNavigation();
   const { showWarningDialog } = useAlerts();
   const _formKey = useForm<LoginForm>({ mode: 'all', defaultValues: { username: '', password: '' } });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,7 +18,6 @@ import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
-import { dateFormat } from '../../../widgets/deferred_libraries';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
@@ -163,7 +163,7 @@ export function CardViewScreen() {
 
   const _buildStamp = () =>
     _showsStored && _fetchedAt !== null ? (
-      <Text style={styles.stamp}>{`Dados de ${dateFormat.get().format(_fetchedAt, STAMP_PATTERN)}`}</Text>
+      <Text style={styles.stamp}>{`Dados de ${format(_fetchedAt, STAMP_PATTERN)}`}</Text>
     ) : null;
 
   const _buildClockWidget = () => (

@@ -1,10 +1,10 @@
+import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 
 import { ValueNotifier } from '../../../data/value_notifier';
-import { dateFormat } from '../../../widgets/deferred_libraries';
+import { CLOCK_PATTERN } from './clock_pattern';
 import { loadClockFont } from './clock_text';
 
-export const CLOCK_PATTERN = 'dd/MM/y HH:mm:ss';
 const TICK_MS = 1000;
 
 /**
@@ -23,7 +23,7 @@ export function useCardClock(): ValueNotifier<string> {
       _clockTimer = undefined;
     };
     const _clock_updateDateTime = () => {
-      _clockTimeNotifier.value = dateFormat.get().format(new Date(), CLOCK_PATTERN);
+      _clockTimeNotifier.value = format(new Date(), CLOCK_PATTERN);
     };
     const _clock_initTimer = () => {
       _clock_clearTimer();

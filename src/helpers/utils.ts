@@ -11,6 +11,12 @@ export interface MemoryImageSource {
   height?: number;
 }
 
+// Screens build their images on every render: each piece of data is decoded once. Bytes are
+// held by their array; Base64 texts (a card's logo and background) by the last few texts.
+const imagesOfBytes = new WeakMap<Uint8Array, MemoryImageSource>();
+const imagesOfTexts = new Map<string, MemoryImageSource | null>();
+const TEXTS_KEPT = 8;
+
 const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** mulberry32: a small seeded generator giving uniform numbers in [0, 1). */
@@ -24,9 +30,6 @@ function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-const RECENT_IMAGES = 8;
-const recentImages = new Map<string, MemoryImageSource | null>();
 
 /** Stateless helpers shared across the app. */
 export class Utils {
@@ -61,24 +64,27 @@ export class Utils {
     }
   }
 
-  /**
-   * An image to show from a Base64 text; none when there is nothing to decode. The last few are
-   * kept: a screen drawn again must not decode a photo of megabytes again.
-   */
+  /** An image to show from a Base64 text; none when there is nothing to decode. */
   static dataBase64ToImage(text: string | null | undefined): MemoryImageSource | null {
-    if (!Utils.stringIsNotNullOrEmpty(text)) return null;
-    const kept = recentImages.get(text);
-    if (kept !== undefined) return kept;
-    const image = Utils.bytesToImage(Utils.dataBase64ToBytes(text));
-    recentImages.set(text, image);
-    if (recentImages.size > RECENT_IMAGES) recentImages.delete(recentImages.keys().next().value as string);
+    if (text == null) return null;
+    let image = imagesOfTexts.get(text);
+    if (image === undefined) {
+      image = Utils.bytesToImage(Utils.dataBase64ToBytes(text));
+      if (imagesOfTexts.size >= TEXTS_KEPT) imagesOfTexts.delete(imagesOfTexts.keys().next().value ?? '');
+      imagesOfTexts.set(text, image);
+    }
     return image;
   }
 
   /** An image to show from its bytes, typed and sized by its header where the header tells. */
   static bytesToImage(bytes: Uint8Array | null): MemoryImageSource | null {
     if (bytes === null || bytes.length === 0) return null;
-    const { mimeType, width, height } = readImageHeader(bytes);
-    return { uri: `data:${mimeType};base64,${encodeBase64(bytes)}`, width, height };
+    let image = imagesOfBytes.get(bytes);
+    if (image === undefined) {
+      const { mimeType, width, height } = readImageHeader(bytes);
+      image = { uri: `data:${mimeType};base64,${encodeBase64(bytes)}`, width, height };
+      imagesOfBytes.set(bytes, image);
+    }
+    return image;
   }
 }

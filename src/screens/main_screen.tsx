@@ -39,14 +39,15 @@ async function _firstScreenInChunk(): Promise<boolean> {
 
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
-  const [loaded, setLoaded] = useState(false);
+  // The navigator, taken once the state is loaded: by then on the web its chunk is there when the
+  // first screen is in it, and it is drawn as it is rather than as a lazy component.
+  const [router, setRouter] = useState<{ AppRouter: ReturnType<typeof lazyUi.appRouter> } | null>(null);
+  const loaded = router !== null;
   const [storageProblem, setStorageProblem] = useState<StorageError | null>(null);
-  const [AppRouter] = useState(lazyUi.appRouter);
-  const [AlertDialog] = useState(lazyUi.alertDialog);
 
   useEffect(() => {
     let mounted = true;
-    fetchLazyUiChunkEarly(_firstScreenInChunk);
+    const chunk = fetchLazyUiChunkEarly(_firstScreenInChunk);
     _loadApp()
       .catch((error: unknown) => {
         const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
@@ -54,10 +55,11 @@ export function MainScreen() {
         // A storage that cannot be used is said so: an empty club list would hide it for good.
         if (mounted && error instanceof StorageError) setStorageProblem(error);
       })
+      .then(() => chunk)
       .finally(() => {
         if (!mounted) return;
         AppTheme.instance.updateStatusBarBrightness();
-        setLoaded(true);
+        setRouter({ AppRouter: lazyUi.appRouter() });
       });
     return () => {
       mounted = false;
@@ -71,16 +73,17 @@ export function MainScreen() {
     if (welcomeFirst) fetchLazyUiChunkAhead();
   }, [welcomeFirst]);
 
-  if (!loaded) return <AppLoadingView />;
+  if (router === null) return <AppLoadingView />;
   if (storageProblem !== null) return <StorageProblemScreen error={storageProblem} />;
   if (welcomeFirst) {
     return (
-      <AlertsHost dialog={AlertDialog}>
+      <AlertsHost>
         <WelcomeScreen />
       </AlertsHost>
     );
   }
   // Screens read AppTenantState.instance directly; none subscribes to it.
+  const { AppRouter } = router;
   return (
     <Suspense fallback={<AppLoadingView />}>
       <AppRouter title={AppFlavor.instance.appTitle} />

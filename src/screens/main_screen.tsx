@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 
+import { TenantDbHelper } from '../data/database/tenant/tenant_db_helper';
 import { AppConfigs } from '../data/state/app_configs';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant_state';
@@ -37,6 +38,35 @@ async function _firstScreenInChunk(): Promise<boolean> {
   return selectedId !== null && selectedId !== 0;
 }
 
+/**
+ * The state, a selected club's database opening behind it, and the chunk when the first screen is
+ * in it. Completes with the storage's failure when the state could not be read from it.
+ */
+async function _loadAppAndChunk(): Promise<StorageError | null> {
+  const chunk = fetchLazyUiChunkEarly(_firstScreenInChunk);
+  let storageProblem: StorageError | null = null;
+  try {
+    await _loadApp();
+    // The selected club's screens start with its database: the first query awaits this open.
+    const selected = AppTenantState.instance.selectedTenant;
+    if (selected !== null) TenantDbHelper.instance.databaseFor(selected).catch(() => undefined);
+  } catch (error) {
+    const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
+    log(`Error loading app: ${String(error)}${cause}`);
+    // A storage that cannot be used is said so: an empty club list would hide it for good.
+    if (error instanceof StorageError) storageProblem = error;
+  }
+  await chunk;
+  return storageProblem;
+}
+
+let _started: Promise<StorageError | null> | null = null;
+
+/** Starts the first load before the UI is built (the entry point); a restart of the app loads afresh. */
+export function startLoadingApp(): void {
+  _started ??= _loadAppAndChunk();
+}
+
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   // The navigator, taken once the state is loaded: by then on the web its chunk is there when the
@@ -47,20 +77,14 @@ export function MainScreen() {
 
   useEffect(() => {
     let mounted = true;
-    const chunk = fetchLazyUiChunkEarly(_firstScreenInChunk);
-    _loadApp()
-      .catch((error: unknown) => {
-        const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
-        log(`Error loading app: ${String(error)}${cause}`);
-        // A storage that cannot be used is said so: an empty club list would hide it for good.
-        if (mounted && error instanceof StorageError) setStorageProblem(error);
-      })
-      .then(() => chunk)
-      .finally(() => {
-        if (!mounted) return;
-        AppTheme.instance.updateStatusBarBrightness();
-        setRouter({ AppRouter: lazyUi.appRouter() });
-      });
+    const load = _started ?? _loadAppAndChunk();
+    _started = null;
+    void load.then((problem) => {
+      if (!mounted) return;
+      setStorageProblem(problem);
+      AppTheme.instance.updateStatusBarBrightness();
+      setRouter({ AppRouter: lazyUi.appRouter() });
+    });
     return () => {
       mounted = false;
     };

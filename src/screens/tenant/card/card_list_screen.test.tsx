@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { hostLookupSlot } from '../../../platform/host_lookup';
@@ -119,5 +119,7 @@ describe('CardListScreen', () => {
     await until(() => expect(screen.queryByText('Atualizar dados')).toBeNull());
     await until(() => screen.getByText('Ana Souza Lima'));
     expect(screen.getAllByText(/^Ana Souza/).map((t) => t.props.children)).toEqual(['Ana Souza Lima', 'Ana Souza']);
+    // The list draws its rows in batches (50 ms apart) after new data: let it finish within act.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
   });
 });

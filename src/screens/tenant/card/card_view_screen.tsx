@@ -47,9 +47,9 @@ export function CardViewScreen() {
   const [_loadError, setLoadError] = useState(false);
   // A failed opening still shows the stored card; the error view comes with the next refresh.
   const openFailed = useRef(false);
-  const [_textColor] = useState(getTextColor);
   // The club does not change while its card is shown.
   const [_containerColor] = useState(() => cardThemeColor('COLOR_CARD_CONTAINER_BACKGROUND'));
+  const [_textColor] = useState(() => getTextColor(_containerColor));
 
   /** Whether the screen stays in its normal state: the request succeeded and no earlier one failed. */
   const _requestCardData = useCallback(
@@ -284,9 +284,12 @@ function cardThemeColor(code: 'COLOR_CARD_TEXT' | 'COLOR_CARD_CONTAINER_BACKGROU
   return (text == null ? null : AppTheme.instance.colorFromHexString(text)) ?? GREY_300;
 }
 
-/** The card's text colour: the club's card text colour (its primary colour when it names none), else grey. */
-function getTextColor(): ColorValue {
-  return cardThemeColor('COLOR_CARD_TEXT');
+/**
+ * The card's text colour: the club's card text colour (its primary colour when it names none), else
+ * grey; black or white where that would not read on the panels.
+ */
+function getTextColor(panelColor: ColorValue): ColorValue {
+  return AppTheme.instance.readableLabelColor(cardThemeColor('COLOR_CARD_TEXT'), panelColor);
 }
 
 /** An image from stored bytes; none leaves its place empty. */

@@ -58,3 +58,16 @@ test.each([
   render(icon);
   expect(screen.toJSON()).not.toBeNull();
 });
+
+test.each([
+  ['Paper', AppIcons, <AppIcons key="paper" name="check" size={24} />],
+  ['MaterialIcons', AppMaterialIcons, <AppMaterialIcons key="material" name="home" size={24} />],
+])('the %s subset keeps its glyphs out of the accessibility tree', (_set, IconSet, icon) => {
+  render(icon);
+  // Under Jest the font never loads and no glyph is drawn: the props the icon draws with tell.
+  expect((screen.UNSAFE_getByType(IconSet as never).instance as { props: object }).props).toMatchObject({
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
+});

@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorativeIcons } from './decorative_icons';
+
 // Paper draws its icons from @expo/vector-icons' MaterialCommunityIcons, whose glyph map of
 // every icon (about 180 KB) would be loaded with the first screen. The bundler hands Paper this
 // set instead (metro.config.js): the same font, with only the glyphs the app shows. A name left
@@ -18,10 +20,12 @@ export const APP_ICON_GLYPHS = {
   refresh: 0xf0450,
 } as const;
 
-const AppIcons = createIconSet(
-  APP_ICON_GLYPHS,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+const AppIcons = decorativeIcons(
+  createIconSet(
+    APP_ICON_GLYPHS,
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+  ),
 );
 
 export default AppIcons;

@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../../routes';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppBar } from '../../../widgets/app_bar';
+import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
@@ -82,6 +83,8 @@ export function CardListScreen() {
   const _buildScreen = () => (
     <FlatList
       data={_cards ?? []}
+      contentContainerStyle={styles.grow}
+      ListEmptyComponent={<EmptyMessage text="Nenhum cartão encontrado." />}
       keyExtractor={(card, index) => String(card.id ?? `i${index}`)}
       renderItem={({ item }) => (
         <Card style={styles.card} mode="elevated">
@@ -124,4 +127,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { marginHorizontal: 8, marginVertical: 4 },
+  grow: { flexGrow: 1 },
 });

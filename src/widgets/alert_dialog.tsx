@@ -4,6 +4,7 @@ import { Button, Dialog, Modal, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme, DIALOG_BACKGROUND } from '../theme/app_theme';
 import { cssColor } from '../theme/colors';
+import { TOUCH_TARGET } from './material_styles';
 import { paperTheme } from './paper_theme';
 import { useEscapeKey } from './use_escape_key';
 
@@ -44,8 +45,7 @@ export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogP
                 key={button.label}
                 mode={button.raised ? 'contained' : 'text'}
                 textColor={button.raised ? undefined : flatLabel}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
+                contentStyle={TOUCH_TARGET}
                 onPress={button.onPress}
               >
                 {button.label}
@@ -61,7 +61,4 @@ export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogP
 const styles = StyleSheet.create({
   dialog: { elevation: 25, marginHorizontal: 26, backgroundColor: cssColor(DIALOG_BACKGROUND), justifyContent: 'flex-start' },
   first: { marginTop: 24 },
-  // Touch areas of at least 48 by 48.
-  button: { minWidth: 48 },
-  buttonContent: { minHeight: 48 },
 });

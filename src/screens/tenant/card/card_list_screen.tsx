@@ -10,6 +10,7 @@ import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
+import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
@@ -108,6 +109,7 @@ export function CardListScreen() {
           icon="refresh"
           accessibilityLabel="Atualizar"
           color={colors.onPrimary}
+          style={ICON_BUTTON_TARGET}
           disabled={_isLoading}
           onPress={() => void _requestCardList(true)}
         />

@@ -10,6 +10,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
+import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { TenantRow } from './tenant_row';
 import { useVisitLoad } from './use_visit_load';
@@ -88,7 +89,7 @@ export function TenantListScreen() {
     <View style={styles.page}>
       <AppBar title="Meus clubes" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
         <Tooltip title="Buscar outros clubes">
-          <Appbar.Action icon="magnify" accessibilityLabel="Buscar outros clubes" onPress={onSearch} />
+          <Appbar.Action icon="magnify" accessibilityLabel="Buscar outros clubes" onPress={onSearch} style={ICON_BUTTON_TARGET} />
         </Tooltip>
       </AppBar>
       <FutureLoading future={loading} fullScreen={false} builder={_buildWidget} />
@@ -162,6 +163,7 @@ function DismissibleTenantRow({ tenant, onPress, confirmRemoval }: RowProps) {
           <IconButton
             icon="delete"
             accessibilityLabel="Excluir clube"
+            style={ICON_BUTTON_TARGET}
             onPress={() => void confirmRemoval()}
           />
         }

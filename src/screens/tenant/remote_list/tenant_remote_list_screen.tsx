@@ -9,6 +9,7 @@ import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
+import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { TenantRow } from './tenant_row';
 import { useVisitLoad } from './use_visit_load';
@@ -162,7 +163,13 @@ function SearchHeader({ text, enabled, fieldRef, onChangeText, onClear }: Search
             returnKeyType="search"
             style={[styles.searchField, { color: colors.onSurface }]}
           />
-          <IconButton icon="close-circle" accessibilityLabel="Limpar busca" disabled={!enabled} onPress={onClear} />
+          <IconButton
+            icon="close-circle"
+            accessibilityLabel="Limpar busca"
+            disabled={!enabled}
+            onPress={onClear}
+            style={ICON_BUTTON_TARGET}
+          />
         </View>
       </Card>
     </View>

@@ -175,15 +175,17 @@ export function CardViewScreen() {
         <View style={styles.row}>
           {showPhoto && (
             <View style={styles.photoShare}>
-              {_buildContainer(
-                <View style={styles.photoSquare}>
-                  <MemoryImage image={Utils.bytesToImage(card.pictureData)} label="Foto do sócio" />
-                </View>,
-                { backgroundColor: BLACK, height: 150 },
-              )}
+              <View style={styles.photoPanel} testID="card-photo-panel">
+                {_buildContainer(
+                  <View style={styles.photoSquare}>
+                    <MemoryImage image={Utils.bytesToImage(card.pictureData)} label="Foto do sócio" />
+                  </View>,
+                  { backgroundColor: BLACK, height: 150 },
+                )}
+              </View>
             </View>
           )}
-          <View style={showPhoto ? styles.fieldsShare : styles.fieldsWhole}>
+          <View style={showPhoto ? styles.fieldsShare : styles.fieldsWhole} testID="card-fields-panel">
             {_buildContainer(
               <View style={styles.columns}>
                 {_buildFieldColumn(card, LEFT_POSITIONS, 'left')}
@@ -342,9 +344,11 @@ const styles = StyleSheet.create({
   container: { borderRadius: 10, overflow: 'hidden' },
   dataBlock: { alignSelf: 'stretch', marginLeft: 10, marginTop: 10, marginRight: 10 },
   row: { flexDirection: 'row' },
-  photoShare: { flex: 3, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  photoSquare: { width: 150, height: 150, maxWidth: '100%', backgroundColor: '#000000' },
-  fieldsShare: { flex: 5 },
+  // The shares hold on narrow screens: the photo panel never grows past its 3 of 8.
+  photoShare: { flex: 3, minWidth: 0, alignItems: 'center', justifyContent: 'center', paddingRight: 10 },
+  photoPanel: { width: '100%', maxWidth: 150 },
+  photoSquare: { width: '100%', height: 150, backgroundColor: '#000000' },
+  fieldsShare: { flex: 5, minWidth: 0 },
   fieldsWhole: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   fieldColumn: { flex: 1, justifyContent: 'center' },

@@ -14,7 +14,7 @@ export function PortalLogPanel({ bridge }: { bridge: PortalBridge }) {
       <Modal
         visible={open}
         onDismiss={() => bridge.logPanelClosed()}
-        overlayAccessibilityLabel="Minimizar log"
+        overlayAccessibilityLabel="Recolher o log"
         style={styles.modal}
         contentContainerStyle={styles.panel}
       >

@@ -184,5 +184,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.38 },
   band: { padding: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  searchField: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 16 },
+  searchField: { flex: 1, minHeight: 48, fontSize: 16, paddingVertical: 12, paddingHorizontal: 16 },
 });

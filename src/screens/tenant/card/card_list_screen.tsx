@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
 import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppBar } from '../../../widgets/app_bar';
@@ -14,7 +14,7 @@ import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
-import { useLoad } from './use_load';
+import { useLoad } from '../../../widgets/use_load';
 
 /** Absent values read as empty, never as "null". */
 const text = (value: string | null | undefined) => value ?? '';

@@ -6,10 +6,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { markTiming } from '../../../helpers/timing';
 import { type MemoryImageSource, Utils } from '../../../helpers/utils';
 import { type CardEntity } from '../../../models/tenant/card';
 import { ClientException } from '../../../platform/http';
-import { type AppRouteParamList, useAppNavigation } from '../../../routes';
+import { type AppRouteParamList, useAppNavigation } from '../../../app_navigation';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
@@ -17,10 +18,10 @@ import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
 import { ClockText } from './clock_text';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../../../widgets/network_image';
 import { useCardClock } from './use_card_clock';
-import { useDarkSystemBars } from './use_dark_system_bars';
-import { useLoad } from './use_load';
+import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
+import { useLoad } from '../../../widgets/use_load';
 import { usePortraitWhileShown } from './use_portrait_while_shown';
 
 const GREY_300: ColorValue = 0xffe0e0e0;
@@ -62,6 +63,7 @@ export function CardViewScreen() {
         const code = _card.current.code;
         if (code == null) throw new ClientException('Cartão sem número.');
         _card.current = await new CardApi().requestCardData(code);
+        markTiming('card:data');
         if (rebuild) setIsLoading(false);
         return !openFailed.current;
       } catch (error) {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Card, Icon, IconButton, useTheme } from 'react-native-paper';
 
-import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
 import { TenantApi } from '../../../services/api/main/tenant_api';
@@ -11,6 +10,7 @@ import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
+import { selectTenantThenRestart } from '../../../widgets/restart_app';
 import { TenantRow } from './tenant_row';
 import { useVisitLoad } from './use_visit_load';
 
@@ -78,8 +78,7 @@ export function TenantRemoteListScreen() {
       }
       await tenant.ensureInitialized();
       await new TenantDao().save(tenant);
-      await AppTenantState.instance.selectTenant(tenant);
-      navigation.replace('/restart-app');
+      await selectTenantThenRestart(tenant, () => navigation.replace('/restart-app'));
     },
     [navigation, showOKCancelDialog, showYesNoDialog],
   );

@@ -22,10 +22,7 @@ export default {
     session(runner);
     clubs(runner);
     portalJourneys(runner);
-<<<<<<< HEAD
     storage(runner);
-=======
     legibility(runner);
->>>>>>> main
   },
 };

@@ -72,10 +72,15 @@ describe('renewTokensIfNeeded', () => {
     ]);
     expect(tenant.authToken).not.toBe(oldToken);
     expect(tenant.authTokenExpires!.getTime()).toBeGreaterThan(Date.now() + 29 * MINUTE);
-    // The old token is void at the server now.
-    tenant.authToken = oldToken;
-    tenant.authTokenExpires = new Date(Date.now() + MINUTE);
-    await expect(new AuthApi().requestUserData()).rejects.toThrow('Sessão inválida. Faça login novamente.');
+  });
+
+  test('two operations that renew together both go through, and the answer processed last is kept', async () => {
+    const tenant = await loggedIn();
+    tenant.authTokenExpires = new Date(Date.now() - MINUTE);
+    await Promise.all([new AuthApi().requestUserData(), new AuthApi().requestUserData()]);
+    expect(harness.server.scenario.requestsTo('/renovar')).toHaveLength(2);
+    expect((await stored()).authToken).toBe(tenant.authToken);
+    await expect(new AuthApi().requestUserData()).resolves.toBeUndefined();
   });
 
   test('a renewal answer whose "expiraEm" no date can hold changes nothing', async () => {

@@ -185,8 +185,8 @@ describe('login secrets', () => {
     expect(tenantRows()[0]).toMatchObject({ authToken: null, sessionNumber: null });
     const again = await new TenantDao().findById(club.id!);
     expect([again?.authToken, again?.sessionNumber]).toEqual(['old-clear-token', '4711']);
-    log('old-clear-token 4711');
-    expect(platform.console.lines).toEqual(['*** ***']);
+    log('old-clear-token Autenticacoes/4711/renovar');
+    expect(platform.console.lines).toEqual(['*** Autenticacoes/***/renovar']);
   });
 
   test('a club without database name cannot keep a login, and nothing is written', async () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
+import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../home/member_area_harness';
 
@@ -66,6 +67,22 @@ describe('CardListScreen', () => {
     await expectRows(2);
     expect(listRequests()).toBe(1);
     expect(await new CardDao().findAll()).toHaveLength(2);
+  });
+
+  test('"Atualizar" is disabled while the tab\'s own fetch runs, so the cards are stored once', async () => {
+    await area.enterClub();
+    await new CardDao().deleteAll();
+    const held = holdAnswers('/Carteiras?');
+    renderRoutes([{ name: '/tenant/home' }]);
+    await until(() => fireEvent.press(screen.getByRole('tab', { name: 'Meus cartões' })));
+    await held.sent(1);
+    await until(() => expect(screen.getByRole('button', { name: 'Atualizar' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    held.release();
+    await expectRows(2);
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toBeEnabled();
+    expect(listRequests()).toBe(1);
+    expect((await new CardDao().findAll()).map((card) => card.code)).toEqual(['7001230001', '7001230002']);
   });
 
   test('with no stored cards and no network it shows an empty list and no dialog', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { type CardEntity, CardDao } from '../../../models/tenant/card';
 import { useAppNavigation } from '../../../routes';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
+import { cardListUpdates } from '../../../services/api/tenant/card_list_updates';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
@@ -38,6 +39,8 @@ export function CardListScreen() {
   const navigation = useAppNavigation();
   const { showWarningDialog } = useAlerts();
   const { colors } = useAppPaperTheme();
+  // The tab's own fetch counts too: a refresh meanwhile would only join it.
+  const updating = useSyncExternalStore(cardListUpdates.subscribe, cardListUpdates.isRunning);
 
   const _requestCardList = useCallback(
     async (showLoading: boolean) => {
@@ -105,7 +108,7 @@ export function CardListScreen() {
           icon="refresh"
           accessibilityLabel="Atualizar"
           color={colors.onPrimary}
-          disabled={_isLoading}
+          disabled={_isLoading || updating}
           onPress={() => void _requestCardList(true)}
         />
       </AppBar>

@@ -274,6 +274,9 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
       }
     }
     // Without a database name there is nowhere else to keep them: the row keeps them.
+    // A login whose secrets are gone (site data partly cleared, a keychain reset)
+    // cannot be used: it reads as logged out, and the next save stores that.
+    if (record.authenticated && (record.authToken === null || record.sessionNumber === null)) record.authenticated = false;
     return record;
   }
 

@@ -27,6 +27,14 @@ describe('request headers and base address', () => {
     expect(api.buildTenantHeaders()).toEqual({ Authorization: `Bearer ${tenant.authToken}`, Tenant: 'tormelvale' });
     expect(api.baseUrl).toBe(`${harness.server.url}/socios/tormelvale/api/`);
   });
+
+  test('without a token no request goes out with an empty "Bearer "', async () => {
+    const tenant = await loggedIn();
+    tenant.authToken = null;
+    harness.server.scenario.requests.length = 0;
+    await expect(new AuthApi().requestUserData()).rejects.toThrow('Sua sessão expirou. Faça login novamente.');
+    expect(harness.server.scenario.requests).toEqual([]);
+  });
 });
 
 describe('renewTokensIfNeeded', () => {

@@ -85,6 +85,21 @@ describe('CardListScreen', () => {
     expect((await new CardDao().findAll()).map((card) => card.code)).toEqual(['7001230001', '7001230002']);
   });
 
+  test('a refresh that fails after the tab changed opens no dialog over the next tab; it is logged', async () => {
+    await area.enterClub();
+    await openCardList();
+    await expectRows(2);
+    area.override({ path: area.memberPath(CARD_LIST), status: 400, body: { mensagem: 'Serviço indisponível.' } });
+    const held = holdAnswers('/Carteiras?');
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await held.sent(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    await until(() => screen.getByText('Sair para tela inicial.'));
+    held.release();
+    await until(() => expect(area.logLines()).toContain('Erro ao atualizar os cartões: Serviço indisponível.'));
+    expect(screen.queryByText('Serviço indisponível.')).toBeNull();
+  });
+
   test('with no stored cards and no network it shows an empty list and no dialog', async () => {
     await area.enterClub();
     await new CardDao().deleteAll();

@@ -10,10 +10,10 @@ import { CardApi } from '../../../services/api/tenant/card_api';
 import { cardListUpdates } from '../../../services/api/tenant/card_list_updates';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
-import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
 import { useLoad } from './use_load';
+import { useWarningWhileShown } from './use_warning_while_shown';
 
 /** Absent values read as empty, never as "null". */
 const text = (value: string | null | undefined) => value ?? '';
@@ -37,7 +37,7 @@ export function CardListScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const [_cards, setCards] = useState<CardEntity[] | undefined>(undefined);
   const navigation = useAppNavigation();
-  const { showWarningDialog } = useAlerts();
+  const showWarningDialog = useWarningWhileShown('Erro ao atualizar os cartões: ');
   const { colors } = useAppPaperTheme();
   // The tab's own fetch counts too: a refresh meanwhile would only join it.
   const updating = useSyncExternalStore(cardListUpdates.subscribe, cardListUpdates.isRunning);

@@ -15,13 +15,13 @@ import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { FutureLoading } from '../../../widgets/future_loading';
-import { useAlerts } from '../../../widgets/mixins';
 import { ClockText } from './clock_text';
 import { NetworkImage } from './network_image';
 import { useCardClock } from './use_card_clock';
 import { useDarkSystemBars } from './use_dark_system_bars';
 import { useLoad } from './use_load';
 import { usePortraitWhileShown } from './use_portrait_while_shown';
+import { useWarningWhileShown } from './use_warning_while_shown';
 
 const GREY_300: ColorValue = 0xffe0e0e0;
 const WHITE: ColorValue = 0xffffffff;
@@ -37,7 +37,7 @@ export function CardViewScreen() {
   const route = useRoute<CardViewRoute>();
   const argument = route.params as CardEntity;
   const navigation = useAppNavigation();
-  const { showWarningDialog } = useAlerts();
+  const showWarningDialog = useWarningWhileShown('Erro ao buscar os dados do cartão: ');
   const _clockTimeNotifier = useCardClock();
   usePortraitWhileShown();
   useDarkSystemBars();
@@ -62,7 +62,12 @@ export function CardViewScreen() {
         const code = _card.current.code;
         if (code == null) throw new ClientException('Cartão sem número.');
         _card.current = await new CardApi().requestCardData(code);
-        if (rebuild) setIsLoading(false);
+        if (rebuild) {
+          // A success ends an earlier failure: the card shows again.
+          openFailed.current = false;
+          setLoadError(false);
+          setIsLoading(false);
+        }
         return !openFailed.current;
       } catch (error) {
         if (rebuild) setLoadError(true);

@@ -21,7 +21,7 @@ import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
-import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from '../../../widgets/buttons';
+import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess, useBusyAction } from '../../../widgets/buttons';
 import { flavorAsset } from '../../../widgets/flavor_assets';
 import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
@@ -80,6 +80,9 @@ export function LoginScreen() {
   const { control, trigger, getValues } = _formKey;
   const _username = useRef<string | null>(null);
   const _passwordFocusNode = useRef<NativeTextInput>(null);
+  // "Entrar" and the password's send key share it: one login at a time, shown busy from either.
+  const submitting = useBusyAction();
+  const [, runSubmit] = submitting;
 
   const tenant = AppTenantState.instance.selectedTenant;
   const flavor = AppFlavor.instance;
@@ -203,13 +206,13 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="current-password"
                 returnKeyType="send"
-                onSubmitEditing={() => void _onSubmit()}
+                onSubmitEditing={() => void runSubmit(_onSubmit)}
               />
               <FieldError value={field.value} />
               </>
             )}
           />
-          <AppRaisedButtonSuccess text="Entrar" futureOnPressed={_onSubmit} />
+          <AppRaisedButtonSuccess text="Entrar" futureOnPressed={_onSubmit} busyAction={submitting} />
           <View style={styles.links}>
             {showJoin ? (
               <AppLinkButtonDefault

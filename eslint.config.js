@@ -2,7 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
-// The core stays platform-free: it reaches the platform only through src/platform.
+// Imports run one way: screens → widgets → core → platform; test support stays out of it all.
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const testSupport = ['src/test_support/**'];
+// The Node adapters run the core under tests and tools only.
+const nodeAdapters = ['src/platform/*/node.ts'];
 const coreFolders = [
   'src/data/**',
   'src/models/**',
@@ -11,6 +15,45 @@ const coreFolders = [
   'src/theme/**',
   'src/bridge/**',
 ];
+const widgetFolders = ['src/widgets/**'];
+
+const noTestSupport = {
+  group: ['**/test_support/*', 'better-sqlite3', '@testing-library/*', 'fast-check', 'node:*', '**/server/*'],
+  message: 'Test support lives in src/test_support and serves the tests only.',
+};
+const noPlatformModules = {
+  group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+  message: 'The core reaches the platform through src/platform.',
+};
+// The app shell above the screens: the route table, the start-up element and the lazily fetched chunk.
+const appShell = ['**/routes', '**/route_screens', '**/app_root', '**/lazy_ui_chunk', '**/lazy_ui_chunk_loader'];
+const noInterface = {
+  group: ['@react-navigation/*', '**/screens/*', '**/widgets/*', '**/flavors', '**/flavors/*', '**/app_navigation', ...appShell],
+  message: 'The core serves the interface; it never imports it.',
+};
+const noScreens = {
+  group: ['**/screens/*', '**/flavors', '**/flavors/*', ...appShell],
+  message: 'Widgets serve the screens; they never import them.',
+};
+
+// The adapters sit under everything; of the app they use only a few pure leaves of the core.
+const noAppAbovePlatform = {
+  group: [
+    '**/data/*',
+    '**/models/*',
+    '**/services/*',
+    '**/bridge/*',
+    '**/theme/*',
+    '**/helpers/*',
+    '!**/helpers/base64',
+    '!**/helpers/binary_text',
+    '!**/theme/colors',
+    ...noInterface.group,
+  ],
+  message: 'The adapters serve the core; of the app they import only helpers/base64, helpers/binary_text and theme/colors.',
+};
+
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,20 +66,33 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Type-only imports do not count: they leave nothing at run time.
+      'import/no-cycle': ['error', { commonjs: true }],
     },
+  },
+  // Later entries replace the rule for their files, so each folder lists all it may not import.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: [...tests, ...testSupport, ...nodeAdapters],
+    rules: restrict(noTestSupport),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: [...tests, ...nodeAdapters],
+    rules: restrict(noTestSupport, noAppAbovePlatform),
+  },
+  {
+    files: nodeAdapters,
+    rules: restrict({ group: ['**/test_support/*'], message: noTestSupport.message }, noAppAbovePlatform),
+  },
+  {
+    files: widgetFolders,
+    ignores: tests,
+    rules: restrict(noTestSupport, noScreens),
   },
   {
     files: coreFolders,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'The core reaches the platform through src/platform.' },
-          ],
-        },
-      ],
-    },
+    ignores: tests,
+    rules: restrict(noTestSupport, noPlatformModules, noInterface),
   },
 ]);

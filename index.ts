@@ -4,7 +4,7 @@ import { LogBox } from 'react-native';
 import { MainDbHelper } from './src/data/database/main/main_db_helper';
 import { loadFlavor } from './src/flavors';
 import { installExpoPlatform } from './src/platform/install_expo';
-import { AppRoot } from './src/widgets/app_root';
+import { AppRoot } from './src/app_root';
 
 // Card routes carry the card record itself, on purpose: the stack lives in memory only.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -34,6 +34,8 @@ function jestLike(label, cmd, args, resultFile) {
 const out = mkdtempSync(join(tmpdir(), 'clubes-tests-'));
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('types', 'npx', ['tsc', '--noEmit']);
+// App code alone, without Node's and Jest's globals: they exist under tests, not in the app.
+check('app types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 const jestFile = join(out, 'jest.json');
 jestLike('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`], jestFile);
 const e2eFile = join(out, 'e2e.json');

@@ -78,6 +78,7 @@ describe('bad requests', () => {
     ['an override without a status', 'POST', '/__demo/override', {}, '{"path":"/x"}', 400],
     ['an override with a method that is not a text', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"method":1}', 400],
     ['an override with a count below 1', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"times":0}', 400],
+    ['an override with a negative delay', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"delayMs":-1}', 400],
   ];
 
   test.each(cases)('%s gets a 4xx envelope with a message', async (_name, method, path, headers, body, status) => {

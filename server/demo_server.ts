@@ -218,7 +218,13 @@ async function handle(
     scenario.record({ method, path, query: request.query.toString(), headers: request.headers, body });
     const canned = scenario.takeOverride(method, path);
     if (canned) {
-      send(res, overrideReply(canned), true);
+      const reply = overrideReply(canned);
+      if (canned.delayMs === undefined) {
+        send(res, reply, true);
+        return;
+      }
+      const timer = setTimeout(() => send(res, reply, true), canned.delayMs);
+      res.on('close', () => clearTimeout(timer));
       return;
     }
   }

@@ -12,6 +12,8 @@ export interface DemoOverride {
   contentType?: string;
   /** How many requests it answers; every one when absent. */
   times?: number;
+  /** Waits this long before answering: a slow or silent server. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -55,6 +57,9 @@ export class DemoScenario {
     }
     if (override.times !== undefined && !(Number.isInteger(override.times) && override.times > 0)) {
       throw new Error('An override\'s times must be a whole number above 0');
+    }
+    if (override.delayMs !== undefined && !(Number.isInteger(override.delayMs) && override.delayMs >= 0)) {
+      throw new Error('An override\'s delay must be a whole number of milliseconds, 0 or more');
     }
     this.overrides.push({ ...override });
   }

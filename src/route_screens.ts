@@ -3,7 +3,6 @@ import { type ComponentType } from 'react';
 import type * as CardViewModule from './screens/tenant/card/card_view_screen';
 import type * as HomeNavigationModule from './screens/tenant/home/home_navigation_screen';
 import type * as LoginModule from './screens/tenant/auth/login_screen';
-import type * as MainRouterModule from './screens/mainrouter_screen';
 import type * as RestartAppModule from './screens/restart_app_screen';
 import type * as TenantListModule from './screens/tenant/remote_list/tenant_list_screen';
 import type * as TenantRemoteListModule from './screens/tenant/remote_list/tenant_remote_list_screen';
@@ -17,7 +16,6 @@ export type ScreenLoader = () => ComponentType<object>;
 // for the code of all the others.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const routeScreens = {
-  '/': () => (require('./screens/mainrouter_screen') as typeof MainRouterModule).MainRouterScreen,
   '/auth/welcome': () => (require('./screens/welcome_screen') as typeof WelcomeModule).WelcomeScreen,
   '/tenant/list-remote': () =>
     (require('./screens/tenant/remote_list/tenant_remote_list_screen') as typeof TenantRemoteListModule)

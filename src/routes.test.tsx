@@ -2,7 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
 import { CardEntity } from './models/tenant/card';
-import { AppRoute, type AppRouteParamList } from './routes';
+import { type AppRouteParamList } from './app_navigation';
+import { AppRoute } from './routes';
 import { CardViewScreen } from './screens/tenant/card/card_view_screen';
 import { renderRoutes, setUpTestPlatform, TestRoutes } from './test_support/render';
 

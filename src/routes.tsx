@@ -1,46 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { type CardEntity } from './models/tenant/card';
+import { type AppRouteName, type AppRouteParamList } from './app_navigation';
 import { routeScreens, type ScreenLoader } from './route_screens';
-import type * as TodoModule from './widgets/dev/todo_screen';
-import type * as WebViewModule from './widgets/webview_screen';
+import type * as MainRouterModule from './screens/mainrouter_screen';
 import { AppProviders } from './widgets/app_providers';
-
-/** Every route of the app and the argument it takes. */
-export type AppRouteParamList = {
-  '/': undefined;
-  '/auth/welcome': undefined;
-  '/tenant/list-remote': undefined;
-  '/tenant/list': undefined;
-  '/tenant/auth/login': undefined;
-  '/webview': WebViewModule.WebViewScreenArguments;
-  '/todo': TodoModule.TodoScreenArguments | undefined;
-  '/restart-app': undefined;
-  '/tenant/home': undefined;
-  '/tenant/card/view': CardEntity;
-  '/test/test01': CardEntity;
-};
-
-export type AppRouteName = keyof AppRouteParamList;
-export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppRouteParamList, Name>;
-export type AppNavigation = NativeStackNavigationProp<AppRouteParamList>;
-
-/** The navigation of the screen it is called in, typed with the app's routes. */
-export function useAppNavigation(): AppNavigation {
-  return useNavigation<AppNavigation>();
-}
 
 type AppRouteTable = Record<AppRouteName, ScreenLoader>;
 
 export const AppRoute = {
   routes(): AppRouteTable {
     return {
+      // Route "/" picks its screen from the table below, so it is registered here, not in it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      '/': () => (require('./screens/mainrouter_screen') as typeof MainRouterModule).MainRouterScreen,
       ...routeScreens,
       '/test/test01': routeScreens['/tenant/card/view'],
     };

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, ownField } from '../helpers/json_object';
-import { decodeBase64 } from './base64';
+import { decodeBase64 } from '../helpers/base64';
 import { type CallbackName, toCallbackName } from './callback_name';
 
 /** A well-formed message of the page: the command name, where to reply, and the raw argument. */

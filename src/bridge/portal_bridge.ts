@@ -6,7 +6,7 @@ import { shareSlot, type ShareAnchor } from '../platform/share';
 import { type BridgeCommand, BridgeDataError, parseBridgeMessage, readCommand } from './bridge_message';
 import { type JavascriptCallResult } from './javascript_call_result';
 import { errorReplyScript, notOkReplyScript, successReplyScript, unknownCommandReplyScript } from './reply_scripts';
-import { ValueNotifier } from './value_notifier';
+import { ValueNotifier } from '../data/value_notifier';
 
 /** What the bridge needs from the screen that shows the portal. */
 export interface PortalBridgeHost {

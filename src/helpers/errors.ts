@@ -1,4 +1,7 @@
-import { JsonTypeError } from '../services/api/json_reader';
+/** A server answer whose value has another type than the one read. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
 
 /**
  * Faults in the code itself, as opposed to failures of the moment (network,

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { decodeBase64, encodeBase64 } from '../bridge/base64';
+import { decodeBase64, encodeBase64 } from './base64';
 import { readImageHeader } from './image_bytes';
 
 /** An image held in memory, as the UI's image views take it. */

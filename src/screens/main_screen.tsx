@@ -8,7 +8,7 @@ import { preferencesSlot } from '../platform/preferences';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';
-import { fetchPartsAhead, fetchPartsEarly, uiParts } from '../widgets/ui_parts';
+import { fetchLazyUiChunkAhead, fetchLazyUiChunkEarly, lazyUi } from '../lazy_ui_chunk_loader';
 import { WelcomeScreen } from './welcome_screen';
 
 /** Opens the preferences, loads the club state, then points the oldest club at the featured one. */
@@ -38,11 +38,12 @@ async function _firstScreenInChunk(): Promise<boolean> {
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   const [loaded, setLoaded] = useState(false);
-  const [AppRouter] = useState(uiParts.appRouter);
+  const [AppRouter] = useState(lazyUi.appRouter);
+  const [AlertDialog] = useState(lazyUi.alertDialog);
 
   useEffect(() => {
     let mounted = true;
-    fetchPartsEarly(_firstScreenInChunk);
+    fetchLazyUiChunkEarly(_firstScreenInChunk);
     _loadApp()
       .catch((error: unknown) => log(`Error loading app: ${String(error)}`))
       .finally(() => {
@@ -59,13 +60,13 @@ export function MainScreen() {
   // restarts the app: it is drawn at once, while the navigator and Paper load behind it.
   const welcomeFirst = loaded && AppTenantState.instance.selectedTenant === null && AppFlavor.instance.tenantCode !== null;
   useEffect(() => {
-    if (welcomeFirst) fetchPartsAhead();
+    if (welcomeFirst) fetchLazyUiChunkAhead();
   }, [welcomeFirst]);
 
   if (!loaded) return <AppLoadingView />;
   if (welcomeFirst) {
     return (
-      <AlertsHost>
+      <AlertsHost dialog={AlertDialog}>
         <WelcomeScreen />
       </AlertsHost>
     );

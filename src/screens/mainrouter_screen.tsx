@@ -4,7 +4,7 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
-import { type AppNavigation, useAppNavigation } from '../routes';
+import { type AppNavigation, useAppNavigation } from '../app_navigation';
 import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { type AppRouteParamList } from '../routes';
+import { type AppRouteParamList } from '../app_navigation';
 import { setUpTestPlatform, TestRoutes } from '../test_support/render';
 import { RestartApp } from '../widgets/restart_app';
 import { RestartAppScreen } from './restart_app_screen';

@@ -5,7 +5,7 @@ import { TenantDao } from '../models/main/tenant';
 import { preferencesSlot } from '../platform/preferences';
 import { renderApp, renderRoutes } from '../test_support/render';
 import { AppRaisedButtonSuccess } from '../widgets/buttons';
-import { setUpClubScreens } from './tenant/remote_list/club_screens_harness';
+import { setUpClubScreens } from '../test_support/club_screens_harness';
 
 const harness = setUpClubScreens();
 

@@ -5,7 +5,7 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { TenantDao } from '../models/main/tenant';
-import { type AppNavigation } from '../routes';
+import { type AppNavigation } from '../app_navigation';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AppTheme } from '../theme/app_theme';
 import { cssColor } from '../theme/colors';

@@ -16,12 +16,13 @@ import { join } from 'node:path';
 import { type ReactElement, type ReactNode, type RefObject } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installNodePlatform, type NodePlatform } from '../platform/install_node';
+import { installNodePlatform, type NodePlatform } from './node_platform';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
-import { AppNavigator, type AppRouteName, type AppRouteParamList } from '../routes';
+import { type AppRouteName, type AppRouteParamList } from '../app_navigation';
+import { AppNavigator } from '../routes';
 import { AppProviders } from '../widgets/app_providers';
-import { AppRoot } from '../widgets/app_root';
+import { AppRoot } from '../app_root';
 
 // The web view's native module does not exist under Node; its component and logic are the real ones.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./webview_native_module'));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';
-import { installNodePlatform } from '../platform/install_node';
+import { installNodePlatform } from '../test_support/node_platform';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
 import { AppTheme } from './app_theme';

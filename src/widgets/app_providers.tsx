@@ -2,8 +2,9 @@ import { type InitialState, NavigationContainer, type NavigationContainerRef } f
 import { type ReactNode, type RefObject, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { type AppRouteParamList } from '../routes';
+import { type AppRouteParamList } from '../app_navigation';
 import { AppTheme } from '../theme/app_theme';
+import { AlertDialog } from './alert_dialog';
 import { AlertsHost } from './mixins';
 import { navigationTheme, paperTheme } from './paper_theme';
 
@@ -24,7 +25,7 @@ export function AppProviders({ children, title, initialState, navigationRef }: P
   const [theme] = useState(() => paperTheme(AppTheme.instance.themeData()));
   return (
     <PaperProvider theme={theme}>
-      <AlertsHost>
+      <AlertsHost dialog={AlertDialog}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme(theme)}

@@ -1,6 +1,17 @@
-import { createContext, type ReactNode, Suspense, useCallback, useContext, useMemo, useRef, useState } from 'react';
+// The shared dialogs: the host that shows them and the hook screens open them with.
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
-import { uiParts } from './ui_parts';
+import { type AlertDialogProps } from './alert_dialog';
 
 interface DialogButton<T> {
   label: string;
@@ -25,11 +36,16 @@ type OpenDialogFn = <T>(request: DialogRequest<T>) => Promise<T>;
 
 const AlertsContext = createContext<OpenDialogFn | null>(null);
 
+interface AlertsHostProps {
+  children: ReactNode;
+  /** Draws one dialog; it may suspend while its code loads. */
+  dialog: ComponentType<AlertDialogProps>;
+}
+
 /** Holds the open dialogs of the screens below it and shows the newest over them. */
-export function AlertsHost({ children }: { children: ReactNode }) {
+export function AlertsHost({ children, dialog: AlertDialog }: AlertsHostProps) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
-  const [AlertDialog] = useState(uiParts.alertDialog);
 
   const openDialog = useCallback<OpenDialogFn>(
     <T,>(request: DialogRequest<T>) =>

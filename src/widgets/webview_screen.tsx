@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { type AppRouteParamList, useAppNavigation } from '../routes';
+import { type AppRouteParamList, useAppNavigation } from '../app_navigation';
 import { AppBar } from './app_bar';
 import { PlainWebView } from './plain_web_view';
 

@@ -1,5 +1,5 @@
 import { ConfigDao, ConfigEntity } from '../../models/tenant/config';
-import { setUpDataPlatform, selectNewClub } from '../test_fixtures';
+import { setUpDataPlatform, selectNewClub } from '../../test_support/data_fixtures';
 import { BaseEntity } from './base';
 import { FormatError } from './date_time';
 

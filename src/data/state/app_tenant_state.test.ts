@@ -1,5 +1,5 @@
 import { TenantDao } from '../../models/main/tenant';
-import { aClub, type DataTestPlatform, setUpDataPlatform } from '../test_fixtures';
+import { aClub, type DataTestPlatform, setUpDataPlatform } from '../../test_support/data_fixtures';
 import { AppConfigs } from './app_configs';
 import { AppTenantState, TENANT_SELECTED_ID_KEY } from './app_tenant_state';
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AppTenantState } from '../../data/state/app_tenant_state';
-import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../data/test_fixtures';
+import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../test_support/data_fixtures';
 import { log } from '../../helpers/logger';
 import { Utils } from '../../helpers/utils';
 import { ConfigDao } from '../tenant/config';

@@ -5,7 +5,9 @@ import { AppTenantState } from '../../data/state/app_tenant_state';
 import { isJsonObject, type JsonObject, parseJsonObject } from '../../helpers/json_object';
 import { Utils } from '../../helpers/utils';
 import { type SqlRow, type SqliteDatabase } from '../../platform/sqlite/types';
+import { cardFetchedCode } from './card_fetched';
 import { createCardTable, upgradeCardTable } from './card_table';
+import { ConfigDao } from './config';
 
 /** Two values read together: here an extra field's label and value. */
 export interface Pair<A, B> {
@@ -149,6 +151,20 @@ export class CardEntity extends TenantBaseEntity {
     };
   }
 
+  /** Whether a card data answer ever filled this record; the card list alone leaves all of these empty. */
+  get hasCardData(): boolean {
+    return [
+      this.registry,
+      this.pictureBase64,
+      this.logoData,
+      this.imageCodeType,
+      this.imageCodeDataBase64,
+      this.cardImageDataBase64,
+      this.backgroundData,
+      this.extraData,
+    ].some((value) => value !== null);
+  }
+
   get hasPicture(): boolean {
     return Utils.stringIsNotNullOrEmpty(this.pictureBase64);
   }
@@ -238,5 +254,10 @@ export class CardDao extends TenantBaseDao<CardEntity> {
 
   findByCode(code: string): Promise<CardEntity | null> {
     return this.findFirstWhere('code = ?', [code]);
+  }
+
+  // A card listed again later starts without data, so it must not inherit the old time.
+  override async beforeDelete(record: CardEntity): Promise<void> {
+    if (record.code !== null) await new ConfigDao().deleteByCode(cardFetchedCode(record.code));
   }
 }

@@ -97,4 +97,20 @@ export class ConfigDao extends TenantBaseDao<ConfigEntity> {
     config.valueString1 = value;
     return config.save();
   }
+
+  /** None for a setting never stored (nothing is created). */
+  async getValueDateTime1(code: string): Promise<Date | null> {
+    return (await this._findOrNewByCode(code)).valueDateTime1;
+  }
+
+  async setValueDateTime1(code: string, value: Date | null): Promise<ConfigEntity> {
+    const config = await this._findOrNewByCode(code);
+    config.valueDateTime1 = value;
+    return config.save();
+  }
+
+  async deleteByCode(code: string): Promise<void> {
+    const db = await this.database;
+    await db.delete(this.tableName, { where: 'code = ?', whereArgs: [code] });
+  }
 }

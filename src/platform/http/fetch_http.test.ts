@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
 import { nodeHostLookupAdapter } from '../host_lookup/node';
 import { HostLookupFailure } from '../host_lookup/types';
@@ -78,15 +81,62 @@ describe('requests', () => {
     expect(seen?.headers['content-length'] ?? '0').toBe('0');
   });
 
-  test('a refused connection is a client exception whose text is its message', async () => {
+  test('a refused connection is a client exception in the member\'s words, its text the message alone', async () => {
     const closed = await startDemoServer({ port: 0 });
     await closed.close();
     const failure = await http.get(`${closed.url}/api/tenants/x`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClientException);
     const exception = failure as ClientException;
-    expect(exception.message).toMatch(/^Falha de comunicação com o servidor: .*ECONNREFUSED/);
+    expect(exception.message).toBe('Sem conexão com o servidor.');
     expect(String(exception)).toBe(exception.message);
     expect(exception.uri).toBe(`${closed.url}/api/tenants/x`);
+  });
+
+  test('an answer that never comes ends at the time limit', async () => {
+    server.scenario.override({ path: '/slow', status: 200, delayMs: 60_000 });
+    await expect(http.get(`${server.url}/slow`, {}, { timeoutMs: 300 })).rejects.toThrow(
+      new ClientException('O servidor não respondeu a tempo.'),
+    );
+  });
+
+  test('without a time limit given, a request waits 20 s', async () => {
+    server.scenario.override({ path: '/slow', status: 200, delayMs: 60_000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      let settled = false;
+      const outcome = http.get(`${server.url}/slow`).catch((error: unknown) => error).finally(() => {
+        settled = true;
+      });
+      while (server.scenario.requestsTo('/slow').length === 0) await new Promise(setImmediate);
+      await jest.advanceTimersByTimeAsync(19_900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(await outcome).toEqual(new ClientException('O servidor não respondeu a tempo.'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a body that stops half-way ends at the time limit too', async () => {
+    const stalled = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"ehSucesso":');
+    });
+    await new Promise<void>((done) => stalled.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = stalled.address() as AddressInfo;
+      await expect(http.get(`http://127.0.0.1:${port}/`, {}, { timeoutMs: 300 })).rejects.toThrow('O servidor não respondeu a tempo.');
+    } finally {
+      stalled.closeAllConnections();
+      await new Promise((done) => stalled.close(done));
+    }
+  });
+
+  test('a POST has the time limit too, and an answer inside it is kept', async () => {
+    server.scenario.override({ path: '/p', status: 200, delayMs: 60_000, times: 1 });
+    await expect(http.post(`${server.url}/p`, {}, '{}', { timeoutMs: 200 })).rejects.toThrow('O servidor não respondeu a tempo.');
+    server.scenario.override({ path: '/p', status: 201, delayMs: 50 });
+    expect((await http.post(`${server.url}/p`, {}, '{}', { timeoutMs: 5_000 })).statusCode).toBe(201);
   });
 });
 

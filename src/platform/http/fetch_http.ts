@@ -1,5 +1,14 @@
 import { bytesToBinaryText } from '../../helpers/binary_text';
-import { ClientException, type HttpAdapter, type HttpHeaders, type HttpResponse } from './types';
+import {
+  ClientException,
+  DEFAULT_TIMEOUT_MS,
+  NO_CONNECTION_TEXT,
+  TIMEOUT_TEXT,
+  type HttpAdapter,
+  type HttpHeaders,
+  type HttpResponse,
+  type RequestOptions,
+} from './types';
 
 // Labels decoded byte for byte; TextDecoder would read them as windows-1252.
 const LATIN1_LABELS = new Set([
@@ -43,25 +52,23 @@ export function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
   return result;
 }
 
-// Duck-typed: errors from the runtime's own modules may come from another realm (Jest's sandbox).
-function innermostMessage(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const { message, cause } = error as { message?: unknown; cause?: unknown };
-  return innermostMessage(cause) ?? (typeof message === 'string' && message !== '' ? message : undefined);
-}
-
-function transportMessage(error: unknown): string {
-  return `Falha de comunicação com o servidor: ${innermostMessage(error) ?? String(error)}`;
-}
-
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+async function send(url: string, init: RequestInit, { timeoutMs = DEFAULT_TIMEOUT_MS }: RequestOptions = {}): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await fetch(url, init);
+    response = await fetch(url, { ...init, signal: controller.signal });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new ClientException(transportMessage(error), url);
+    // The platforms' own causes ("Failed to fetch", "ECONNREFUSED") are English and say nothing more to a member.
+    throw new ClientException(timedOut ? TIMEOUT_TEXT : NO_CONNECTION_TEXT, url, { cause: error });
+  } finally {
+    clearTimeout(timer);
   }
   return {
     statusCode: response.status,
@@ -72,11 +79,11 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
 
 /** HTTP over the platform's fetch; works the same in Node, browsers and React Native. */
 export const fetchHttpAdapter: HttpAdapter = {
-  get(url, headers = {}) {
-    return send(url, { method: 'GET', headers });
+  get(url, headers = {}, options) {
+    return send(url, { method: 'GET', headers }, options);
   },
-  post(url, headers = {}, body) {
-    if (body === undefined) return send(url, { method: 'POST', headers });
-    return send(url, { method: 'POST', headers: withUtf8Charset(headers), body });
+  post(url, headers = {}, body, options) {
+    if (body === undefined) return send(url, { method: 'POST', headers }, options);
+    return send(url, { method: 'POST', headers: withUtf8Charset(headers), body }, options);
   },
 };

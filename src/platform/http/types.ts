@@ -9,10 +9,21 @@ export interface HttpResponse {
 
 export type HttpHeaders = Record<string, string>;
 
+/** How long a request may take, answer body included, before it fails. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+export interface RequestOptions {
+  /** {@link DEFAULT_TIMEOUT_MS} when absent. */
+  timeoutMs?: number;
+}
+
+export const TIMEOUT_TEXT = 'O servidor não respondeu a tempo.';
+export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor.';
+
 /** One-shot requests: each opens its own connection and ends with it. */
 export interface HttpAdapter {
-  get(url: string, headers?: HttpHeaders): Promise<HttpResponse>;
-  post(url: string, headers?: HttpHeaders, body?: string): Promise<HttpResponse>;
+  get(url: string, headers?: HttpHeaders, options?: RequestOptions): Promise<HttpResponse>;
+  post(url: string, headers?: HttpHeaders, body?: string, options?: RequestOptions): Promise<HttpResponse>;
 }
 
 /**
@@ -22,8 +33,8 @@ export interface HttpAdapter {
 export class ClientException extends Error {
   readonly uri: string | undefined;
 
-  constructor(message: string, uri?: string) {
-    super(message);
+  constructor(message: string, uri?: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'ClientException';
     this.uri = uri;
   }

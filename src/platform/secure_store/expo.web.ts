@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../../bridge/base64';
+import { encodeBase64 } from '../../helpers/base64';
 import { binaryTextToBytes } from '../../helpers/binary_text';
 import { checkSecureKey } from './chunked';
 import { serialByKey } from './serial';

@@ -1,7 +1,7 @@
 import { ClientException, httpSlot } from '../../platform/http';
 import { BaseApi, NO_MESSAGE_TEXT } from './base_api';
-import { JsonTypeError } from './json_reader';
-import { setUpServiceHarness } from './test_harness';
+import { JsonTypeError } from '../../helpers/errors';
+import { setUpServiceHarness } from '../../test_support/service_harness';
 
 const harness = setUpServiceHarness();
 const api = new BaseApi();

@@ -1,13 +1,9 @@
 // Typed readers for JSON that comes from a server as `unknown`.
 
+import { JsonTypeError } from '../../helpers/errors';
 import { isJsonObject, type JsonObject } from '../../helpers/json_object';
 
 export type { JsonObject };
-
-/** A server answer whose value has another type than the one read. */
-export class JsonTypeError extends TypeError {
-  override name = 'JsonTypeError';
-}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
 import { TENANT_CREATE_TABLE } from '../../../models/main/tenant_table';
-import { installNodePlatform } from '../../../platform/install_node';
+import { installNodePlatform } from '../../../test_support/node_platform';
 import { MAIN_DATABASE_NAME, MainDbHelper } from './main_db_helper';
 
 const V1_CREATE_TABLE = TENANT_CREATE_TABLE.replace(',\n        joinLink TEXT,\n        joinShow INTEGER', '');

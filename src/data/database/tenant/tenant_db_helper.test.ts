@@ -3,7 +3,7 @@ import { CARD_CREATE_TABLE } from '../../../models/tenant/card_table';
 import { ConfigDao } from '../../../models/tenant/config';
 import { CONFIG_CREATE_TABLE } from '../../../models/tenant/config_table';
 import { AppTenantState } from '../../state/app_tenant_state';
-import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../test_fixtures';
+import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../../test_support/data_fixtures';
 import { StateError, TenantDbHelper } from './tenant_db_helper';
 
 // The card table as versions 1 and 2 of the app created it.

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
-import { setUpClubScreens } from '../remote_list/club_screens_harness';
+import { setUpClubScreens } from '../../../test_support/club_screens_harness';
 
 const harness = setUpClubScreens();
 

@@ -15,8 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
-import { WebViewHelper } from '../../../helpers/webview_helper';
-import { useAppNavigation } from '../../../routes';
+import { WebViewHelper } from '../../../widgets/webview_helper';
+import { useAppNavigation } from '../../../app_navigation';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
@@ -25,7 +25,7 @@ import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSucce
 import { flavorAsset } from '../../../widgets/flavor_assets';
 import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
-import { NetworkImage } from '../card/network_image';
+import { NetworkImage } from '../../../widgets/network_image';
 
 const REQUIRED_TEXT = 'Campo obrigatório.';
 const FILL_USER_TEXT = 'Preencha o usuário para recuperar sua senha.';

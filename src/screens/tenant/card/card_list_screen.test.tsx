@@ -5,7 +5,7 @@ import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
-import { setUpMemberArea, until } from '../home/member_area_harness';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.

@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
 import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { cardListUpdates } from '../../../services/api/tenant/card_list_updates';
@@ -12,7 +12,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
-import { useLoad } from './use_load';
+import { useLoad } from '../../../widgets/use_load';
 import { useWarningWhileShown } from './use_warning_while_shown';
 
 /** Absent values read as empty, never as "null". */

@@ -7,10 +7,10 @@ import { type ReactTestInstance } from 'react-test-renderer';
 import { Canvas } from '../../../../server/images';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
-import { type AppRouteParamList } from '../../../routes';
+import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { appliedSystemBars, renderRoutes, TestRoutes } from '../../../test_support/render';
-import { setUpMemberArea, until } from '../home/member_area_harness';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { CLOCK_FONT_FAMILY } from './clock_text';
 
 const area = setUpMemberArea();

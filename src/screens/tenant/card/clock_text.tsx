@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ValueNotifier } from '../../../bridge/value_notifier';
+import { ValueNotifier } from '../../../data/value_notifier';
 import { log } from '../../../helpers/logger';
 
 export const CLOCK_FONT_FAMILY = 'alarm clock';

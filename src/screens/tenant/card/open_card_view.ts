@@ -1,5 +1,5 @@
 import { type CardEntity } from '../../../models/tenant/card';
-import { type AppNavigation } from '../../../routes';
+import { type AppNavigation } from '../../../app_navigation';
 
 export interface OpenCardView {
   /** Settles when the screen that opened the card is on top again. */

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 
-import { ValueNotifier } from '../../../bridge/value_notifier';
+import { ValueNotifier } from '../../../data/value_notifier';
 import { loadClockFont } from './clock_text';
 
 export const CLOCK_PATTERN = 'dd/MM/y HH:mm:ss';

@@ -1,4 +1,4 @@
-import { type AppNavigation } from '../../../routes';
+import { type AppNavigation } from '../../../app_navigation';
 
 /**
  * Leaves the member area for route "/", which shows the club's login screen again.

@@ -6,7 +6,7 @@ import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { CardDao } from '../../../models/tenant/card';
 import { renderRoutes } from '../../../test_support/render';
-import { setUpMemberArea, until } from './member_area_harness';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../../../test_support/webview_native_module'),

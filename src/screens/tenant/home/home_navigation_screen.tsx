@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { SESSION_EXPIRED_TEXT } from '../../../services/api/tenant/member_settings';
 import { AppTheme } from '../../../theme/app_theme';

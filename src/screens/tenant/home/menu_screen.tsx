@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';

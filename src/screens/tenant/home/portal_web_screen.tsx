@@ -4,14 +4,14 @@ import { FAB, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PortalBridge, type PortalBridgeHost } from '../../../bridge/portal_bridge';
-import { ValueNotifier } from '../../../bridge/value_notifier';
+import { ValueNotifier } from '../../../data/value_notifier';
 import { log } from '../../../helpers/logger';
 import { launcherSlot } from '../../../platform/launcher';
 import { type ShareAnchor } from '../../../platform/share';
 import { FullScreenLoading } from '../../../widgets/fullscreen_loading';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
-import { useDarkSystemBars } from '../card/use_dark_system_bars';
+import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
 import { PortalLogPanel } from './portal_log_panel';
 import { PortalWebView } from './portal_web_view';
 import { type WebResourceError, type WebViewController } from './portal_web_view_types';

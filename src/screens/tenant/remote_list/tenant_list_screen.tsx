@@ -5,7 +5,7 @@ import { Appbar, Icon, IconButton, Tooltip } from 'react-native-paper';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { AppTheme } from '../../../theme/app_theme';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';

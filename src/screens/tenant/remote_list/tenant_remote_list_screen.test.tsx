@@ -5,7 +5,7 @@ import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { TenantDao } from '../../../models/main/tenant';
 import { preferencesSlot } from '../../../platform/preferences';
 import { renderRoutes } from '../../../test_support/render';
-import { setUpClubScreens } from './club_screens_harness';
+import { setUpClubScreens } from '../../../test_support/club_screens_harness';
 import { addQuestion } from './tenant_remote_list_screen';
 
 const harness = setUpClubScreens();

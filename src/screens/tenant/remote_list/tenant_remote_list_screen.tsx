@@ -4,7 +4,7 @@ import { Card, Icon, IconButton, useTheme } from 'react-native-paper';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
-import { useAppNavigation } from '../../../routes';
+import { useAppNavigation } from '../../../app_navigation';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';

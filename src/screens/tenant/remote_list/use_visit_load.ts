@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { NOT_STARTED } from '../card/use_load';
+import { NOT_STARTED } from '../../../widgets/use_load';
 
 /**
  * Starts `loadIfNeeded` when the screen comes into view and has nothing loaded yet

@@ -1,8 +1,8 @@
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
 import { ClientException } from '../../../platform/http';
-import { JsonTypeError } from '../json_reader';
+import { JsonTypeError } from '../../../helpers/errors';
 import { AuthApi } from '../tenant/auth_api';
-import { setUpServiceHarness } from '../test_harness';
+import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { NO_SERVICE_URL_TEXT, TenantApi } from './tenant_api';
 
 const harness = setUpServiceHarness();

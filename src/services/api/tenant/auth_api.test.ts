@@ -6,8 +6,8 @@ import { TenantDao } from '../../../models/main/tenant';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { ClientException } from '../../../platform/http';
-import { JsonTypeError } from '../json_reader';
-import { setUpServiceHarness } from '../test_harness';
+import { JsonTypeError } from '../../../helpers/errors';
+import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
 
 const harness = setUpServiceHarness();

@@ -1,9 +1,10 @@
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
+import { cardFetchedAt, findCardsWithData } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
-import { JsonTypeError } from '../json_reader';
+import { JsonTypeError } from '../../../helpers/errors';
 import { holdAnswers } from '../../../test_support/held_answers';
-import { setUpServiceHarness } from '../test_harness';
+import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
 import { CardApi } from './card_api';
 import { cardListUpdates } from './card_list_updates';
@@ -252,8 +253,81 @@ describe('requestCardData', () => {
     expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
   });
 
+  test('a card request that gets no answer fails after 8 s with nothing stored', async () => {
+    await loggedIn();
+    const before = await new CardEntity({ code: 'K', name: 'antes' }).save();
+    harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras/K/CarteiraVirtual'), status: 200, delayMs: 60_000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      let settled = false;
+      const outcome = new CardApi().requestCardData('K').catch((error: unknown) => error).finally(() => {
+        settled = true;
+      });
+      while (harness.server.scenario.requestsTo('/CarteiraVirtual').length === 0) await new Promise(setImmediate);
+      await jest.advanceTimersByTimeAsync(7_900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(await outcome).toEqual(new ClientException('O servidor não respondeu a tempo.'));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
+  });
+
   test("another member's card is refused by the service", async () => {
     await loggedIn();
     await expect(new CardApi().requestCardData('7004560001')).rejects.toThrow(new ClientException('Carteira não encontrada.'));
+  });
+});
+
+describe("the time of a card's data", () => {
+  const cardDataPath = (code: string) => harness.memberPath('tormelvale', `Carteiras/${code}/CarteiraVirtual`);
+
+  test('each successful fetch keeps its time in the settings; a failed one leaves it as it was', async () => {
+    await loggedIn();
+    const before = Date.now();
+    await new CardApi().requestCardData('7001230001');
+    const first = await cardFetchedAt('7001230001');
+    expect(first?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(first?.getTime()).toBeLessThanOrEqual(Date.now());
+    expect((await new ConfigDao().findByCode('CARD_FETCHED_7001230001'))?.valueString1).toBeNull();
+
+    for (const failure of [
+      { status: 500, body: '<html>erro</html>', contentType: 'text/html' },
+      { status: 200, body: { ehSucesso: false, retorno: { mensagem: 'Indisponível.' } } },
+      { status: 200, body: { ehSucesso: true, retorno: { socio: {} } } },
+    ]) {
+      harness.server.scenario.override({ path: cardDataPath('7001230001'), times: 1, ...failure });
+      await expect(new CardApi().requestCardData('7001230001')).rejects.toThrow();
+      expect(await cardFetchedAt('7001230001')).toEqual(first);
+    }
+    await new Promise((done) => setTimeout(done, 5));
+    await new CardApi().requestCardData('7001230001');
+    expect((await cardFetchedAt('7001230001'))!.getTime()).toBeGreaterThan(first!.getTime());
+  });
+
+  test('only cards whose data were fetched count as stored, and a card dropped from the list loses its time', async () => {
+    await loggedIn();
+    await new CardApi().requestCardList();
+    expect(await findCardsWithData()).toEqual([]);
+    await new CardApi().requestCardData('7001230002');
+    // Data from before the time was kept still count.
+    await new CardEntity({ code: 'OLD', imageCodeDataBase64: 'iVBORw0KGgo=' }).save();
+    expect((await findCardsWithData()).map((c) => c.code)).toEqual(['7001230002', 'OLD']);
+    expect(await cardFetchedAt('OLD')).toBeNull();
+
+    cardsAnswer([entry('7001230001')]);
+    await new CardApi().requestCardList();
+    expect(await cardFetchedAt('7001230002')).toBeNull();
+    expect(await findCardsWithData()).toEqual([]);
+  });
+
+  test('a logout leaves no stored card and no time', async () => {
+    await loggedIn();
+    await new CardApi().requestCardList();
+    await new CardApi().requestCardData('7001230001');
+    await new AuthApi().logout();
+    expect(await findCardsWithData()).toEqual([]);
+    expect(await new ConfigDao().findAll()).toEqual([]);
   });
 });

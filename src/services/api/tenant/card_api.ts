@@ -1,6 +1,7 @@
 import { BaseEntity } from '../../../data/database/base';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
+import { markCardFetched } from '../../../models/tenant/stored_cards';
 import { httpSlot } from '../../../platform/http';
 import {
   asList,
@@ -19,6 +20,9 @@ function readOptionalDate(object: JsonObject, key: string): Date | null {
   const text = readOptionalText(object, key);
   return text === null ? null : BaseEntity.dateTimeFromValue(text);
 }
+
+/** A card is opened at the gate, often on a weak signal: better the stored card soon than a spinner. */
+export const CARD_DATA_TIMEOUT_MS = 8_000;
 
 /** The member's cards of the current club, kept in step with the member service. */
 export class CardApi extends TenantBaseApi {
@@ -70,7 +74,11 @@ export class CardApi extends TenantBaseApi {
   /** Everything needed to draw one card, stored in its record. */
   async requestCardData(code: string): Promise<CardEntity> {
     await this.renewTokensIfNeeded();
-    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`, this.buildTenantHeaders());
+    const response = await httpSlot.get().get(
+      `${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`,
+      this.buildTenantHeaders(),
+      { timeoutMs: CARD_DATA_TIMEOUT_MS },
+    );
     this.checkHttpResponse(response);
     const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
     // Read whole before anything is stored.
@@ -108,6 +116,8 @@ export class CardApi extends TenantBaseApi {
     card.imageCodeDataBase64 = imageCodeDataBase64;
     card.cardImageDataBase64 = cardImageDataBase64;
     card.extraData = extraData;
-    return dao.save(card);
+    const saved = await dao.save(card);
+    await markCardFetched(code, new Date());
+    return saved;
   }
 }

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 
-import type * as AppUiModule from '../app_ui';
+import type * as LazyUiChunk from './lazy_ui_chunk';
 
 // In the browser the interface beyond the first screens comes in one chunk of its own, fetched
 // when first needed or, once the welcome screen shows, ahead, so that it is there later, even
@@ -9,41 +9,41 @@ import type * as AppUiModule from '../app_ui';
 const RETRY_MS = 2000;
 const AHEAD_AFTER_MS = 1000;
 
-let loading: Promise<typeof AppUiModule> | undefined;
-function loadAppUi(): Promise<typeof AppUiModule> {
-  loading ??= import('../app_ui').catch(async () => {
+let loading: Promise<typeof LazyUiChunk> | undefined;
+function loadLazyUiChunk(): Promise<typeof LazyUiChunk> {
+  loading ??= import('./lazy_ui_chunk').catch(async () => {
     loading = undefined;
     await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-    return loadAppUi();
+    return loadLazyUiChunk();
   });
   return loading;
 }
 
 /** A component of the chunk: it suspends until the chunk is there. */
-function part<P extends object>(pick: (module: typeof AppUiModule) => ComponentType<P>): () => ComponentType<P> {
-  const Part = lazy(async () => ({ default: pick(await loadAppUi()) }));
-  return () => Part;
+function chunkComponent<P extends object>(pick: (module: typeof LazyUiChunk) => ComponentType<P>): () => ComponentType<P> {
+  const ChunkComponent = lazy(async () => ({ default: pick(await loadLazyUiChunk()) }));
+  return () => ChunkComponent;
 }
 
-export const uiParts = {
+export const lazyUi = {
   /** The navigator with every route, under Paper's provider. */
-  appRouter: part((ui) => ui.AppRouter),
-  alertDialog: part((ui) => ui.AlertDialog),
+  appRouter: chunkComponent((chunk) => chunk.AppRouter),
+  alertDialog: chunkComponent((chunk) => chunk.AlertDialog),
 };
 
 /**
  * Starts the fetch while the app's state loads when `needed` says the first screen is in the
  * chunk. A hint only: the chunk is fetched anyway when first shown.
  */
-export function fetchPartsEarly(needed: () => Promise<boolean>): void {
+export function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): void {
   needed()
-    .then((yes) => (yes ? loadAppUi() : undefined))
+    .then((yes) => (yes ? loadLazyUiChunk() : undefined))
     .catch(() => undefined);
 }
 
 /** Called once the welcome screen shows: fetches the chunk when the page is idle. */
-export function fetchPartsAhead(): void {
-  const fetchAhead = () => void loadAppUi();
+export function fetchLazyUiChunkAhead(): void {
+  const fetchAhead = () => void loadLazyUiChunk();
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });
     else fetchAhead();

@@ -2,10 +2,10 @@
 // backend on loopback, real SQLite files, fresh singletons) plus the flavour's constants.
 import { existsSync } from 'node:fs';
 
-import { _loadApp as loadClubesFlavor } from '../../../flavors/main_clubes';
-import { _loadApp as loadTormelvaleFlavor } from '../../../flavors/main_tormelvale';
-import { TenantDao, TenantEntity, type TenantFields } from '../../../models/main/tenant';
-import { setUpServiceHarness, type ServiceHarness } from '../../../services/api/test_harness';
+import { _loadApp as loadClubesFlavor } from '../flavors/main_clubes';
+import { _loadApp as loadTormelvaleFlavor } from '../flavors/main_tormelvale';
+import { TenantDao, TenantEntity, type TenantFields } from '../models/main/tenant';
+import { setUpServiceHarness, type ServiceHarness } from './service_harness';
 
 export interface ClubScreensHarness extends ServiceHarness {
   /** Switches to the build without featured club. */

@@ -1,4 +1,4 @@
-import { binaryTextToBytes, bytesToBinaryText } from '../helpers/binary_text';
+import { binaryTextToBytes, bytesToBinaryText } from './binary_text';
 
 export class Base64Error extends Error {
   constructor(message: string) {

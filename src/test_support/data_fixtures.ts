@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TenantEntity, type TenantFields } from '../models/main/tenant';
-import { installNodePlatform, type NodePlatform } from '../platform/install_node';
-import { AppConfigs } from './state/app_configs';
-import { AppTenantState } from './state/app_tenant_state';
+import { installNodePlatform, type NodePlatform } from './node_platform';
+import { AppConfigs } from '../data/state/app_configs';
+import { AppTenantState } from '../data/state/app_tenant_state';
 
 export interface DataTestPlatform extends NodePlatform {
   databasesDir: string;

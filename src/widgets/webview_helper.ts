@@ -1,4 +1,4 @@
-import { type AppNavigation } from '../routes';
+import { type AppNavigation } from '../app_navigation';
 
 export const WebViewHelper = {
   /** Pushes the in-app web page on `url`; completes at once with true, without waiting for it to close. */

@@ -1,9 +1,9 @@
 import { resetLoggerForTests } from '../helpers/logger';
-import { MainDbHelper } from './database/main/main_db_helper';
-import { TenantDbHelper } from './database/tenant/tenant_db_helper';
-import { AppConfigs } from './state/app_configs';
-import { AppFlavor } from './state/app_flavor';
-import { AppTenantState } from './state/app_tenant_state';
+import { MainDbHelper } from '../data/database/main/main_db_helper';
+import { TenantDbHelper } from '../data/database/tenant/tenant_db_helper';
+import { AppConfigs } from '../data/state/app_configs';
+import { AppFlavor } from '../data/state/app_flavor';
+import { AppTenantState } from '../data/state/app_tenant_state';
 
 /** Drops every process-wide single instance (their handles closed), as at a fresh start. */
 export function resetSingletonsForTests(): void {

@@ -2,11 +2,11 @@
 // on loopback, real SQLite files, fresh singletons) with a logged-in demo member.
 import { act } from '@testing-library/react-native';
 
-import { type TenantEntity } from '../../../models/main/tenant';
-import { orientationSlot } from '../../../platform/orientation';
-import { type NodeOrientationAdapter } from '../../../platform/orientation/node';
-import { AuthApi } from '../../../services/api/tenant/auth_api';
-import { setUpServiceHarness, type ServiceHarness } from '../../../services/api/test_harness';
+import { type TenantEntity } from '../models/main/tenant';
+import { orientationSlot } from '../platform/orientation';
+import { type NodeOrientationAdapter } from '../platform/orientation/node';
+import { AuthApi } from '../services/api/tenant/auth_api';
+import { setUpServiceHarness, type ServiceHarness } from './service_harness';
 
 export const DEMO_MEMBER = { club: 'tormelvale', username: 'ana.souza', password: 'Tormel@2024' } as const;
 

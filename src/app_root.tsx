@@ -1,7 +1,7 @@
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainScreen } from '../screens/main_screen';
-import { RestartApp } from './restart_app';
+import { MainScreen } from './screens/main_screen';
+import { RestartApp } from './widgets/restart_app';
 
 /**
  * The element the entry point starts: the restart wrapper around the main screen. The only

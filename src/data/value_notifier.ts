@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../data/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** A value that tells its listeners when it changes; screens read it with useSyncExternalStore. */
 export class ValueNotifier<T> {

@@ -4,13 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startDemoServer, type DemoServer } from '../../../server/demo_server';
-import { resetSingletonsForTests } from '../../data/reset_for_tests';
-import { AppFlavor } from '../../data/state/app_flavor';
-import { AppTenantState } from '../../data/state/app_tenant_state';
-import { TenantDao, type TenantEntity } from '../../models/main/tenant';
-import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
-import { TenantApi } from './main/tenant_api';
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { resetSingletonsForTests } from './reset_singletons';
+import { AppFlavor } from '../data/state/app_flavor';
+import { AppTenantState } from '../data/state/app_tenant_state';
+import { TenantDao, type TenantEntity } from '../models/main/tenant';
+import { installNodePlatform, type NodePlatform } from './node_platform';
+import { TenantApi } from '../services/api/main/tenant_api';
 
 export interface ServiceHarness {
   server: DemoServer;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { systemBarsSlot } from '../../../platform/system_bars';
-import { AppTheme } from '../../../theme/app_theme';
+import { systemBarsSlot } from '../platform/system_bars';
+import { AppTheme } from '../theme/app_theme';
 
 // Light pages can lie on top of each other (the card over the portal): the club's style comes back after the last.
 let darkPages = 0;

@@ -1,0 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { type CardEntity } from './models/tenant/card';
+import type * as TodoModule from './widgets/dev/todo_screen';
+import type * as WebViewModule from './widgets/webview_screen';
+
+// Types and the hook only, so that screens can navigate without importing the navigator that
+// holds them.
+
+/** Every route of the app and the argument it takes. */
+export type AppRouteParamList = {
+  '/': undefined;
+  '/auth/welcome': undefined;
+  '/tenant/list-remote': undefined;
+  '/tenant/list': undefined;
+  '/tenant/auth/login': undefined;
+  '/webview': WebViewModule.WebViewScreenArguments;
+  '/todo': TodoModule.TodoScreenArguments | undefined;
+  '/restart-app': undefined;
+  '/tenant/home': undefined;
+  '/tenant/card/view': CardEntity;
+  '/test/test01': CardEntity;
+};
+
+export type AppRouteName = keyof AppRouteParamList;
+export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppRouteParamList, Name>;
+export type AppNavigation = NativeStackNavigationProp<AppRouteParamList>;
+
+/** The navigation of the screen it is called in, typed with the app's routes. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

@@ -5,8 +5,9 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// Icon sets load their full glyph maps, Paper's with its first component: the app gets subsets
-// of the same fonts instead, with only the icons it shows.
+// Icon sets ship their full fonts and glyph maps, Paper's with its first component: the app, on
+// the web and on phones alike, gets sets of its own instead, whose fonts hold only the glyphs it
+// shows (assets/fonts/icons/, cut by scripts/subset_icon_fonts.mjs).
 const iconSubset = (name) => path.join(__dirname, 'src', 'widgets', name);
 const ICON_SUBSETS = new Map([
   // Paper asks for its set by either name.
@@ -14,11 +15,12 @@ const ICON_SUBSETS = new Map([
   ['react-native-vector-icons/MaterialCommunityIcons', iconSubset('app_icons.tsx')],
   ['@expo/vector-icons/MaterialIcons', iconSubset('app_material_icons.tsx')],
 ]);
-const PAPER_EXPORTS = path.join(__dirname, 'src', 'widgets', 'paper_exports.web.js');
+// Paper's index brings in every component of the kit: the bundles take the ones the app uses.
+const PAPER_EXPORTS = path.join(__dirname, 'src', 'widgets', 'paper_exports.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = ICON_SUBSETS.get(moduleName);
   if (subset !== undefined) return { type: 'sourceFile', filePath: subset };
-  if (moduleName === 'react-native-paper' && platform === 'web') return { type: 'sourceFile', filePath: PAPER_EXPORTS };
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: PAPER_EXPORTS };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,62 +1,37 @@
-// Start-up benchmark of the web build against the floor of the stack (an Expo
-// app that only opens SQLite, runs one query and shows one text): time from
-// navigation to the first screen's text, and the size of the JS the page fetches
-// before that screen (the rest of the export loads later and is shown for reference).
+// Start-up benchmark of the web build against the floor of the stack (an Expo app that only
+// opens SQLite, runs one query and shows one text), in one run that alternates the two:
+// a fresh install's first screen, a logged-in member's restart to the home tabs and a tap on
+// a card, the bytes each fetches before its screen, and the exports' sizes, phone bundles too.
 //
 //   npm run bench [-- --runs=N]
 import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { launchChromium, newPhoneContext } from '../e2e/lib/chromium.mjs';
+import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { exportWeb, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
 import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
 import { runCleanups, withTimeout } from '../e2e/lib/runner.mjs';
+import { ANA } from '../e2e/lib/steps.mjs';
+import { firstScreen, loggedInMember } from './measure.mjs';
+import { phoneBundles, webIconFontBytes } from './phone_bundles.mjs';
 
-const GOAL_FIRST_SCREEN = 1.3;
-const GOAL_JS = 2.0;
+const KB = 1024;
+const GOALS = {
+  firstScreen: 1.15,
+  jsBeforeFirstScreen: 1.25,
+  restart: 1.1,
+  homeJs: 1000 * KB,
+  homeFonts: 30 * KB,
+  cardTap: 120,
+  iconFonts: 30 * KB,
+  android: 1.6,
+};
 const APP_FIRST_TEXT = 'Bem-vindo(a) ao aplicativo do Tormelvale';
 const FLOOR_FIRST_TEXT = 'SQLite 1';
 
 const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const runs = Number(options.runs);
-
-// Marks, inside the page, the first frame in which the text shows: no round
-// trip to the benchmark process is counted. Styles arrive through the CSSOM
-// without DOM mutations, so every frame is checked.
-function watchForText(text) {
-  const check = () => {
-    if (document.body && document.body.innerText.includes(text)) {
-      window.__firstScreenMs = performance.now();
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-}
-
-/** One fresh install: the time to the first text, and the JS files fetched until then. */
-async function firstScreen(browser, origin, text) {
-  const context = await newPhoneContext(browser);
-  try {
-    const jsFiles = new Set();
-    let shown = false;
-    context.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (!shown && pathname.endsWith('.js')) jsFiles.add(basename(pathname));
-    });
-    const page = await context.newPage();
-    await page.addInitScript(watchForText, text);
-    await page.goto(origin, { timeout: 30_000 });
-    await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 30_000 }).catch((e) => {
-      throw new Error(`"${text}" did not show at ${origin}: ${e.message}`);
-    });
-    shown = true;
-    return { ms: await page.evaluate(() => window.__firstScreenMs), jsFiles };
-  } finally {
-    await context.close();
-  }
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,25 +39,41 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function kb(bytes) {
-  return `${Math.round(bytes / 1024)} KB`;
+const kb = (bytes) => `${Math.round(bytes / KB)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+function verdict(value, goal, show = (v) => v.toFixed(2)) {
+  return `${show(value)} (goal ≤ ${show(goal)}) ${value <= goal ? 'met' : 'MISSED'}`;
 }
 
-/** Every exported JS file with its size; `*` marks the files fetched before the first screen. */
-function jsReport(outDir, firstScreenFiles) {
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => ({ name, bytes: statSync(join(jsDir, name)).size, first: firstScreenFiles.has(name) }));
+/** Every exported JS file with its size, and a sum of the exported files (JS or fonts) named in `fetched`. */
+function exportFiles(outDir) {
+  const files = new Map(
+    readdirSync(outDir, { recursive: true })
+      .map(String)
+      .filter((name) => /\.(js|ttf)$/.test(name))
+      .map((name) => [name.split('/').at(-1), statSync(join(outDir, name)).size]),
+  );
+  const sum = (names, ext) => [...names].filter((n) => n.endsWith(ext)).reduce((total, n) => total + (files.get(n) ?? 0), 0);
+  const js = [...files].filter(([name]) => name.endsWith('.js'));
   return {
-    total: files.reduce((sum, f) => sum + f.bytes, 0),
-    firstScreen: files.filter((f) => f.first).reduce((sum, f) => sum + f.bytes, 0),
-    lines: files.map((f) => `    ${f.first ? '*' : ' '} ${f.name} ${kb(f.bytes)}`).join('\n'),
+    totalJs: js.reduce((total, [, bytes]) => total + bytes, 0),
+    js: (names) => sum(names, '.js'),
+    fonts: (names) => sum(names, '.ttf'),
+    lines: (marked) => js.map(([name, bytes]) => `    ${marked.has(name) ? '*' : ' '} ${name} ${kb(bytes)}`).join('\n'),
   };
 }
 
-function verdict(ratio, goal) {
-  return `${ratio.toFixed(2)} × floor (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'MISSED'}`;
+function printPhoneBundles({ app, floor }, webIconFonts) {
+  console.log('Phone bundles (Hermes bytecode; fonts in their assets):');
+  for (const platform of Object.keys(app)) {
+    const [a, f] = [app[platform], floor[platform]];
+    console.log(`  ${platform}: app ${kb(a.bundle)} + fonts ${kb(a.fonts)} (icons ${kb(a.iconFonts)}), floor ${kb(f.bundle)}`);
+  }
+  console.log(`  Android bundle / floor app's: ${verdict(app.android.bundle / floor.android.bundle, GOALS.android)}`);
+  const shipped = Math.max(webIconFonts, ...Object.values(app).map((p) => p.iconFonts));
+  const each = Object.entries(app).map(([platform, sizes]) => `${platform} ${kb(sizes.iconFonts)}`);
+  console.log(`Icon fonts shipped: web ${kb(webIconFonts)}, ${each.join(', ')}: ${verdict(shipped, GOALS.iconFonts, kb)}`);
 }
 
 async function main(cleanups) {
@@ -98,39 +89,61 @@ async function main(cleanups) {
 
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
+  const member = await loggedInMember(browser, app.origin, ANA);
+  cleanups.push(() => member.close());
 
   const subjects = [
-    { name: 'app', origin: app.origin, outDir: app.outDir, text: APP_FIRST_TEXT, times: [], jsFiles: new Set() },
-    { name: 'floor', origin: floor.origin, outDir: floorDir, text: FLOOR_FIRST_TEXT, times: [], jsFiles: new Set() },
+    { name: 'app', origin: app.origin, text: APP_FIRST_TEXT, times: [], files: new Set() },
+    { name: 'floor', origin: floor.origin, text: FLOOR_FIRST_TEXT, times: [], files: new Set() },
   ];
+  const restarts = { times: [], files: new Set() };
+  const taps = [];
   // One warm-up each (the browser's own start-up costs), then alternate which goes first.
   for (const s of subjects) await firstScreen(browser, s.origin, s.text);
+  await member.restart();
   for (let i = 0; i < runs; i += 1) {
     const order = i % 2 === 0 ? subjects : [...subjects].reverse();
     for (const s of order) {
-      const { ms, jsFiles } = await firstScreen(browser, s.origin, s.text);
-      s.times.push(ms);
-      jsFiles.forEach((name) => s.jsFiles.add(name));
+      const { ms: time, files } = await firstScreen(browser, s.origin, s.text);
+      s.times.push(time);
+      files.forEach((name) => s.files.add(name));
     }
+    const { ms: time, files } = await member.restart();
+    restarts.times.push(time);
+    files.forEach((name) => restarts.files.add(name));
+    taps.push(await member.tapCard());
   }
 
   const [appRun, floorRun] = subjects.map((s) => median(s.times));
-  const [appJs, floorJs] = subjects.map((s) => jsReport(s.outDir, s.jsFiles));
-  console.log(`\nFirst screen, median of ${runs} fresh installs (navigation to first text):`);
-  console.log(`  app ${appRun.toFixed(0)} ms, floor ${floorRun.toFixed(0)} ms`);
-  console.log(`  ratio ${verdict(appRun / floorRun, GOAL_FIRST_SCREEN)}`);
+  const [appFiles, floorFiles] = [exportFiles(app.outDir), exportFiles(floorDir)];
+  console.log(`\nMedians of ${runs} rounds; this machine is shared, so single figures are noisy.`);
+  console.log('Fresh install, navigation to the first text:');
+  console.log(`  app ${ms(appRun)}, floor ${ms(floorRun)}: ${verdict(appRun / floorRun, GOALS.firstScreen)} × floor`);
   console.log('JavaScript of the export (bundles, chunks and worker; * fetched before the first screen):');
-  console.log(`  app ${kb(appJs.total)}\n${appJs.lines}`);
-  console.log(`  floor ${kb(floorJs.total)}\n${floorJs.lines}`);
-  console.log(`  whole export: ${(appJs.total / floorJs.total).toFixed(2)} × floor`);
-  console.log(`  fetched before the first screen: app ${kb(appJs.firstScreen)}, floor ${kb(floorJs.firstScreen)}`);
-  console.log(`  ratio ${verdict(appJs.firstScreen / floorJs.firstScreen, GOAL_JS)}`);
+  console.log(`  app ${kb(appFiles.totalJs)}\n${appFiles.lines(subjects[0].files)}`);
+  console.log(`  floor ${kb(floorFiles.totalJs)}\n${floorFiles.lines(subjects[1].files)}`);
+  console.log(`  whole export: ${(appFiles.totalJs / floorFiles.totalJs).toFixed(2)} × floor`);
+  const [appJs, floorJs] = [appFiles.js(subjects[0].files), floorFiles.js(subjects[1].files)];
+  console.log(`  fetched before the first screen: app ${kb(appJs)}, floor ${kb(floorJs)}: ${verdict(appJs / floorJs, GOALS.jsBeforeFirstScreen)} × floor`);
+
+  const restart = median(restarts.times);
+  console.log('Restart of a logged-in member, navigation to the home tabs:');
+  console.log(`  ${ms(restart)}, against the fresh first screen ${ms(appRun)}: ${verdict(restart / appRun, GOALS.restart)} ×`);
+  console.log(`  fetched before the home tabs: JS ${verdict(appFiles.js(restarts.files), GOALS.homeJs, kb)}, fonts ${verdict(appFiles.fonts(restarts.files), GOALS.homeFonts, kb)}`);
+  console.log(`    ${[...restarts.files].sort().join(', ')}`);
+
+  const part = (key) => median(taps.map((t) => t[key]));
+  console.log('Tap on a card row → card drawn (member name and clock panel), loopback member service:');
+  console.log(`  ${verdict(part('total'), GOALS.cardTap, ms)}`);
+  console.log(`  navigation ${ms(part('navigation'))}, request ${ms(part('request'))}, decode and store ${ms(part('decode'))}, draw ${ms(part('draw'))} (medians of each part)`);
+
+  printPhoneBundles(await phoneBundles(workDir, { EXPO_PUBLIC_APP_FLAVOR: 'tormelvale' }), webIconFontBytes(app.outDir));
 }
 
 const cleanups = [];
 let failed = false;
 try {
-  await withTimeout(main(cleanups), 20 * 60_000, 'the benchmark');
+  await withTimeout(main(cleanups), 30 * 60_000, 'the benchmark');
 } catch (e) {
   console.log(e.stack ?? String(e));
   failed = true;

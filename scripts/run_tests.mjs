@@ -1,4 +1,5 @@
-// The one test gate: lint, types, unit and component tests, end-to-end tests.
+// The one test gate: lint, types, unit and component tests, end-to-end tests; with --phone
+// (CI) also the phone bundles, so that an import only the phones take fails the gate.
 // Ends with the line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -8,14 +9,14 @@ import { join } from 'node:path';
 let passed = 0;
 let failed = 0;
 
-function run(label, cmd, args) {
+function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
+function check(label, cmd, args, env) {
+  if (run(label, cmd, args, env)) passed += 1;
   else failed += 1;
 }
 
@@ -36,6 +37,11 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('types', 'npx', ['tsc', '--noEmit']);
 // App code alone, without Node's and Jest's globals: they exist under tests, not in the app.
 check('app types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
+if (process.argv.includes('--phone')) {
+  // Metro's cache in a folder of this run's own, away from other exports.
+  const phoneArgs = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--clear', '--output-dir', join(out, 'phone')];
+  check('phone bundles', 'npx', phoneArgs, { TMPDIR: out });
+}
 const jestFile = join(out, 'jest.json');
 jestLike('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`], jestFile);
 const e2eFile = join(out, 'e2e.json');

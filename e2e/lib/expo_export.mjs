@@ -23,12 +23,22 @@ export const PROJECT_DIR = fileURLToPath(new URL('../..', import.meta.url)).repl
  * Runs `expo export --platform web` for `appDir` into `outDir` with `env` added
  * to the environment. `outDir` must not be a text prefix of the project path.
  */
-export function exportWeb({ appDir = PROJECT_DIR, outDir, env = {}, timeoutMs = 600_000 }) {
+export function exportWeb(options) {
+  return expoExport(['web'], options);
+}
+
+/** The same for the phones: the Android and iOS bundles (Hermes bytecode) with their assets. */
+export function exportPhone(options) {
+  return expoExport(['android', 'ios'], options);
+}
+
+function expoExport(platforms, { appDir = PROJECT_DIR, outDir, env = {}, timeoutMs = 600_000 }) {
   // --clear: EXPO_PUBLIC_ values are inlined when a module is transformed, and
   // Metro's cache would hand back modules built with another flavour or port.
   // The CLI takes the project folder only last, after a flag's value (elsewhere
   // it is refused, or swallowed by --clear).
-  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, appDir];
+  const platformArgs = platforms.flatMap((platform) => ['--platform', platform]);
+  const args = ['--no-install', 'expo', 'export', ...platformArgs, '--clear', '--output-dir', outDir, appDir];
   // Metro keeps its cache under the temporary folder: a folder of this export's own
   // keeps other exports running at the same time (and their --clear) out of it.
   const cacheRoot = mkdtempSync(join(tmpdir(), 'clubes-metro-'));

@@ -16,9 +16,9 @@ function paperImports(): [string, string][] {
   );
 }
 
-describe("the web build's stand-in for Paper's index", () => {
+describe("the bundle's stand-in for Paper's index", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const exported = require('./paper_exports.web.js') as Record<string, unknown>;
+  const exported = require('./paper_exports.js') as Record<string, unknown>;
   const used = paperImports();
 
   test('sees the imports, all of them by name', () => {

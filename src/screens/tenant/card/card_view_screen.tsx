@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { markTiming } from '../../../helpers/timing';
 import { type MemoryImageSource, Utils } from '../../../helpers/utils';
 import { type CardEntity } from '../../../models/tenant/card';
 import { ClientException } from '../../../platform/http';
@@ -62,6 +63,7 @@ export function CardViewScreen() {
         const code = _card.current.code;
         if (code == null) throw new ClientException('Cartão sem número.');
         _card.current = await new CardApi().requestCardData(code);
+        markTiming('card:data');
         if (rebuild) {
           // A success ends an earlier failure: the card shows again.
           openFailed.current = false;

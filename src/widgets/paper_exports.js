@@ -1,5 +1,5 @@
-// The parts of Paper the app uses: the bundler takes this in place of Paper's index on the web
-// (metro.config.js), which would bring every component of the kit into the first screen's chunk.
+// The parts of Paper the app uses: the bundler takes this in place of Paper's index (metro.config.js),
+// which would bring every component of the kit into the web chunk and the phone bundles.
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';

@@ -20,6 +20,8 @@ export type AppRouteParamList = {
   '/restart-app': undefined;
   '/tenant/home': undefined;
   '/tenant/card/view': CardEntity;
+  '/tenant/card/saved': undefined;
+  '/tenant/card/saved/view': CardEntity;
   '/test/test01': CardEntity;
 };
 

@@ -1,6 +1,7 @@
 import { type ComponentType } from 'react';
 
 import type * as CardViewModule from './screens/tenant/card/card_view_screen';
+import type * as SavedCardListModule from './screens/tenant/card/saved_card_list_screen';
 import type * as HomeNavigationModule from './screens/tenant/home/home_navigation_screen';
 import type * as LoginModule from './screens/tenant/auth/login_screen';
 import type * as RestartAppModule from './screens/restart_app_screen';
@@ -29,6 +30,10 @@ export const routeScreens = {
   '/tenant/home': () =>
     (require('./screens/tenant/home/home_navigation_screen') as typeof HomeNavigationModule).HomeNavigationScreen,
   '/tenant/card/view': () =>
+    (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
+  '/tenant/card/saved': () =>
+    (require('./screens/tenant/card/saved_card_list_screen') as typeof SavedCardListModule).SavedCardListScreen,
+  '/tenant/card/saved/view': () =>
     (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
 } satisfies Record<string, ScreenLoader>;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -11,7 +11,7 @@ beforeEach(() => {
   setUpTestPlatform();
 });
 
-test('the route table has the eleven routes, each giving a screen', () => {
+test('the route table has the thirteen routes, each giving a screen', () => {
   const routes = AppRoute.routes();
   expect(Object.keys(routes).sort()).toEqual(
     [
@@ -25,11 +25,14 @@ test('the route table has the eleven routes, each giving a screen', () => {
       '/restart-app',
       '/tenant/home',
       '/tenant/card/view',
+      '/tenant/card/saved',
+      '/tenant/card/saved/view',
       '/test/test01',
     ].sort(),
   );
   for (const load of Object.values(routes)) expect(typeof load()).toBe('function');
   expect(routes['/test/test01']()).toBe(routes['/tenant/card/view']());
+  expect(routes['/tenant/card/saved/view']()).toBe(routes['/tenant/card/view']());
 });
 
 test.each([

@@ -1,4 +1,5 @@
 // Every journey, in the order they run.
+import cardAtGate from './card_at_gate.mjs';
 import cards from './cards.mjs';
 import clubs from './clubs.mjs';
 import featuredClub from './featured_club.mjs';
@@ -15,6 +16,7 @@ export default {
     featuredClub(runner);
     login(runner);
     cards(runner);
+    cardAtGate(runner);
     session(runner);
     clubs(runner);
     portalJourneys(runner);

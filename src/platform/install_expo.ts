@@ -12,6 +12,8 @@ import { orientationSlot } from './orientation';
 import { expoOrientationAdapter } from './orientation/expo';
 import { preferencesSlot } from './preferences';
 import { ExpoPreferencesAdapter } from './preferences/expo';
+import { screenSlot } from './screen';
+import { expoScreenAdapter } from './screen/expo';
 import { secureStoreSlot } from './secure_store';
 import { expoSecureStore } from './secure_store/expo';
 import { shareSlot } from './share';
@@ -34,4 +36,5 @@ export function installExpoPlatform(): void {
   shareSlot.set(expoShareAdapter);
   clipboardSlot.set(expoClipboardAdapter);
   systemBarsSlot.set(expoSystemBarsAdapter);
+  screenSlot.set(expoScreenAdapter);
 }

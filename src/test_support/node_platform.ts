@@ -13,6 +13,8 @@ import { orientationSlot } from '../platform/orientation';
 import { NodeOrientationAdapter } from '../platform/orientation/node';
 import { preferencesSlot } from '../platform/preferences';
 import { NodePreferencesAdapter } from '../platform/preferences/node';
+import { screenSlot } from '../platform/screen';
+import { NodeScreenAdapter } from '../platform/screen/node';
 import { secureStoreSlot } from '../platform/secure_store';
 import { NodeSecureStore } from '../platform/secure_store/node';
 import { shareSlot } from '../platform/share';
@@ -60,5 +62,6 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
   shareSlot.set(new NodeShareAdapter());
   clipboardSlot.set(new NodeClipboardAdapter());
   systemBarsSlot.set(new NodeSystemBarsAdapter());
+  screenSlot.set(new NodeScreenAdapter());
   return platform;
 }

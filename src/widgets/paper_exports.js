@@ -18,6 +18,7 @@ export { default as Modal } from 'react-native-paper/lib/module/components/Modal
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as ProgressBar } from 'react-native-paper/lib/module/components/ProgressBar';
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as Switch } from 'react-native-paper/lib/module/components/Switch/Switch';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';

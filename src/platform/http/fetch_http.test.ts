@@ -6,6 +6,7 @@ import { nodeHostLookupAdapter } from '../host_lookup/node';
 import { HostLookupFailure } from '../host_lookup/types';
 import { charsetOf, decodeBody } from './fetch_http';
 import { nodeHttpAdapter as http } from './node';
+import { failureAtTimeLimit } from '../../test_support/time_limit';
 import { ClientException } from './types';
 
 let server: DemoServer;
@@ -101,20 +102,8 @@ describe('requests', () => {
 
   test('without a time limit given, a request waits 20 s', async () => {
     server.scenario.override({ path: '/slow', status: 200, delayMs: 60_000 });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-    try {
-      let settled = false;
-      const outcome = http.get(`${server.url}/slow`).catch((error: unknown) => error).finally(() => {
-        settled = true;
-      });
-      while (server.scenario.requestsTo('/slow').length === 0) await new Promise(setImmediate);
-      await jest.advanceTimersByTimeAsync(19_900);
-      expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(100);
-      expect(await outcome).toEqual(new ClientException('O servidor não respondeu a tempo.'));
-    } finally {
-      jest.useRealTimers();
-    }
+    const failure = await failureAtTimeLimit(server.scenario, '/slow', 20_000, () => http.get(`${server.url}/slow`));
+    expect(failure).toEqual(new ClientException('O servidor não respondeu a tempo.'));
   });
 
   test('a body that stops half-way ends at the time limit too', async () => {

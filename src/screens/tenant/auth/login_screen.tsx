@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import {
   Image,
@@ -17,6 +18,7 @@ import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
 import { WebViewHelper } from '../../../widgets/webview_helper';
 import { useAppNavigation } from '../../../app_navigation';
+import { findCardsWithData } from '../../../models/tenant/stored_cards';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
@@ -72,6 +74,26 @@ function userKeyboard(): Pick<TextInputProps, 'keyboardType' | 'render'> {
   };
 }
 
+/** Whether the club's database holds a card that can be shown without a session; read each time the screen shows. */
+function useHasSavedCards(): boolean {
+  const [hasSavedCards, setHasSavedCards] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      findCardsWithData().then(
+        (cards) => {
+          if (current) setHasSavedCards(cards.length > 0);
+        },
+        (error: unknown) => log(`Erro ao ler cartões: ${String(error)}`),
+      );
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+  return hasSavedCards;
+}
+
 /** The member's login to the current club, with password recovery and the join link. */
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -86,6 +108,7 @@ export function LoginScreen() {
 
   const tenant = AppTenantState.instance.selectedTenant;
   const flavor = AppFlavor.instance;
+  const hasSavedCards = useHasSavedCards();
 
   /** Refreshes the club before its credentials are sent; a failure is only logged. */
   const _refreshTenant = async () => {
@@ -225,6 +248,9 @@ export function LoginScreen() {
             )}
             <AppLinkButtonDefault text="Recuperar senha" futureOnPressed={_onPasswordRecover} style={styles.half} />
           </View>
+          {hasSavedCards && (
+            <AppLinkButtonDefault text="Ver cartões salvos" onPressed={() => navigation.push('/tenant/card/saved')} />
+          )}
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -22,6 +22,22 @@ function cardSubtitle(card: CardEntity): string {
   return `Cartão: ${text(card.code)}\nSituação: ${text(card.status)}\nDescrição: ${text(card.description)}`;
 }
 
+/** One card of a list: holder, number, status and description; a tap opens it. */
+export function CardListRow({ card, onPress }: { card: CardEntity; onPress: () => void }) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <List.Item
+        title={text(card.name)}
+        description={cardSubtitle(card)}
+        descriptionNumberOfLines={3}
+        accessibilityRole="button"
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={onPress}
+      />
+    </Card>
+  );
+}
+
 /** The stored cards; null, logged, when they cannot be read. */
 async function _readStoredCards(): Promise<CardEntity[] | null> {
   try {
@@ -86,18 +102,7 @@ export function CardListScreen() {
     <FlatList
       data={_cards ?? []}
       keyExtractor={(card, index) => String(card.id ?? `i${index}`)}
-      renderItem={({ item }) => (
-        <Card style={styles.card} mode="elevated">
-          <List.Item
-            title={text(item.name)}
-            description={cardSubtitle(item)}
-            descriptionNumberOfLines={3}
-            accessibilityRole="button"
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
-            onPress={() => void _onCardClick(item)}
-          />
-        </Card>
-      )}
+      renderItem={({ item }) => <CardListRow card={item} onPress={() => void _onCardClick(item)} />}
     />
   );
 

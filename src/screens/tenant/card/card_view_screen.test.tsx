@@ -5,7 +5,12 @@ import { StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Canvas } from '../../../../server/images';
+import { MD3LightTheme } from 'react-native-paper';
+
 import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { ConfigDao, ConfigEntity } from '../../../models/tenant/config';
+import { markCardFetched } from '../../../models/tenant/stored_cards';
+import { CardApi } from '../../../services/api/tenant/card_api';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
@@ -308,12 +313,101 @@ describe('CardViewScreen', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
-  test('a failed opening shows the stored card under the failure text', async () => {
+  test('a failed opening shows the stored card under the failure text, with the time of its data', async () => {
+    await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     await openCard();
     await until(() => screen.getByText('Carteira indisponível.'));
     // The card as the login stored it: number and name, no images yet.
     expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  });
+
+  test('a card fresh from the service shows no time of its data', async () => {
+    await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
+    await openCard();
+    await until(() => screen.getByText('Sede campestre'));
+    expect(screen.queryByText(/^Dados de /)).toBeNull();
+  });
+
+  test.each([
+    ['Ativa', false],
+    ['ATIVO', false],
+    ['Suspensa', true],
+    ['Cancelado', true],
+  ])('status %s reads at a glance, in the error colour when not active: %s', async (status, alert) => {
+    const card = await storedCard();
+    card.status = status;
+    await card.save();
+    await openCard();
+    await until(() => screen.getByText('Sede campestre'));
+    const shown = screen.getByText(`Situação: ${status}`);
+    expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ fontSize: 18, fontWeight: '700' });
+    expect(StyleSheet.flatten(shown.props.style).color === MD3LightTheme.colors.error).toBe(alert);
+  });
+
+  test('no status: no status line, the rest of the card shows', async () => {
+    const card = await storedCard();
+    card.status = null;
+    await card.save();
+    await openCard();
+    await until(() => screen.getByText('Sede campestre'));
+    expect(screen.queryByTestId('card-status')).toBeNull();
+  });
+
+  test('in image mode the status shows under the clock', async () => {
+    area.club().themeJson = JSON.stringify({ carteira: { exibirImagemCarteiraRenderizada: true } });
+    answerWith(cardAnswer({ carteiraRenderizadaSocio: png(6, 2) }));
+    await openCard();
+    await until(() => screen.getByLabelText('Cartão'));
+    expect(screen.getByText('Situação: Ativa')).toBeTruthy();
+  });
+});
+
+describe('a stored card without the member service', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  async function openSaved(card: CardEntity) {
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/saved/view', params: card }]);
+    await until(() => screen.getByRole('button', { name: 'Voltar' }));
+  }
+
+  test('opens from storage with the time of its data: no request, no "Atualizar dados", nothing written', async () => {
+    answerWith(cardAnswer());
+    await new CardApi().requestCardData(CODE);
+    await markCardFetched(CODE, new Date(2026, 11, 21, 9, 5, 59));
+    const before = (await storedCard()).toMap();
+    const configsBefore = (await new ConfigDao().findAll()).map((config) => config.toMap());
+    area.harness.server.scenario.requests.length = 0;
+    await openSaved(await storedCard());
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
+    expect(screen.getByText('Dados de 21/12/2026 09:05')).toBeTruthy();
+    expect(screen.getByText('Situação: Ativa')).toBeTruthy();
+    expect(screen.getByRole('timer')).toBeTruthy();
+    expect(screen.queryByText('Atualizar dados')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(area.harness.server.scenario.requests).toEqual([]);
+    expect((await storedCard()).toMap()).toEqual(before);
+    expect((await new ConfigDao().findAll()).map((config) => config.toMap())).toEqual(configsBefore);
+  });
+
+  test('without a time kept, or with one that does not read, the card shows without it', async () => {
+    const card = await storedCard();
+    await openSaved(card);
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.queryByText(/^Dados de /)).toBeNull();
+    screen.unmount();
+
+    await new ConfigEntity(`CARD_FETCHED_${CODE}`, { valueString1: 'x' }).save();
+    const db = await new ConfigDao().database;
+    await db.execute("UPDATE config SET valueDateTime1 = 'ontem' WHERE code = ?", [`CARD_FETCHED_${CODE}`]);
+    await openSaved(card);
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.queryByText(/^Dados de /)).toBeNull();
+    expect(area.logLines().some((line) => line.startsWith('Erro ao ler a data dos dados do cartão: '))).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,9 +7,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { log } from '../../../helpers/logger';
 import { markTiming } from '../../../helpers/timing';
 import { type MemoryImageSource, Utils } from '../../../helpers/utils';
 import { type CardEntity } from '../../../models/tenant/card';
+import { cardFetchedAt } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
 import { type AppRouteParamList, useAppNavigation } from '../../../app_navigation';
 import { CardApi } from '../../../services/api/tenant/card_api';
@@ -16,9 +19,11 @@ import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { FutureLoading } from '../../../widgets/future_loading';
+import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { ClockText } from './clock_text';
 import { NetworkImage } from '../../../widgets/network_image';
 import { useCardClock } from './use_card_clock';
+import { useCardScreenAwake } from './use_card_screen_awake';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
 import { useLoad } from '../../../widgets/use_load';
 import { usePortraitWhileShown } from './use_portrait_while_shown';
@@ -28,19 +33,41 @@ const GREY_300: ColorValue = 0xffe0e0e0;
 const WHITE: ColorValue = 0xffffffff;
 const BLACK: ColorValue = 0xff000000;
 
+/** Statuses of a card in force; any other shows as a warning. */
+const ACTIVE_STATUSES = new Set(['ativa', 'ativo']);
+
 const LEFT_POSITIONS = [4, 5, 6, 7] as const;
 const RIGHT_POSITIONS = [1, 2, 3] as const;
 
-type CardViewRoute = RouteProp<AppRouteParamList, '/tenant/card/view' | '/test/test01'>;
+type CardViewRoute = RouteProp<AppRouteParamList, '/tenant/card/view' | '/tenant/card/saved/view' | '/test/test01'>;
 
-/** Route "/tenant/card/view": one membership card, fetched afresh each time it opens. */
+const STAMP_PATTERN = 'dd/MM/yyyy HH:mm';
+
+/** When the stored card's data were fetched; none, logged, when that cannot be read. */
+async function _readFetchedAt(card: CardEntity): Promise<Date | null> {
+  if (card.code === null) return null;
+  try {
+    return await cardFetchedAt(card.code);
+  } catch (error) {
+    log(`Erro ao ler a data dos dados do cartão: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Route "/tenant/card/view": one membership card, fetched afresh each time it opens.
+ * Route "/tenant/card/saved/view": the stored card as it is, without the member service.
+ */
 export function CardViewScreen() {
   const route = useRoute<CardViewRoute>();
   const argument = route.params as CardEntity;
+  const storedOnly = route.name === '/tenant/card/saved/view';
+  const { colors } = useAppPaperTheme();
   const navigation = useAppNavigation();
   const showWarningDialog = useWarningWhileShown('Erro ao buscar os dados do cartão: ');
   const _clockTimeNotifier = useCardClock();
   usePortraitWhileShown();
+  useCardScreenAwake();
   useDarkSystemBars();
 
   const _card = useRef<CardEntity>(argument);
@@ -51,6 +78,9 @@ export function CardViewScreen() {
   const [_textColor] = useState(getTextColor);
   // The club does not change while its card is shown.
   const [_containerColor] = useState(() => cardThemeColor('COLOR_CARD_CONTAINER_BACKGROUND'));
+  // Shown while the card on screen is stored data rather than a fresh answer.
+  const [_fetchedAt, setFetchedAt] = useState<Date | null>(null);
+  const [_showsStored, setShowsStored] = useState(storedOnly);
 
   /** Whether the screen stays in its normal state: the request succeeded and no earlier one failed. */
   const _requestCardData = useCallback(
@@ -75,6 +105,8 @@ export function CardViewScreen() {
         if (rebuild) setLoadError(true);
         else openFailed.current = true;
         void showWarningDialog(String(error));
+        setShowsStored(true);
+        setFetchedAt(await _readFetchedAt(_card.current));
         return false;
       }
     },
@@ -84,9 +116,10 @@ export function CardViewScreen() {
   /** Gives the card to draw: the service's record, or the card passed in when the request failed. */
   const _loadState = useCallback(async () => {
     _card.current = argument;
-    await _requestCardData(false);
+    if (storedOnly) setFetchedAt(await _readFetchedAt(argument));
+    else await _requestCardData(false);
     return _card.current;
-  }, [_requestCardData, argument]);
+  }, [_requestCardData, argument, storedOnly]);
 
   const [loadFuture, restartLoad] = useLoad(_loadState);
 
@@ -115,6 +148,28 @@ export function CardViewScreen() {
       </View>
     );
   };
+
+  const _buildStatusWidget = (card: CardEntity) => {
+    const status = card.status?.trim() ?? '';
+    if (status === '') return null;
+    const active = ACTIVE_STATUSES.has(status.toLowerCase());
+    const color = active ? cssColor(_textColor) : colors.error;
+    return (
+      <View testID="card-status" style={styles.statusPanel}>
+        {_buildContainer(
+          <View style={[styles.statusRow, !active && { borderColor: colors.error }, !active && styles.statusAlert]}>
+            {!active && <MaterialIcons name="warning" size={22} color={colors.error} importantForAccessibility="no" />}
+            <Text style={[styles.status, { color }]}>{`Situação: ${status}`}</Text>
+          </View>,
+        )}
+      </View>
+    );
+  };
+
+  const _buildStamp = () =>
+    _showsStored && _fetchedAt !== null ? (
+      <Text style={styles.stamp}>{`Dados de ${format(_fetchedAt, STAMP_PATTERN)}`}</Text>
+    ) : null;
 
   const _buildClockWidget = () => (
     <View style={styles.clockRow}>
@@ -207,6 +262,7 @@ export function CardViewScreen() {
           </View>,
         )}
         <View style={styles.gap10} />
+        {_buildStatusWidget(card)}
         {_buildContainer(<View style={styles.inner10}>{_buildClockWidget()}</View>, {
           backgroundColor: WHITE,
           borderColor: BLACK,
@@ -228,6 +284,7 @@ export function CardViewScreen() {
                 borderColor: BLACK,
               })}
             </View>
+            <View style={styles.statusInset}>{_buildStatusWidget(card)}</View>
           </>
         ) : (
           <>
@@ -240,8 +297,9 @@ export function CardViewScreen() {
             </View>
           </>
         )}
+        {_buildStamp()}
         <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
-        <AppLinkButtonDefault text="Atualizar dados" onPressed={() => void _onRefresh()} />
+        {!storedOnly && <AppLinkButtonDefault text="Atualizar dados" onPressed={() => void _onRefresh()} />}
         <View style={styles.gap20} />
       </View>
     );
@@ -366,5 +424,11 @@ const styles = StyleSheet.create({
   clockPadding: { paddingVertical: 20 },
   codeArea: { alignSelf: 'stretch', height: 200, marginHorizontal: 20, marginVertical: 5, alignItems: 'center' },
   codeBox: { width: 320, maxWidth: '100%', height: '100%' },
+  statusPanel: { alignSelf: 'stretch', marginBottom: 10 },
+  statusInset: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: -10 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 10 },
+  statusAlert: { borderWidth: 2, borderRadius: 10 },
+  status: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  stamp: { alignSelf: 'stretch', textAlign: 'center', fontSize: 14, marginTop: 4, marginBottom: 4 },
   cardImageInset: { alignSelf: 'stretch', paddingLeft: 20, paddingTop: 20, paddingRight: 30 },
 });

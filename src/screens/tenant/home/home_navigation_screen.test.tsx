@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { CardDao } from '../../../models/tenant/card';
+import { watchAppState } from '../../../test_support/app_state';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 
@@ -26,19 +26,10 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const webViews = () => screen.UNSAFE_queryAllByType(WebView);
 const validations = () => area.requestsTo('/ValidarToken');
 
+const appState = watchAppState();
+
 /** The app goes to the background and comes back, as the platform reports it. */
-function resume() {
-  const listeners = jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.filter(([type]) => type === 'change')
-    .map(([, listener]) => listener as (state: AppStateStatus) => void);
-  const latest = listeners[listeners.length - 1];
-  if (latest === undefined) throw new Error('Nothing watches the app state');
-  act(() => {
-    latest('background');
-    latest('active');
-  });
-}
+const resume = () => appState.change('background', 'active');
 
 const loginShown = () => screen.getByRole('button', { name: 'Entrar' });
 

@@ -1,18 +1,50 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List } from 'react-native-paper';
+import { ActivityIndicator, List, Switch } from 'react-native-paper';
 
+import { readCardMaxBrightness, writeCardMaxBrightness } from '../../../data/state/card_brightness';
+import { log } from '../../../helpers/logger';
 import { useAppNavigation } from '../../../app_navigation';
+import { AppTheme } from '../../../theme/app_theme';
+import { cssColor } from '../../../theme/colors';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';
 import { backToStart } from './back_to_start';
 
-/** The home screen's third tab: its one entry logs the member out. */
+function dividerStyle() {
+  const { height, color } = AppTheme.instance.divider();
+  return { height, backgroundColor: cssColor(color) };
+}
+
+/** The Menu's brightness switch: shown as stored (on until set), and stored at each change. */
+function useCardMaxBrightness(): [boolean, (on: boolean) => void] {
+  const [on, setOn] = useState(true);
+  useEffect(() => {
+    let current = true;
+    readCardMaxBrightness().then(
+      (stored) => {
+        if (current) setOn(stored);
+      },
+      (error: unknown) => log(`Erro ao ler preferência de brilho: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  const change = (value: boolean) => {
+    setOn(value);
+    writeCardMaxBrightness(value).catch((error: unknown) => log(`Erro ao gravar preferência de brilho: ${String(error)}`));
+  };
+  return [on, change];
+}
+
+/** The home screen's third tab: logout, and the card's brightness. */
 export function MenuScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const navigation = useAppNavigation();
   const { showWarningDialog } = useAlerts();
+  const [_maxBrightness, setMaxBrightness] = useCardMaxBrightness();
 
   const _onLogout = async () => {
     setIsLoading(true);
@@ -35,13 +67,27 @@ export function MenuScreen() {
           <ActivityIndicator accessibilityLabel="Saindo" />
         </View>
       ) : (
-        <List.Item
-          title="Logout"
-          description="Sair para tela inicial."
-          accessibilityLabel="Logout"
-          right={(props) => <List.Icon {...props} icon="chevron-right" />}
-          onPress={() => void _onLogout()}
-        />
+        <>
+          <List.Item
+            title="Logout"
+            description="Sair para tela inicial."
+            accessibilityLabel="Logout"
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => void _onLogout()}
+          />
+          <View style={dividerStyle()} />
+          <List.Item
+            title="Brilho máximo no cartão"
+            description="A tela fica no brilho máximo enquanto o cartão é mostrado."
+            onPress={() => setMaxBrightness(!_maxBrightness)}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: _maxBrightness }}
+            aria-checked={_maxBrightness}
+            right={() => (
+              <Switch value={_maxBrightness} onValueChange={setMaxBrightness} importantForAccessibility="no-hide-descendants" />
+            )}
+          />
+        </>
       )}
     </View>
   );

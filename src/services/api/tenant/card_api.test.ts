@@ -2,6 +2,7 @@ import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { cardFetchedAt, findCardsWithData } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
+import { failureAtTimeLimit } from '../../../test_support/time_limit';
 import { JsonTypeError } from '../../../helpers/errors';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
@@ -257,20 +258,8 @@ describe('requestCardData', () => {
     await loggedIn();
     const before = await new CardEntity({ code: 'K', name: 'antes' }).save();
     harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras/K/CarteiraVirtual'), status: 200, delayMs: 60_000 });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-    try {
-      let settled = false;
-      const outcome = new CardApi().requestCardData('K').catch((error: unknown) => error).finally(() => {
-        settled = true;
-      });
-      while (harness.server.scenario.requestsTo('/CarteiraVirtual').length === 0) await new Promise(setImmediate);
-      await jest.advanceTimersByTimeAsync(7_900);
-      expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(100);
-      expect(await outcome).toEqual(new ClientException('O servidor não respondeu a tempo.'));
-    } finally {
-      jest.useRealTimers();
-    }
+    const failure = await failureAtTimeLimit(harness.server.scenario, '/CarteiraVirtual', 8_000, () => new CardApi().requestCardData('K'));
+    expect(failure).toEqual(new ClientException('O servidor não respondeu a tempo.'));
     expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
   });
 

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { readCardMaxBrightness } from '../../../data/state/card_brightness';
+import { CardDao } from '../../../models/tenant/card';
+import { screenSlot } from '../../../platform/screen';
+import { type NodeScreenAdapter } from '../../../platform/screen/node';
+import { watchAppState } from '../../../test_support/app_state';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { renderRoutes } from '../../../test_support/render';
+
+const area = setUpMemberArea();
+const appState = watchAppState();
+jest.setTimeout(30_000);
+
+const display = () => screenSlot.get() as NodeScreenAdapter;
+
+async function openSavedCard() {
+  const [card] = await new CardDao().findAll();
+  renderRoutes([{ name: '/todo' }, { name: '/tenant/card/saved/view', params: card }]);
+  await until(() => screen.getByRole('timer'));
+}
+
+async function openMenu() {
+  renderRoutes([{ name: '/tenant/home' }]);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Menu' }));
+  await until(() => screen.getByRole('switch', { name: /Brilho máximo no cartão/ }));
+}
+
+/** The switch stores its value without waiting: read it until it is there. */
+async function storedPreference(expected: boolean) {
+  for (let tries = 0; (await readCardMaxBrightness()) !== expected; tries += 1) {
+    if (tries > 100) throw new Error(`The preference never became ${String(expected)}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+const brightnessSwitch = () => screen.getByRole('switch', { name: /Brilho máximo no cartão/ });
+
+describe('the screen while a card shows', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  test('stays on at full brightness, and both are given back when the card closes', async () => {
+    await openSavedCard();
+    await until(() => expect([display().awake, display().bright]).toEqual([true, true]));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => expect([display().awake, display().bright]).toEqual([false, false]));
+    expect(display().calls).toEqual(['keepAwake', 'raiseBrightness', 'allowSleep', 'restoreBrightness']);
+    expect(appState.listenerCount()).toBe(0);
+  });
+
+  test('gives both back in the background and takes them again on return', async () => {
+    await openSavedCard();
+    await until(() => expect(display().bright).toBe(true));
+    appState.change('background');
+    await until(() => expect([display().awake, display().bright]).toEqual([false, false]));
+    // A passing "inactive" (a system panel over the app) changes nothing.
+    appState.change('inactive');
+    appState.change('active');
+    await until(() => expect([display().awake, display().bright]).toEqual([true, true]));
+    expect(display().calls).toEqual(['keepAwake', 'raiseBrightness', 'allowSleep', 'restoreBrightness', 'keepAwake', 'raiseBrightness']);
+  });
+
+  test('a platform that refuses is logged and the card shows', async () => {
+    display().refuse = true;
+    await openSavedCard();
+    await until(() => expect(area.logLines().filter((line) => line.startsWith('Erro ao '))).toHaveLength(2));
+    expect(area.logLines()).toEqual(
+      expect.arrayContaining([
+        'Erro ao manter a tela ligada: Error: keepAwake refused by the platform',
+        'Erro ao aumentar o brilho da tela: Error: raiseBrightness refused by the platform',
+      ]),
+    );
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+  });
+});
+
+describe('the Menu switch "Brilho máximo no cartão"', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  test('is on until turned off; off, it is kept and the card leaves the brightness alone', async () => {
+    await openMenu();
+    expect(brightnessSwitch()).toBeChecked();
+    fireEvent.press(brightnessSwitch());
+    await until(() => expect(brightnessSwitch()).not.toBeChecked());
+    await storedPreference(false);
+    screen.unmount();
+
+    await openMenu();
+    await until(() => expect(brightnessSwitch()).not.toBeChecked());
+    screen.unmount();
+
+    await openSavedCard();
+    await until(() => expect(display().awake).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => expect(display().awake).toBe(false));
+    expect(display().calls).toEqual(['keepAwake', 'allowSleep']);
+  });
+
+  test('turned on again, the card raises the brightness', async () => {
+    await openMenu();
+    fireEvent.press(brightnessSwitch());
+    fireEvent.press(brightnessSwitch());
+    await until(() => expect(brightnessSwitch()).toBeChecked());
+    await storedPreference(true);
+    screen.unmount();
+    await openSavedCard();
+    await until(() => expect(display().bright).toBe(true));
+  });
+});

@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CardDao } from '../../../models/tenant/card';
+import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { CardApi } from '../../../services/api/tenant/card_api';
+import { renderRoutes } from '../../../test_support/render';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+
+const area = setUpMemberArea();
+jest.setTimeout(30_000);
+
+const OFFER = 'Ver cartões salvos';
+
+async function renderLogin() {
+  renderRoutes([{ name: '/tenant/auth/login' }]);
+  await screen.findByRole('button', { name: 'Entrar' });
+  // The stored cards are read after the first frame.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('the saved cards from the login screen', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  test('cards with data only from the list are not offered', async () => {
+    await renderLogin();
+    expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
+  });
+
+  test('a card opened once is offered, listed and opened read-only without any request', async () => {
+    await new CardApi().requestCardData('7001230001');
+    area.harness.server.scenario.requests.length = 0;
+    await renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: OFFER }));
+    await until(() => screen.getByText(/Cartão: 7001230001/));
+    // The other card was never opened: it has nothing to show.
+    expect(screen.queryByText(/Cartão: 7001230002/)).toBeNull();
+    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+    fireEvent.press(screen.getByText(/Cartão: 7001230001/));
+    await until(() => screen.getByText('Sede campestre'));
+    expect(screen.getByText(/^Dados de \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeTruthy();
+    expect(screen.queryByText('Atualizar dados')).toBeNull();
+    expect(area.harness.server.scenario.requests).toEqual([]);
+  });
+
+  test('with no card left the view says so and goes back; the offer is then gone', async () => {
+    await new CardApi().requestCardData('7001230001');
+    await renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: OFFER }));
+    await until(() => screen.getByText(/Cartão: 7001230001/));
+    // The cards went while the offer was on screen (a logout elsewhere in the app).
+    await new CardDao().deleteAll();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => screen.getByRole('button', { name: 'Entrar' }));
+    await until(() => expect(screen.queryByRole('button', { name: OFFER })).toBeNull());
+    screen.unmount();
+    renderRoutes([{ name: '/tenant/auth/login' }, { name: '/tenant/card/saved' }]);
+    await until(() => screen.getByText('Nenhum cartão salvo.'));
+    // The load ends when the dialog closes.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await until(() => expect(screen.queryByText('Cartões salvos')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+  });
+
+  test('after a logout nothing is offered', async () => {
+    await new CardApi().requestCardData('7001230001');
+    await new AuthApi().logout();
+    await renderLogin();
+    expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 // The one test gate: lint, types, unit and component tests, end-to-end tests; with --phone
-// (CI) also the phone bundles, so that an import only the phones take fails the gate.
+// (CI) also the phone bundles, so that an import only the phones take fails the gate; with
+// --no-e2e (npm run check) without the browser: the fast gate of the edit loop.
 // Ends with the line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -44,8 +45,10 @@ if (process.argv.includes('--phone')) {
 }
 const jestFile = join(out, 'jest.json');
 jestLike('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`], jestFile);
-const e2eFile = join(out, 'e2e.json');
-jestLike('end-to-end tests', 'node', ['e2e/run.mjs', `--json=${e2eFile}`], e2eFile);
+if (!process.argv.includes('--no-e2e')) {
+  const e2eFile = join(out, 'e2e.json');
+  jestLike('end-to-end tests', 'node', ['e2e/run.mjs', `--json=${e2eFile}`], e2eFile);
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -49,4 +49,6 @@ test.each(['/tenant/card/view', '/test/test01'] as const)('%s shows the card vie
   render(<TestRoutes stack={[{ name, params: card }]} navigationRef={navigation} />);
   expect(screen.UNSAFE_getByType(CardViewScreen)).toBeTruthy();
   expect(navigation.getCurrentRoute()?.params).toBe(card);
+  // No club is selected here: the card's refresh fails and says so in a dialog.
+  expect(await screen.findByText(/A club must be selected/)).toBeTruthy();
 });

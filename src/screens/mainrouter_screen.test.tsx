@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { AppConfigs } from '../data/state/app_configs';
@@ -8,6 +8,7 @@ import { TenantDao, TenantEntity } from '../models/main/tenant';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { TenantBaseApi } from '../services/api/tenant/tenant_base_api';
+import { until } from '../test_support/member_area_harness';
 import { appliedSystemBars, renderApp, setUpTestPlatform, type TestPlatform } from '../test_support/render';
 import { LoginScreen } from './tenant/auth/login_screen';
 import { HomeNavigationScreen } from './tenant/home/home_navigation_screen';
@@ -60,7 +61,8 @@ async function earlierRun({ login }: { login: boolean }): Promise<TenantEntity> 
 const paths = () => server.scenario.requests.map((r) => `${r.method} ${r.path}`);
 
 async function firstScreen(type: React.ComponentType): Promise<void> {
-  await waitFor(() => expect(screen.UNSAFE_getByType(type)).toBeTruthy(), { timeout: 4000 });
+  // Waits inside act, so that what the screen sets off as it shows (the portal's load) is drawn too.
+  await until(() => expect(screen.UNSAFE_getByType(type)).toBeTruthy(), 4000);
   expect(screen.queryByTestId('app-loading-view')).toBeNull();
 }
 

@@ -2,7 +2,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '../data/state/app_flavor';
-import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { TenantDao } from '../models/main/tenant';
 import { type AppNavigation } from '../app_navigation';
@@ -13,7 +12,7 @@ import { AppRaisedButtonSuccess } from '../widgets/buttons';
 import { flavorAsset } from '../widgets/flavor_assets';
 import { ELEVATION_SURFACE, elevationShadow, insetsPadding, ON_SURFACE, typeScale } from '../widgets/material_styles';
 import { useAlerts } from '../widgets/mixins';
-import { useRestartApp } from '../widgets/restart_app';
+import { selectTenantThenRestart, useRestartApp } from '../widgets/restart_app';
 
 /**
  * Greets the user for the flavour's featured club; its button makes that club the current one.
@@ -35,8 +34,7 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
     try {
       await new TenantApi().reloadTenantData();
       const tenant = await new TenantDao().findByTenantCode(tenantCode);
-      await AppTenantState.instance.selectTenant(tenant);
-      restartApp();
+      await selectTenantThenRestart(tenant, restartApp);
     } catch (error) {
       // Faults in the code are raised, not shown to the user; the button still goes idle.
       if (isProgrammingFault(error)) throw error;

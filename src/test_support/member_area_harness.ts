@@ -48,18 +48,19 @@ export function setUpMemberArea(): MemberArea {
 }
 
 /**
- * Retries `check` until it passes, sleeping on real time between tries inside act.
+ * Retries `check` until it passes, sleeping on real time inside act before each try, so that
+ * what the last step set off (a promise that settles at once) is drawn before the check.
  * The library's waitFor polls with setInterval, which the clock tests fake.
  */
 export async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
   const start = performance.now();
-  for (;;) {
+  for (let sleepMs = 0; ; sleepMs = 10) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, sleepMs)));
     try {
       check();
       return;
     } catch (error) {
       if (performance.now() - start > timeoutMs) throw error;
     }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   }
 }

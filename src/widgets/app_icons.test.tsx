@@ -6,7 +6,8 @@ import AppMaterialIcons, { type MATERIAL_ICON_GLYPHS } from './app_material_icon
 test.each([
   ['Paper', <AppIcons key="paper" name={'alarm' as keyof typeof APP_ICON_GLYPHS} size={24} />],
   ['MaterialIcons', <AppMaterialIcons key="material" name={'alarm' as keyof typeof MATERIAL_ICON_GLYPHS} size={24} />],
-])('the %s subset renders a name it does not hold without failing', (_set, icon) => {
+])('the %s subset renders a name it does not hold without failing', async (_set, icon) => {
   render(icon);
-  expect(screen.toJSON()).not.toBeNull();
+  // Drawn once the font has loaded: "?" in place of the glyph.
+  expect(await screen.findByText('?')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { SRC, sourceFiles } from '../test_support/app_sources';
 
@@ -16,10 +16,36 @@ function paperImports(): [string, string][] {
   );
 }
 
+const STAND_IN = join(__dirname, 'paper_exports.js');
+
+/** The files of Paper's own tree that the stand-in imports, by path. */
+function internalPaths(): string[] {
+  return [...readFileSync(STAND_IN, 'utf8').matchAll(/from '(react-native-paper\/[^']+)'/g)].map((m) => m[1] ?? '');
+}
+
+describe("Paper's internal files that the stand-in imports", () => {
+  const pinned = (JSON.parse(readFileSync(join(SRC, '..', 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+    .dependencies['react-native-paper'];
+  const installed = (require('react-native-paper/package.json') as { version: string }).version;
+
+  test('come from the one version of Paper that package.json pins exactly', () => {
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(installed).toBe(pinned);
+  });
+
+  test.each(internalPaths())('%s is still there (an upgrade of Paper may move it: fix paper_exports.js)', (path) => {
+    expect(() => require.resolve(path)).not.toThrow();
+  });
+});
+
 describe("the bundle's stand-in for Paper's index", () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const exported = require('./paper_exports.js') as Record<string, unknown>;
   const used = paperImports();
+  let exported: Record<string, unknown>;
+  beforeAll(() => {
+    // Required here, not at collection, so that a moved file fails only the tests above.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    exported = require('./paper_exports.js') as Record<string, unknown>;
+  });
 
   test('sees the imports, all of them by name', () => {
     expect(used.map(([name]) => name)).toEqual(expect.arrayContaining(['PaperProvider', 'Text', 'useTheme']));

@@ -1,5 +1,8 @@
 import { createContext, Fragment, type ReactNode, useCallback, useContext, useState } from 'react';
 
+import { AppTenantState } from '../data/state/app_tenant_state';
+import { type TenantEntity } from '../models/main/tenant';
+
 const RestartContext = createContext<(() => void) | null>(null);
 
 /**
@@ -21,4 +24,13 @@ function doNothing(): void {}
 /** Restarts the enclosing RestartApp; outside one it does nothing. */
 export function useRestartApp(): () => void {
   return useContext(RestartContext) ?? doNothing;
+}
+
+/**
+ * The one way the current club changes: store the choice, then start the app afresh on it
+ * (`restart` restarts at once or goes through the restart route).
+ */
+export async function selectTenantThenRestart(tenant: TenantEntity | null, restart: () => void): Promise<void> {
+  await AppTenantState.instance.selectTenant(tenant);
+  restart();
 }

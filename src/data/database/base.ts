@@ -105,14 +105,6 @@ export abstract class BaseDao<T extends BaseEntity> {
 
   abstract fromMap(row: SqlRow): T;
 
-  abstract createTable(db: SqliteDatabase): Promise<void>;
-
-  /** Schema changes for a file of an older version; most tables have none. */
-  async onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
-    void db;
-    void oldVersion;
-  }
-
   /** Builds a record from a row; a table whose records hold more than the row overrides it. */
   protected async readRecord(row: SqlRow): Promise<T> {
     return this.fromMap(row);

@@ -4,10 +4,9 @@ import { dateTimeToMilliseconds } from '../../data/database/date_time';
 import { TenantDbHelper } from '../../data/database/tenant/tenant_db_helper';
 import { REDACTED, registerSecret } from '../../helpers/logger';
 import { Utils } from '../../helpers/utils';
-import { secureStoreSlot } from '../../platform/secure_store';
-import { type SqlRow, type SqliteDatabase } from '../../platform/sqlite/types';
+import { type SqlRow } from '../../platform/sqlite/types';
 import { hasCardWithImageInJson, themeStringFromJson } from '../../theme/theme_text';
-import { createTenantTable, upgradeTenantTable } from './tenant_table';
+import { deleteClubSecrets, takeClubSecrets, writeClubSecrets } from './club_secrets';
 
 export interface TenantFields {
   id?: number | null;
@@ -178,39 +177,6 @@ export class TenantEntity extends MainBaseEntity {
   }
 }
 
-interface ClubSecrets {
-  authToken: string | null;
-  sessionNumber: string | null;
-}
-
-function secretsKey(databaseName: string): string {
-  return `club.${databaseName}`;
-}
-
-async function readSecrets(databaseName: string): Promise<ClubSecrets> {
-  const text = await secureStoreSlot.get().getItem(secretsKey(databaseName));
-  let stored: unknown = null;
-  try {
-    stored = text === null ? null : JSON.parse(text);
-  } catch {
-    // An unreadable entry is as good as none: the member logs in again.
-  }
-  const entry = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
-  return {
-    authToken: typeof entry.authToken === 'string' ? entry.authToken : null,
-    sessionNumber: typeof entry.sessionNumber === 'string' ? entry.sessionNumber : null,
-  };
-}
-
-async function writeSecrets(databaseName: string, secrets: ClubSecrets): Promise<void> {
-  const store = secureStoreSlot.get();
-  if (secrets.authToken === null && secrets.sessionNumber === null) {
-    await store.deleteItem(secretsKey(databaseName));
-  } else {
-    await store.setItem(secretsKey(databaseName), JSON.stringify(secrets));
-  }
-}
-
 export const TENANT_COLUMNS = [
   'id',
   'name',
@@ -244,36 +210,23 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
     return TenantEntity.fromMap(row);
   }
 
-  override createTable(db: SqliteDatabase): Promise<void> {
-    return createTenantTable(db);
-  }
-
-  override onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
-    return upgradeTenantTable(db, oldVersion);
-  }
-
   /** Adds the secrets; a row written before they moved out has them moved now. */
   protected override async readRecord(row: SqlRow): Promise<TenantEntity> {
     const record = TenantEntity.fromMap(row);
-    const inRow: ClubSecrets = { authToken: record.authToken, sessionNumber: record.sessionNumber };
-    const hasClearText = inRow.authToken !== null || inRow.sessionNumber !== null;
     const { databaseName } = record;
+    // Without a database name there is nowhere else to keep them: the row keeps them.
     if (databaseName !== null) {
-      const stored = await readSecrets(databaseName);
-      const secrets: ClubSecrets = {
-        authToken: inRow.authToken ?? stored.authToken,
-        sessionNumber: inRow.sessionNumber ?? stored.sessionNumber,
-      };
-      // Stored first, so a failure in between never loses the login.
-      if (hasClearText) await writeSecrets(databaseName, secrets);
+      const { secrets, movedFromRow } = await takeClubSecrets(databaseName, {
+        authToken: record.authToken,
+        sessionNumber: record.sessionNumber,
+      });
       record.authToken = secrets.authToken;
       record.sessionNumber = secrets.sessionNumber;
-      if (hasClearText && record.id !== null) {
+      if (movedFromRow && record.id !== null) {
         const db = await this.database;
         await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
       }
     }
-    // Without a database name there is nowhere else to keep them: the row keeps them.
     // A login whose secrets are gone (site data partly cleared, a keychain reset)
     // cannot be used: it reads as logged out, and the next save stores that.
     if (record.authenticated && (record.authToken === null || record.sessionNumber === null)) record.authenticated = false;
@@ -294,7 +247,7 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
 
   protected override async afterWrite(record: TenantEntity): Promise<void> {
     if (record.databaseName !== null) {
-      await writeSecrets(record.databaseName, { authToken: record.authToken, sessionNumber: record.sessionNumber });
+      await writeClubSecrets(record.databaseName, { authToken: record.authToken, sessionNumber: record.sessionNumber });
     }
   }
 
@@ -342,6 +295,6 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
     const [row] = await db.query(this.tableName, { columns: ['databaseName'], where: 'id = ?', whereArgs: [id] });
     await super.deleteById(id);
     const databaseName = row === undefined ? null : rowText(row, 'databaseName');
-    if (databaseName !== null) await secureStoreSlot.get().deleteItem(secretsKey(databaseName));
+    if (databaseName !== null) await deleteClubSecrets(databaseName);
   }
 }

@@ -4,9 +4,8 @@ import { TenantBaseDao, TenantBaseEntity } from '../../data/database/tenant/tena
 import { AppTenantState } from '../../data/state/app_tenant_state';
 import { isJsonObject, type JsonObject, parseJsonObject } from '../../helpers/json_object';
 import { Utils } from '../../helpers/utils';
-import { type SqlRow, type SqliteDatabase } from '../../platform/sqlite/types';
+import { type SqlRow } from '../../platform/sqlite/types';
 import { cardFetchedCode } from './card_fetched';
-import { createCardTable, upgradeCardTable } from './card_table';
 import { ConfigDao } from './config';
 
 /** Two values read together: here an extra field's label and value. */
@@ -242,14 +241,6 @@ export class CardDao extends TenantBaseDao<CardEntity> {
 
   override fromMap(row: SqlRow): CardEntity {
     return CardEntity.fromMap(row);
-  }
-
-  override createTable(db: SqliteDatabase): Promise<void> {
-    return createCardTable(db);
-  }
-
-  override onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
-    return upgradeCardTable(db, oldVersion);
   }
 
   findByCode(code: string): Promise<CardEntity | null> {

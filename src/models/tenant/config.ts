@@ -1,7 +1,6 @@
 import { type RowMap, BaseEntity, boolToInt, rowInt, rowReal, rowText } from '../../data/database/base';
 import { TenantBaseDao, TenantBaseEntity } from '../../data/database/tenant/tenant_base';
-import { type SqlRow, type SqliteDatabase } from '../../platform/sqlite/types';
-import { createConfigTable } from './config_table';
+import { type SqlRow } from '../../platform/sqlite/types';
 
 export interface ConfigFields {
   id?: number | null;
@@ -73,10 +72,6 @@ export class ConfigDao extends TenantBaseDao<ConfigEntity> {
 
   override fromMap(row: SqlRow): ConfigEntity {
     return ConfigEntity.fromMap(row);
-  }
-
-  override createTable(db: SqliteDatabase): Promise<void> {
-    return createConfigTable(db);
   }
 
   findByCode(code: string): Promise<ConfigEntity | null> {

@@ -45,6 +45,12 @@ export class BaseApi {
     }
   }
 
+  /** Both checks of an answer, in their order: the status, then the envelope, which it returns. */
+  checkedEnvelope(response: HttpResponse): JsonObject {
+    this.checkHttpResponse(response);
+    return this.checkHttpJsonObjectResponse(response);
+  }
+
   /** The answer's envelope when its "ehSucesso" is true; otherwise the failure text inside "retorno". */
   checkHttpJsonObjectResponse(response: HttpResponse): JsonObject {
     const json = asObject(decodeJson(response.body), 'answer');

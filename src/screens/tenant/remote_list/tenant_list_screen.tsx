@@ -3,13 +3,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton, Tooltip } from 'react-native-paper';
 
-import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
 import { AppTheme } from '../../../theme/app_theme';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
+import { selectTenantThenRestart } from '../../../widgets/restart_app';
 import { TenantRow } from './tenant_row';
 import { useVisitLoad } from './use_visit_load';
 
@@ -46,8 +46,7 @@ export function TenantListScreen() {
 
   const _onTenantClick = useCallback(
     async (tenant: TenantEntity) => {
-      await AppTenantState.instance.selectTenant(tenant);
-      navigation.replace('/restart-app');
+      await selectTenantThenRestart(tenant, () => navigation.replace('/restart-app'));
     },
     [navigation],
   );

@@ -2,13 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Card, Icon, IconButton, useTheme } from 'react-native-paper';
 
-import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
+import { selectTenantThenRestart } from '../../../widgets/restart_app';
 import { TenantRow } from './tenant_row';
 import { useVisitLoad } from './use_visit_load';
 
@@ -81,8 +81,7 @@ export function TenantRemoteListScreen() {
         }
         await tenant.ensureInitialized();
         await new TenantDao().save(tenant);
-        await AppTenantState.instance.selectTenant(tenant);
-        navigation.replace('/restart-app');
+        await selectTenantThenRestart(tenant, () => navigation.replace('/restart-app'));
       } finally {
         choosing.current = false;
       }

@@ -22,8 +22,7 @@ export class AuthApi extends TenantBaseApi {
       senha: Utils.md5String(password),
       senhaEmMaiusculo: Utils.md5String(password.toUpperCase()),
     });
-    this.checkHttpResponse(response);
-    const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
+    const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     // Read whole before anything is stored.
     const profile = readOptionalText(retorno, 'perfil');
     const registry = readOptionalText(retorno, 'matricula');
@@ -57,8 +56,7 @@ export class AuthApi extends TenantBaseApi {
     const configs = new ConfigDao();
     const registry = await this.memberRegistry(configs);
     const response = await httpSlot.get().get(`${this.baseUrl}Socios/${encodeURIComponent(registry)}`, this.buildTenantHeaders());
-    this.checkHttpResponse(response);
-    const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
+    const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     const name = readOptionalText(retorno, 'nome');
     const category = readOptionalText(retorno, 'category');
     await configs.setValueString1(ConfigCode.name, name);
@@ -91,8 +89,7 @@ export class AuthApi extends TenantBaseApi {
       username,
       cpf: '',
     });
-    this.checkHttpResponse(response);
-    return readText(readObject(this.checkHttpJsonObjectResponse(response), 'retorno'), 'email');
+    return readText(readObject(this.checkedEnvelope(response), 'retorno'), 'email');
   }
 
   /** Forgets the login, the cards and the settings; the session number and the club stay. */

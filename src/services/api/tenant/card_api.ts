@@ -40,8 +40,7 @@ export class CardApi extends TenantBaseApi {
     await this.renewTokensIfNeeded();
     const registry = await this.memberRegistry(new ConfigDao());
     const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
-    this.checkHttpResponse(response);
-    const entries = asList(this.checkHttpJsonObjectResponse(response).retorno, 'retorno');
+    const entries = asList(this.checkedEnvelope(response).retorno, 'retorno');
     const dao = new CardDao();
     const before = await dao.findAll();
     const cards: CardEntity[] = [];
@@ -79,8 +78,7 @@ export class CardApi extends TenantBaseApi {
       this.buildTenantHeaders(),
       { timeoutMs: CARD_DATA_TIMEOUT_MS },
     );
-    this.checkHttpResponse(response);
-    const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
+    const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     // Read whole before anything is stored.
     const member = readObject(retorno, 'socio');
     const barcode = readObject(retorno, 'codigoDeBarras');

@@ -51,8 +51,7 @@ export class TenantBaseApi extends BaseApi {
     if (expires.getTime() > Date.now()) return;
     if (tenant.authToken === null) return;
     const response = await this.postJson(`${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/renovar`);
-    this.checkHttpResponse(response);
-    const retorno = readObject(this.checkHttpJsonObjectResponse(response), 'retorno');
+    const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     const token = readText(retorno, 'valor');
     const renewedExpiry = readMinutesFromNow(retorno, 'expiraEm');
     tenant.authToken = token;

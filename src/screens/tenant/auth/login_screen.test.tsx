@@ -71,8 +71,8 @@ describe('LoginScreen', () => {
       else fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled());
     }
-    await held.sent(1);
-    held.release();
+    await act(() => held.sent(1));
+    act(() => held.release());
     await waitFor(() => expect(screen.getAllByText('Usuário ou senha inválidos.')).toHaveLength(1));
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(screen.getAllByText('Usuário ou senha inválidos.')).toHaveLength(1);

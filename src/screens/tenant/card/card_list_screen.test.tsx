@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { hostLookupSlot } from '../../../platform/host_lookup';
@@ -75,10 +75,10 @@ describe('CardListScreen', () => {
     const held = holdAnswers('/Carteiras?');
     renderRoutes([{ name: '/tenant/home' }]);
     await until(() => fireEvent.press(screen.getByRole('tab', { name: 'Meus cartões' })));
-    await held.sent(1);
+    await act(() => held.sent(1));
     await until(() => expect(screen.getByRole('button', { name: 'Atualizar' })).toBeDisabled());
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
-    held.release();
+    act(() => held.release());
     await expectRows(2);
     expect(screen.getByRole('button', { name: 'Atualizar' })).toBeEnabled();
     expect(listRequests()).toBe(1);
@@ -92,10 +92,10 @@ describe('CardListScreen', () => {
     area.override({ path: area.memberPath(CARD_LIST), status: 400, body: { mensagem: 'Serviço indisponível.' } });
     const held = holdAnswers('/Carteiras?');
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
-    await held.sent(1);
+    await act(() => held.sent(1));
     fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
     await until(() => screen.getByText('Sair para tela inicial.'));
-    held.release();
+    act(() => held.release());
     await until(() => expect(area.logLines()).toContain('Erro ao atualizar os cartões: Serviço indisponível.'));
     expect(screen.queryByText('Serviço indisponível.')).toBeNull();
   });

@@ -304,10 +304,10 @@ describe('CardViewScreen', () => {
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     const held = holdAnswers('CarteiraVirtual');
     render(<TestRoutes stack={[{ name: '/todo' }, { name: '/tenant/card/view', params: await storedCard() }]} navigationRef={navigation} />);
-    await held.sent(1);
+    await act(() => held.sent(1));
     act(() => navigation.goBack());
     await until(() => expect(navigation.getCurrentRoute()?.name).toBe('/todo'));
-    held.release();
+    act(() => held.release());
     await until(() => expect(area.logLines()).toContain('Erro ao buscar os dados do cartão: Carteira indisponível.'));
     expect(screen.queryByText('Carteira indisponível.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();

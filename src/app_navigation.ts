@@ -8,6 +8,13 @@ import type * as WebViewModule from './widgets/webview_screen';
 // Types and the hook only, so that screens can navigate without importing the navigator that
 // holds them.
 
+/** The enlarged code: the card's number and the picture to show. */
+export interface CardCodeArguments {
+  code: string | null;
+  /** The code image, or the rendered card of the image mode, Base64. */
+  imageBase64: string | null;
+}
+
 /** Every route of the app and the argument it takes. */
 export type AppRouteParamList = {
   '/': undefined;
@@ -22,6 +29,7 @@ export type AppRouteParamList = {
   '/tenant/card/view': CardEntity;
   '/tenant/card/saved': undefined;
   '/tenant/card/saved/view': CardEntity;
+  '/tenant/card/code': CardCodeArguments;
   '/test/test01': CardEntity;
 };
 

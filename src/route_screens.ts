@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 
+import type * as CardCodeModule from './screens/tenant/card/card_code_screen';
 import type * as CardViewModule from './screens/tenant/card/card_view_screen';
 import type * as SavedCardListModule from './screens/tenant/card/saved_card_list_screen';
 import type * as HomeNavigationModule from './screens/tenant/home/home_navigation_screen';
@@ -33,6 +34,8 @@ export const routeScreens = {
     (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
   '/tenant/card/saved': () =>
     (require('./screens/tenant/card/saved_card_list_screen') as typeof SavedCardListModule).SavedCardListScreen,
+  '/tenant/card/code': () =>
+    (require('./screens/tenant/card/card_code_screen') as typeof CardCodeModule).CardCodeScreen,
   '/tenant/card/saved/view': () =>
     (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
 } satisfies Record<string, ScreenLoader>;

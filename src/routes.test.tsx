@@ -11,7 +11,7 @@ beforeEach(() => {
   setUpTestPlatform();
 });
 
-test('the route table has the thirteen routes, each giving a screen', () => {
+test('the route table has the fourteen routes, each giving a screen', () => {
   const routes = AppRoute.routes();
   expect(Object.keys(routes).sort()).toEqual(
     [
@@ -26,6 +26,7 @@ test('the route table has the thirteen routes, each giving a screen', () => {
       '/tenant/home',
       '/tenant/card/view',
       '/tenant/card/saved',
+      '/tenant/card/code',
       '/tenant/card/saved/view',
       '/test/test01',
     ].sort(),

@@ -113,6 +113,32 @@ export default function cardAtGate({ test }) {
     if ((await heldWakeLocks(page)) !== 0) throw new Error('a wake lock is still held after the card closed');
   });
 
+  test('the card reads to a screen reader; a tap on the code enlarges it with the number in text, a tap closes it', async ({ page }) => {
+    await logInToFeaturedClub(page);
+    await openCard(page, '7001230001');
+    await waitForImage(page, 'Código do cartão');
+    // What a screen reader finds on the card.
+    await page.getByRole('heading', { name: 'Tormelvale Esporte Clube', exact: true }).waitFor();
+    await page.getByLabel('Setor: Sede campestre', { exact: true }).waitFor();
+    await page.getByRole('timer').filter({ visible: true }).waitFor();
+    await button(page, 'Código do cartão 7001230001').click();
+    await visibleText(page, '7001230001').waitFor();
+    await waitForImage(page, 'Código do cartão 7001230001');
+    await waitForClock(page);
+    // Turned across the screen's length: the picture is higher than wide.
+    const box = await page.getByTestId('enlarged-code-box').boundingBox();
+    if (!(box && box.height > box.width)) throw new Error(`the enlarged code is not turned: ${JSON.stringify(box)}`);
+    await screenshot(page, 'enlarged_code');
+    await button(page, 'Código do cartão 7001230001, ampliado').click();
+    await button(page, 'Fechar').waitFor({ state: 'detached' });
+    await visibleText(page, ANA.name).waitFor();
+
+    await button(page, 'Código do cartão 7001230001').click();
+    await button(page, 'Fechar').click();
+    await button(page, 'Fechar').waitFor({ state: 'detached' });
+    await visibleText(page, ANA.name).waitFor();
+  });
+
   test('a suspended card says so on the card', async ({ page }) => {
     await logInToFeaturedClub(page, JOAO);
     await openCard(page, '7004560001');

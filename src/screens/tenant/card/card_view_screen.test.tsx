@@ -324,6 +324,20 @@ describe('CardViewScreen', () => {
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 
+  test('reads as one would say it: the club, the name, "label: valor" fields, status, clock and the code', async () => {
+    await openCard();
+    await until(() => screen.getByText('Sede campestre'));
+    expect(screen.getByRole('heading', { name: 'Tormelvale Esporte Clube' })).toBeTruthy();
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    for (const field of ['Matrícula: 000123', 'Setor: Sede campestre', 'Dependentes: 2']) {
+      expect(screen.getByLabelText(field)).toBeTruthy();
+    }
+    expect(screen.getByText('Situação: Ativa')).toBeTruthy();
+    expect(screen.getByRole('timer')).toBeTruthy();
+    const code = screen.getByRole('button', { name: `Código do cartão ${CODE}` });
+    expect(code.props.accessibilityHint).toBe('Toque para ampliar');
+  });
+
   test('a card fresh from the service shows no time of its data', async () => {
     await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
     await openCard();

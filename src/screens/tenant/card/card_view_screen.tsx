@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +32,10 @@ import { useWarningWhileShown } from './use_warning_while_shown';
 const GREY_300: ColorValue = 0xffe0e0e0;
 const WHITE: ColorValue = 0xffffffff;
 const BLACK: ColorValue = 0xff000000;
+
+const ENLARGE_HINT = 'Toque para ampliar';
+
+const codeLabel = (card: CardEntity, what = 'Código do cartão') => (card.code === null ? what : `${what} ${card.code}`);
 
 /** Statuses of a card in force; any other shows as a warning. */
 const ACTIVE_STATUSES = new Set(['ativa', 'ativo']);
@@ -130,6 +134,9 @@ export function CardViewScreen() {
 
   const _navBack = () => navigation.goBack();
 
+  const _openEnlarged = (card: CardEntity, imageBase64: string | null) =>
+    navigation.push('/tenant/card/code', { code: card.code, imageBase64 });
+
   const _buildContainer = (
     child: ReactNode,
     { backgroundColor, borderColor, height }: { backgroundColor?: ColorValue; borderColor?: ColorValue; height?: number } = {},
@@ -187,6 +194,10 @@ export function CardViewScreen() {
       <View
         testID="card-logo-band"
         style={[styles.logoBand, { backgroundColor: cssColor(AppTheme.instance.materialPrimaryColor().value) }]}
+        // A screen reader names the club, not its picture.
+        accessible
+        role="heading"
+        aria-label={AppTenantState.instance.selectedTenant?.name ?? 'Logo do clube'}
       >
         <View style={styles.logoBox}>
           {hasLogoData ? (
@@ -221,7 +232,13 @@ export function CardViewScreen() {
     return (
       <View style={[styles.fieldColumn, column]}>
         {fields.map(({ position, pair }, index) => (
-          <View key={position} testID={`card-field-${position}`} style={index > 0 && styles.fieldGap}>
+          <View
+            key={position}
+            testID={`card-field-${position}`}
+            style={index > 0 && styles.fieldGap}
+            accessible
+            aria-label={`${pair.first}: ${pair.second}`}
+          >
             <Text style={[align, { fontSize, color, fontWeight: '400' }]}>{pair.first}</Text>
             <Text style={[align, { fontSize, color, fontWeight: '700' }]}>{pair.second}</Text>
           </View>
@@ -277,7 +294,15 @@ export function CardViewScreen() {
       <View style={styles.column}>
         {card.hasCardImage ? (
           <>
-            <RotatedCardImage bytes={card.cardImageData} />
+            <Pressable
+              onPress={() => _openEnlarged(card, card.cardImageDataBase64)}
+              accessibilityRole="button"
+              accessibilityLabel={codeLabel(card, 'Cartão')}
+              accessibilityHint={ENLARGE_HINT}
+              style={styles.stretch}
+            >
+              <RotatedCardImage bytes={card.cardImageData} />
+            </Pressable>
             <View style={styles.clockPanel}>
               {_buildContainer(<View style={styles.clockPadding}>{_buildClockWidget()}</View>, {
                 backgroundColor: WHITE,
@@ -291,9 +316,16 @@ export function CardViewScreen() {
             {_buildPictureDataNewWidget(card)}
             <View style={styles.gap20} />
             <View style={styles.codeArea}>
-              <View style={styles.codeBox}>
+              <Pressable
+                style={styles.codeBox}
+                disabled={!card.hasImageCode}
+                onPress={() => _openEnlarged(card, card.imageCodeDataBase64)}
+                accessibilityRole="button"
+                accessibilityLabel={codeLabel(card)}
+                accessibilityHint={ENLARGE_HINT}
+              >
                 <MemoryImage image={Utils.bytesToImage(card.imageCodeData)} label="Código do cartão" fit="contain" />
-              </View>
+              </Pressable>
             </View>
           </>
         )}
@@ -424,6 +456,7 @@ const styles = StyleSheet.create({
   clockPadding: { paddingVertical: 20 },
   codeArea: { alignSelf: 'stretch', height: 200, marginHorizontal: 20, marginVertical: 5, alignItems: 'center' },
   codeBox: { width: 320, maxWidth: '100%', height: '100%' },
+  stretch: { alignSelf: 'stretch' },
   statusPanel: { alignSelf: 'stretch', marginBottom: 10 },
   statusInset: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: -10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 10 },

@@ -9,8 +9,9 @@ import { log } from '../../../helpers/logger';
 export const CLOCK_FONT_FAMILY = 'alarm clock';
 
 const clockFonts = {
-  // DSEG14 Classic Bold, a segment-display face under the SIL Open Font License.
-  [CLOCK_FONT_FAMILY]: require('../../../../assets/fonts/DSEG14Classic-Bold.ttf'),
+  // DejaVu Sans Mono Bold, cut to the clock's characters: every digit, the slash and the blank
+  // read plainly (a segment face draws the slash as a tick and sets the 1 off to the right).
+  [CLOCK_FONT_FAMILY]: require('../../../../assets/fonts/clock/DejaVuSansMono-Bold-clock.ttf'),
 };
 
 const clockFontReady = new ValueNotifier(false);

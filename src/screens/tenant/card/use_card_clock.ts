@@ -2,9 +2,9 @@ import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 
 import { ValueNotifier } from '../../../data/value_notifier';
+import { CLOCK_PATTERN } from './clock_pattern';
 import { loadClockFont } from './clock_text';
 
-export const CLOCK_PATTERN = 'dd/MM/y HH:mm:ss';
 const TICK_MS = 1000;
 
 /**

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Canvas } from '../../../../server/images';
+import { CardDao } from '../../../models/tenant/card';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { renderRoutes } from '../../../test_support/render';
+
+const area = setUpMemberArea();
+jest.setTimeout(30_000);
+const CODE = '7001230001';
+
+const png = (width: number, height: number) => new Canvas(width, height).toPng().toString('base64');
+
+/** The card-data answer with a code image 8 by 2 and, when given, a rendered card. */
+function answerWith(rendered: string | null = null) {
+  area.override({
+    path: area.memberPath(`Carteiras/${CODE}/CarteiraVirtual`),
+    status: 200,
+    body: {
+      ehSucesso: true,
+      retorno: {
+        exibirFotoSocio: true,
+        socio: { nome: 'Ana Souza' },
+        codigoDeBarras: { tipo: 'ITF', imagem: png(8, 2) },
+        carteiraRenderizadaSocio: rendered,
+        campos: [{ label: 'Setor', valor: 'Sede campestre', posicaoLabel: 1 }],
+      },
+    },
+  });
+}
+
+async function openCard() {
+  const card = await new CardDao().findByCode(CODE);
+  renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card! }]);
+  await until(() => screen.getByText('Sede campestre'));
+}
+
+/** The space the enlarged view gets, as the platform's layout reports it. */
+function layOut(width: number, height: number) {
+  act(() => {
+    fireEvent(screen.getByRole('button', { name: `Código do cartão ${CODE}, ampliado` }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  });
+}
+
+describe('the enlarged code', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  test('a tap on the code opens it full-screen on white, turned when larger, with the number and the clock', async () => {
+    answerWith();
+    await openCard();
+    fireEvent.press(screen.getByRole('button', { name: `Código do cartão ${CODE}` }));
+    await until(() => screen.getByRole('button', { name: 'Fechar' }));
+    layOut(390 + 32, 600 + 32);
+    // 8 by 2 upright would be 390 by 97.5; across the screen's length it is 150 by 600.
+    const box = StyleSheet.flatten(screen.getByTestId('enlarged-code-box').props.style);
+    expect([box.width, box.height]).toEqual([150, 600]);
+    expect(screen.getByLabelText(`Código do cartão ${CODE}`)).toHaveStyle({ transform: [{ rotate: '90deg' }] });
+    expect(screen.getByText(CODE)).toHaveStyle({ fontSize: 32 });
+    expect(screen.getAllByRole('timer', { includeHiddenElements: false })).toHaveLength(1);
+  });
+
+  test.each(['Fechar', 'a tap on the code'])('%s closes it', async (how) => {
+    await openCard();
+    fireEvent.press(screen.getByRole('button', { name: `Código do cartão ${CODE}` }));
+    await until(() => screen.getByRole('button', { name: 'Fechar' }));
+    const closer = how === 'Fechar' ? 'Fechar' : `Código do cartão ${CODE}, ampliado`;
+    fireEvent.press(screen.getByRole('button', { name: closer }));
+    await until(() => expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull());
+    expect(screen.getByText('Sede campestre')).toBeTruthy();
+  });
+
+  test('the rendered card of the image mode opens the same way, upright when that is larger', async () => {
+    area.club().themeJson = JSON.stringify({ carteira: { exibirImagemCarteiraRenderizada: true } });
+    answerWith(png(2, 3));
+    const card = await new CardDao().findByCode(CODE);
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card! }]);
+    await until(() => screen.getByLabelText('Cartão'));
+    fireEvent.press(screen.getByRole('button', { name: `Cartão ${CODE}` }));
+    await until(() => screen.getByRole('button', { name: 'Fechar' }));
+    layOut(232, 332);
+    const box = StyleSheet.flatten(screen.getByTestId('enlarged-code-box').props.style);
+    expect([box.width, box.height]).toEqual([200, 300]);
+    expect(screen.getByText(CODE)).toBeTruthy();
+  });
+});

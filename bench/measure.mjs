@@ -21,14 +21,17 @@ function watchForText(text) {
   requestAnimationFrame(check);
 }
 
-/** Records the next click's time and the first frame that shows the card: the member's name and a running clock, in view. */
+/**
+ * Records the next click's time and the first frame that shows the card: the member's name and
+ * the clock's panel, in view (the clock's first tick comes a second later, as the card view says).
+ */
 function watchForCard(name) {
-  const dated = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
   const drawn = () => {
-    const clock = [...document.querySelectorAll('[role="timer"]')].find((element) => dated.test(element.textContent));
+    const clock = document.querySelector('[role="timer"]');
     if (!clock) return false;
-    const box = clock.getBoundingClientRect();
-    if (box.width === 0 || box.left < 0 || box.right > window.innerWidth) return false;
+    // In view, not still sliding in (it is empty, so without width, until the first tick).
+    const { left } = clock.getBoundingClientRect();
+    if (left < 0 || left > window.innerWidth) return false;
     for (let screen = clock.parentElement; screen; screen = screen.parentElement) {
       if (screen.innerText.includes('Atualizar dados')) return screen.innerText.includes(name);
     }

@@ -7,11 +7,10 @@ const lazyUiChunk = () => require('./lazy_ui_chunk') as typeof LazyUiChunk;
 export const lazyUi = {
   /** The navigator with every route, under Paper's provider. */
   appRouter: () => lazyUiChunk().AppRouter,
-  alertDialog: () => lazyUiChunk().AlertDialog,
 };
 
 /** Nothing to fetch here, so nothing to ask. */
-export function fetchLazyUiChunkEarly(_needed: () => Promise<boolean>): void {}
+export async function fetchLazyUiChunkEarly(_needed: () => Promise<boolean>): Promise<void> {}
 
 /** Nothing to fetch ahead here. */
 export function fetchLazyUiChunkAhead(): void {}

@@ -9,36 +9,40 @@ import type * as LazyUiChunk from './lazy_ui_chunk';
 const RETRY_MS = 2000;
 const AHEAD_AFTER_MS = 1000;
 
+let loaded: typeof LazyUiChunk | undefined;
 let loading: Promise<typeof LazyUiChunk> | undefined;
 function loadLazyUiChunk(): Promise<typeof LazyUiChunk> {
-  loading ??= import('./lazy_ui_chunk').catch(async () => {
-    loading = undefined;
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-    return loadLazyUiChunk();
-  });
+  loading ??= import('./lazy_ui_chunk').then(
+    (chunk) => (loaded = chunk),
+    async () => {
+      loading = undefined;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      return loadLazyUiChunk();
+    },
+  );
   return loading;
 }
 
-/** A component of the chunk: it suspends until the chunk is there. */
+/**
+ * A component of the chunk: itself once the chunk is there, else a lazy one that suspends until
+ * it is (React then holds the content back a moment after showing the fallback).
+ */
 function chunkComponent<P extends object>(pick: (module: typeof LazyUiChunk) => ComponentType<P>): () => ComponentType<P> {
   const ChunkComponent = lazy(async () => ({ default: pick(await loadLazyUiChunk()) }));
-  return () => ChunkComponent;
+  return () => (loaded === undefined ? ChunkComponent : pick(loaded));
 }
 
 export const lazyUi = {
   /** The navigator with every route, under Paper's provider. */
   appRouter: chunkComponent((chunk) => chunk.AppRouter),
-  alertDialog: chunkComponent((chunk) => chunk.AlertDialog),
 };
 
 /**
  * Starts the fetch while the app's state loads when `needed` says the first screen is in the
- * chunk. A hint only: the chunk is fetched anyway when first shown.
+ * chunk; settles once the chunk is there, or at once when it is not needed (never fails).
  */
-export function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): void {
-  needed()
-    .then((yes) => (yes ? loadLazyUiChunk() : undefined))
-    .catch(() => undefined);
+export async function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): Promise<void> {
+  if (await needed().catch(() => false)) await loadLazyUiChunk();
 }
 
 /** Called once the welcome screen shows: fetches the chunk when the page is idle. */

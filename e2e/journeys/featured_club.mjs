@@ -44,4 +44,20 @@ export default function featuredClub({ test }) {
     await restartApp(page);
     await enterFeaturedClub(page);
   });
+
+  test('the network gone before the interface chunk arrives: "Acessar" still shows its failure', async ({ page }) => {
+    // The chunk is fetched a second after the welcome screen shows; here it never arrives.
+    const chunk = /\/lazy_ui_chunk-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await button(page, 'Acessar').waitFor();
+    await page.context().setOffline(true);
+    await button(page, 'Acessar').click();
+    await page.getByText('Sem conexão com o servidor', { exact: false }).waitFor({ timeout: 5_000 });
+    await button(page, 'OK').click();
+    await button(page, 'Acessar').waitFor();
+
+    await page.context().setOffline(false);
+    await page.unroute(chunk);
+    await enterFeaturedClub(page);
+  });
 }

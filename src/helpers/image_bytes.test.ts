@@ -42,4 +42,15 @@ describe('Utils images', () => {
   test.each([[null], [''], ['@@@@'], ['YQ']])('%j gives no image', (text) => {
     expect(Utils.dataBase64ToImage(text)).toBeNull();
   });
+
+  test('each piece of data is decoded once: the same data gives the same image, other data its own', () => {
+    const png = new Canvas(2, 5).toPng();
+    const same = Uint8Array.from(png);
+    expect(Utils.bytesToImage(png)).toBe(Utils.bytesToImage(png));
+    expect(Utils.bytesToImage(same)).toEqual(Utils.bytesToImage(png));
+    const texts = Array.from({ length: 12 }, (_, i) => Buffer.from(new Canvas(i + 1, 1).toPng()).toString('base64'));
+    const first = texts.map((text) => Utils.dataBase64ToImage(text));
+    expect(Utils.dataBase64ToImage(texts[11])).toBe(first[11]);
+    texts.forEach((text, i) => expect(Utils.dataBase64ToImage(text)).toEqual({ uri: `data:image/png;base64,${text}`, width: i + 1, height: 1 }));
+  });
 });

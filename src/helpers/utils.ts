@@ -11,6 +11,12 @@ export interface MemoryImageSource {
   height?: number;
 }
 
+// Screens build their images on every render: each piece of data is decoded once. Bytes are
+// held by their array; Base64 texts (a card's logo and background) by the last few texts.
+const imagesOfBytes = new WeakMap<Uint8Array, MemoryImageSource>();
+const imagesOfTexts = new Map<string, MemoryImageSource | null>();
+const TEXTS_KEPT = 8;
+
 const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** mulberry32: a small seeded generator giving uniform numbers in [0, 1). */
@@ -60,13 +66,25 @@ export class Utils {
 
   /** An image to show from a Base64 text; none when there is nothing to decode. */
   static dataBase64ToImage(text: string | null | undefined): MemoryImageSource | null {
-    return Utils.bytesToImage(Utils.dataBase64ToBytes(text));
+    if (text == null) return null;
+    let image = imagesOfTexts.get(text);
+    if (image === undefined) {
+      image = Utils.bytesToImage(Utils.dataBase64ToBytes(text));
+      if (imagesOfTexts.size >= TEXTS_KEPT) imagesOfTexts.delete(imagesOfTexts.keys().next().value ?? '');
+      imagesOfTexts.set(text, image);
+    }
+    return image;
   }
 
   /** An image to show from its bytes, typed and sized by its header where the header tells. */
   static bytesToImage(bytes: Uint8Array | null): MemoryImageSource | null {
     if (bytes === null || bytes.length === 0) return null;
-    const { mimeType, width, height } = readImageHeader(bytes);
-    return { uri: `data:${mimeType};base64,${encodeBase64(bytes)}`, width, height };
+    let image = imagesOfBytes.get(bytes);
+    if (image === undefined) {
+      const { mimeType, width, height } = readImageHeader(bytes);
+      image = { uri: `data:${mimeType};base64,${encodeBase64(bytes)}`, width, height };
+      imagesOfBytes.set(bytes, image);
+    }
+    return image;
   }
 }

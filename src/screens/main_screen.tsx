@@ -37,19 +37,21 @@ async function _firstScreenInChunk(): Promise<boolean> {
 
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
-  const [loaded, setLoaded] = useState(false);
-  const [AppRouter] = useState(lazyUi.appRouter);
-  const [AlertDialog] = useState(lazyUi.alertDialog);
+  // The navigator, taken once the state is loaded: by then on the web its chunk is there when the
+  // first screen is in it, and it is drawn as it is rather than as a lazy component.
+  const [router, setRouter] = useState<{ AppRouter: ReturnType<typeof lazyUi.appRouter> } | null>(null);
+  const loaded = router !== null;
 
   useEffect(() => {
     let mounted = true;
-    fetchLazyUiChunkEarly(_firstScreenInChunk);
+    const chunk = fetchLazyUiChunkEarly(_firstScreenInChunk);
     _loadApp()
       .catch((error: unknown) => log(`Error loading app: ${String(error)}`))
+      .then(() => chunk)
       .finally(() => {
         if (!mounted) return;
         AppTheme.instance.updateStatusBarBrightness();
-        setLoaded(true);
+        setRouter({ AppRouter: lazyUi.appRouter() });
       });
     return () => {
       mounted = false;
@@ -63,15 +65,16 @@ export function MainScreen() {
     if (welcomeFirst) fetchLazyUiChunkAhead();
   }, [welcomeFirst]);
 
-  if (!loaded) return <AppLoadingView />;
+  if (router === null) return <AppLoadingView />;
   if (welcomeFirst) {
     return (
-      <AlertsHost dialog={AlertDialog}>
+      <AlertsHost>
         <WelcomeScreen />
       </AlertsHost>
     );
   }
   // Screens read AppTenantState.instance directly; none subscribes to it.
+  const { AppRouter } = router;
   return (
     <Suspense fallback={<AppLoadingView />}>
       <AppRouter title={AppFlavor.instance.appTitle} />

@@ -1,9 +1,18 @@
-// Component tests' set-up after the presets. Testing Library is imported before the console check
-// so that its clean-up (registered on import) unmounts first: what an unmount sets off still
-// counts for its test.
-import { act } from '@testing-library/react-native';
+// Component tests' set-up after the presets. The order of the hooks matters: afterEach hooks run
+// in the order they are registered.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as TestingLibrary from '@testing-library/react-native';
 
-import './console_errors';
+const testingLibrary = () => require('@testing-library/react-native') as typeof TestingLibrary;
+
+// First: what is still pending (a settled promise, a list's next batch) is applied inside act.
+// Then Testing Library's clean-up, registered when it is first loaded (next line), which waits a
+// turn outside act and unmounts. Then the console check, so what both set off counts for the test.
+afterEach(async () => {
+  await testingLibrary().act(async () => {});
+});
+const { act } = testingLibrary();
+require('./console_errors');
 
 // The presets draw animation frames on timers (a spinner's loop sets its value on each turn).
 // React is told of the updates they make, as of any other work of the host between two steps of

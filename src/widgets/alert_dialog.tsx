@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, PaperProvider, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
-import { paperTheme } from './paper_theme';
+import { colorForLuminance, cssColor } from '../theme/colors';
+import { PressableButton } from './buttons';
+import { ELEVATION_SURFACE, elevationShadow, ON_SURFACE, ON_SURFACE_VARIANT, typeScale } from './material_styles';
 
 export interface AlertDialogProps {
   title?: string;
@@ -13,33 +14,67 @@ export interface AlertDialogProps {
   onDismiss(): void;
 }
 
+/** Material's scrim under a dialog. */
+const BACKDROP = 'rgba(50, 47, 55, 0.4)';
+
 /**
- * One open dialog, in a layer over the whole app. It brings its own Paper provider with the
- * club's theme, so it also shows over a screen drawn before Paper was loaded.
+ * One open dialog, in a layer over the whole app, in Material 3's measures and drawn with React
+ * Native's own views: it comes with the first screen, so a failure there always shows, even
+ * when the rest of the interface could not be fetched.
  */
 export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogProps) {
-  const [theme] = useState(() => paperTheme(AppTheme.instance.themeData()));
+  const [primary] = useState(() => AppTheme.instance.themeData().primarySwatch.value);
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [onDismiss]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <PaperProvider theme={theme}>
-        <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-          {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
-          <Dialog.Content>
-            <Text variant="bodyMedium">{message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {buttons.map((button) => (
-              <Button key={button.label} mode={button.raised ? 'contained' : 'text'} onPress={button.onPress}>
-                {button.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </Dialog>
-      </PaperProvider>
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View role="dialog" aria-modal style={[styles.sheet, elevationShadow(3)]}>
+          {title !== undefined && <Text style={[typeScale.headlineSmall, styles.title]}>{title}</Text>}
+          <Text style={[typeScale.bodyMedium, styles.message]}>{message}</Text>
+          <View style={styles.actions}>
+            {buttons.map((button) => {
+              const label = button.raised ? colorForLuminance(primary) : primary;
+              return (
+                <PressableButton
+                  key={button.label}
+                  text={button.label}
+                  busy={false}
+                  onPress={button.onPress}
+                  contentColor={label}
+                  style={[styles.button, button.raised === true && { backgroundColor: cssColor(primary) }]}
+                >
+                  <Text numberOfLines={1} style={[typeScale.labelLarge, { color: cssColor(label) }]}>
+                    {button.label}
+                  </Text>
+                </PressableButton>
+              );
+            })}
+          </View>
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { elevation: 25 },
+  backdrop: { backgroundColor: BACKDROP },
+  centre: { flex: 1, justifyContent: 'center', marginHorizontal: 26 },
+  sheet: { borderRadius: 28, backgroundColor: ELEVATION_SURFACE[3], paddingTop: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  title: { color: ON_SURFACE, marginHorizontal: 24, marginBottom: 16 },
+  message: { color: ON_SURFACE_VARIANT, marginHorizontal: 24, marginBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingHorizontal: 24, paddingBottom: 24 },
+  // Touch areas of at least 48 by 48.
+  button: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

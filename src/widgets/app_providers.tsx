@@ -4,7 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { type AppRouteParamList } from '../app_navigation';
 import { AppTheme } from '../theme/app_theme';
-import { AlertDialog } from './alert_dialog';
 import { AlertsHost } from './mixins';
 import { navigationTheme, paperTheme } from './paper_theme';
 
@@ -25,7 +24,7 @@ export function AppProviders({ children, title, initialState, navigationRef }: P
   const [theme] = useState(() => paperTheme(AppTheme.instance.themeData()));
   return (
     <PaperProvider theme={theme}>
-      <AlertsHost dialog={AlertDialog}>
+      <AlertsHost>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme(theme)}

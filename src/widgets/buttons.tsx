@@ -69,7 +69,7 @@ interface PressableButtonProps {
 }
 
 /** The touch area of the app's buttons: a ripple on Android, the state layer elsewhere. */
-function PressableButton({ text, busy, onPress, contentColor, borderless = false, style, children }: PressableButtonProps) {
+export function PressableButton({ text, busy, onPress, contentColor, borderless = false, style, children }: PressableButtonProps) {
   const layer = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => {
     if (busy || Platform.OS === 'android') return null;
     const opacity = pressed ? PRESS_OPACITY : hovered === true ? HOVER_OPACITY : 0;

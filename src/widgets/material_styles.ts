@@ -18,12 +18,16 @@ const MEDIUM_FONT_FAMILY = Platform.select({
 });
 
 export const typeScale = {
+  headlineSmall: { fontFamily: FONT_FAMILY, fontWeight: '400', fontSize: 24, lineHeight: 32, letterSpacing: 0 },
   bodyLarge: { fontFamily: FONT_FAMILY, fontWeight: '400', fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+  bodyMedium: { fontFamily: FONT_FAMILY, fontWeight: '400', fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
   labelLarge: { fontFamily: MEDIUM_FONT_FAMILY, fontWeight: '500', fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
 } satisfies Record<string, TextStyle>;
 
 /** Text on a surface of the light theme. */
 export const ON_SURFACE = 'rgba(28, 27, 31, 1)';
+/** Secondary text on a surface (a dialog's message). */
+export const ON_SURFACE_VARIANT = 'rgba(73, 69, 79, 1)';
 
 /** The light theme's surface tint at each elevation level. */
 export const ELEVATION_SURFACE = [

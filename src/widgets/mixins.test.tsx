@@ -58,7 +58,7 @@ describe.each<[string, (a: Alerts) => Promise<boolean | null>, string | null, [s
 
   test(`a tap outside closes it with ${String(dismissed)}`, async () => {
     const result = open(() => show(alerts));
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Fechar'));
     await expect(result).resolves.toBe(dismissed);
     expect(screen.queryByText(message)).toBeNull();
   });

@@ -1,9 +1,7 @@
 // The shared dialogs: the host that shows them and the hook screens open them with.
 import {
-  type ComponentType,
   createContext,
   type ReactNode,
-  Suspense,
   useCallback,
   useContext,
   useMemo,
@@ -11,7 +9,7 @@ import {
   useState,
 } from 'react';
 
-import { type AlertDialogProps } from './alert_dialog';
+import { AlertDialog } from './alert_dialog';
 
 interface DialogButton<T> {
   label: string;
@@ -36,14 +34,8 @@ type OpenDialogFn = <T>(request: DialogRequest<T>) => Promise<T>;
 
 const AlertsContext = createContext<OpenDialogFn | null>(null);
 
-interface AlertsHostProps {
-  children: ReactNode;
-  /** Draws one dialog; it may suspend while its code loads. */
-  dialog: ComponentType<AlertDialogProps>;
-}
-
 /** Holds the open dialogs of the screens below it and shows the newest over them. */
-export function AlertsHost({ children, dialog: AlertDialog }: AlertsHostProps) {
+export function AlertsHost({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
 
@@ -69,15 +61,13 @@ export function AlertsHost({ children, dialog: AlertDialog }: AlertsHostProps) {
     <AlertsContext.Provider value={openDialog}>
       {children}
       {top !== undefined && (
-        <Suspense fallback={null}>
-          <AlertDialog
-            key={top.id}
-            title={top.title}
-            message={top.message}
-            buttons={top.buttons.map(({ label, raised, value }) => ({ label, raised, onPress: () => top.close(value) }))}
-            onDismiss={() => top.close(top.dismissValue)}
-          />
-        </Suspense>
+        <AlertDialog
+          key={top.id}
+          title={top.title}
+          message={top.message}
+          buttons={top.buttons.map(({ label, raised, value }) => ({ label, raised, onPress: () => top.close(value) }))}
+          onDismiss={() => top.close(top.dismissValue)}
+        />
       )}
     </AlertsContext.Provider>
   );

@@ -9,7 +9,6 @@ export { default as ActivityIndicator } from 'react-native-paper/lib/module/comp
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
 export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';

@@ -66,7 +66,7 @@ describe('TenantListScreen', () => {
     test.each([
       ['"OK"', 'OK', true],
       ['"Cancelar"', 'Cancelar', false],
-      ['a tap outside the dialog', 'Close modal', false],
+      ['a tap outside the dialog', 'Fechar', false],
     ])('answered with %s', async (_answer, control, removed) => {
       const beta = await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
       await harness.seedClub({ tenantCode: 'a', name: 'Clube Alfa' });

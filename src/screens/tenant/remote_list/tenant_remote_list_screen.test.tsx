@@ -124,7 +124,7 @@ describe('TenantRemoteListScreen', () => {
       expect(await screen.findByText('Adicionar clube?')).toBeTruthy();
     });
 
-    test.each([['Cancelar'], ['Close modal']])('"%s" stores nothing and stays', async (control) => {
+    test.each([['Cancelar'], ['Fechar']])('"%s" stores nothing and stays', async (control) => {
       await renderSearch();
       fireEvent.press(await screen.findByText('Clube Náutico Aurora'));
       await screen.findByText('Adicionar clube?');
@@ -153,7 +153,7 @@ describe('TenantRemoteListScreen', () => {
       expect(await storedSelection()).toBe(aurora.id);
     });
 
-    test.each([['Não'], ['Close modal']])('"%s" changes nothing', async (control) => {
+    test.each([['Não'], ['Fechar']])('"%s" changes nothing', async (control) => {
       await harness.seedClub({ tenantCode: 'aurora', name: 'Aurora antigo' });
       await renderSearch();
       fireEvent.press(await screen.findByRole('button', { name: /^Clube Náutico Aurora,/ }));

@@ -5,6 +5,7 @@ import { MainDbHelper } from './src/data/database/main/main_db_helper';
 import { loadFlavor } from './src/flavors';
 import { installExpoPlatform } from './src/platform/install_expo';
 import { AppRoot } from './src/app_root';
+import { startLoadingApp } from './src/screens/main_screen';
 
 // Card routes carry the card record itself, on purpose: the stack lives in memory only.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   // The first real request awaits this same open and sees its failure, if any.
   MainDbHelper.instance.database.catch(() => undefined);
   await loadFlavor();
+  // So is the club state (and, in a browser, the interface chunk when the first screen is in it).
+  startLoadingApp();
   registerRootComponent(AppRoot);
 }
 

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 
+import { TenantDbHelper } from '../data/database/tenant/tenant_db_helper';
 import { AppConfigs } from '../data/state/app_configs';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant_state';
@@ -35,6 +36,27 @@ async function _firstScreenInChunk(): Promise<boolean> {
   return selectedId !== null && selectedId !== 0;
 }
 
+/** The state, a selected club's database opening behind it, and the chunk when the first screen is in it. */
+async function _loadAppAndChunk(): Promise<void> {
+  const chunk = fetchLazyUiChunkEarly(_firstScreenInChunk);
+  try {
+    await _loadApp();
+    // The selected club's screens start with its database: the first query awaits this open.
+    const selected = AppTenantState.instance.selectedTenant;
+    if (selected !== null) TenantDbHelper.instance.databaseFor(selected).catch(() => undefined);
+  } catch (error) {
+    log(`Error loading app: ${String(error)}`);
+  }
+  await chunk;
+}
+
+let _started: Promise<void> | null = null;
+
+/** Starts the first load before the UI is built (the entry point); a restart of the app loads afresh. */
+export function startLoadingApp(): void {
+  _started ??= _loadAppAndChunk();
+}
+
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   // The navigator, taken once the state is loaded: by then on the web its chunk is there when the
@@ -44,15 +66,13 @@ export function MainScreen() {
 
   useEffect(() => {
     let mounted = true;
-    const chunk = fetchLazyUiChunkEarly(_firstScreenInChunk);
-    _loadApp()
-      .catch((error: unknown) => log(`Error loading app: ${String(error)}`))
-      .then(() => chunk)
-      .finally(() => {
-        if (!mounted) return;
-        AppTheme.instance.updateStatusBarBrightness();
-        setRouter({ AppRouter: lazyUi.appRouter() });
-      });
+    const load = _started ?? _loadAppAndChunk();
+    _started = null;
+    void load.then(() => {
+      if (!mounted) return;
+      AppTheme.instance.updateStatusBarBrightness();
+      setRouter({ AppRouter: lazyUi.appRouter() });
+    });
     return () => {
       mounted = false;
     };

@@ -3,6 +3,8 @@
 import { act } from '@testing-library/react-native';
 
 import { type TenantEntity } from '../models/main/tenant';
+import { httpSlot, type HttpAdapter } from '../platform/http';
+import { nodeHttpAdapter } from '../platform/http/node';
 import { orientationSlot } from '../platform/orientation';
 import { type NodeOrientationAdapter } from '../platform/orientation/node';
 import { AuthApi } from '../services/api/tenant/auth_api';
@@ -25,9 +27,19 @@ export interface MemberArea {
   override: ServiceHarness['server']['scenario']['override'];
 }
 
+// Screens render in the process that serves the demo backend: on a loaded machine a first render
+// can hold the event loop past a card's 8 s before the request is even sent. The time limits are
+// tested by the service and end-to-end tests; here every request may take a minute.
+const PATIENT_TIMEOUT_MS = 60_000;
+const patientHttp: HttpAdapter = {
+  get: (url, headers) => nodeHttpAdapter.get(url, headers, { timeoutMs: PATIENT_TIMEOUT_MS }),
+  post: (url, headers, body) => nodeHttpAdapter.post(url, headers, body, { timeoutMs: PATIENT_TIMEOUT_MS }),
+};
+
 /** Call at the top of a test file. */
 export function setUpMemberArea(): MemberArea {
   const harness = setUpServiceHarness();
+  beforeEach(() => httpSlot.set(patientHttp));
   const scenario = () => harness.server.scenario;
   return {
     harness,

@@ -361,12 +361,17 @@ describe('CardViewScreen', () => {
     expect(StyleSheet.flatten(shown.props.style).color === MD3LightTheme.colors.error).toBe(alert);
   });
 
-  test('no status: no status line, the rest of the card shows', async () => {
+  test.each([
+    ['none', null],
+    ['blank', '  '],
+    ['not a text', 5 as unknown as string],
+  ])('status %s: no status line, the rest of the card shows', async (_case, status) => {
     const card = await storedCard();
-    card.status = null;
-    await card.save();
-    await openCard();
-    await until(() => screen.getByText('Sede campestre'));
+    card.status = status;
+    // As stored, without a request that would read the status back from the file.
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/saved/view', params: card }]);
+    await until(() => screen.getByRole('timer'));
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
     expect(screen.queryByTestId('card-status')).toBeNull();
   });
 

@@ -157,7 +157,8 @@ export function CardViewScreen() {
   };
 
   const _buildStatusWidget = (card: CardEntity) => {
-    const status = card.status?.trim() ?? '';
+    // A record read from an older or damaged file may hold anything here.
+    const status = typeof card.status === 'string' ? card.status.trim() : '';
     if (status === '') return null;
     const active = ACTIVE_STATUSES.has(status.toLowerCase());
     const color = active ? cssColor(_textColor) : colors.error;

@@ -1,21 +1,33 @@
-// `npm run demo`: builds the app's web export against the demo backend and
-// serves both from one origin on 127.0.0.1.
+// `npm run demo [-- --flavor clubes]`: builds the app's web export of one flavour against the
+// demo backend and serves both from one origin on 127.0.0.1.
+//   --flavor NAME           flavour to build: tormelvale (default) or clubes
 //   DEMO_PORT               port (default 8090)
-//   EXPO_PUBLIC_APP_FLAVOR  flavour to build (default tormelvale)
+//   EXPO_PUBLIC_APP_FLAVOR  the flavour when --flavor is not given
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
+const FLAVORS = ['tormelvale', 'clubes'];
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { values: options } = parseArgs({ options: { flavor: { type: 'string' } } });
+const flavor = options.flavor ?? (process.env.EXPO_PUBLIC_APP_FLAVOR || 'tormelvale');
+if (!FLAVORS.includes(flavor)) {
+  console.error(`--flavor must be one of ${FLAVORS.join(', ')}, got "${flavor}"`);
+  process.exit(1);
+}
 const port = Number(process.env.DEMO_PORT ?? '8090');
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`DEMO_PORT must be a port number above 0, got "${process.env.DEMO_PORT}"`);
   process.exit(1);
 }
 const origin = `http://127.0.0.1:${port}`;
-// Inside the project; `expo export` refuses an output folder whose path is a text prefix of the project's.
-const outDir = join(root, 'dist-demo');
+// One folder per flavour, so that both can run at once (on two ports). Inside the project:
+// `expo export` refuses an output folder whose path is a text prefix of the project's.
+const outDir = join(root, `dist-demo-${flavor}`);
 
 function portIsFree() {
   return new Promise((done) => {
@@ -34,15 +46,19 @@ const buildEnv = {
   ...process.env,
   EXPO_PUBLIC_TENANTS_BASE_URI: `${origin}/`,
   EXPO_PUBLIC_DIRECTORY_BASE_URI: `${origin}/diretorio/`,
-  EXPO_PUBLIC_APP_FLAVOR: process.env.EXPO_PUBLIC_APP_FLAVOR || 'tormelvale',
+  EXPO_PUBLIC_APP_FLAVOR: flavor,
+  // Metro keeps its cache under the temporary folder: one of this build's own keeps a build of
+  // the other flavour running at the same time (and its --clear) out of it.
+  TMPDIR: mkdtempSync(join(tmpdir(), 'clubes-demo-metro-')),
 };
-console.log(`Building the web export (flavour ${buildEnv.EXPO_PUBLIC_APP_FLAVOR}) into ${outDir} ...`);
+console.log(`Building the web export (flavour ${flavor}) into ${outDir} ...`);
 // --clear: the EXPO_PUBLIC_ values are inlined at build time, so a cached bundle may hold old ones.
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: root,
   env: buildEnv,
   stdio: 'inherit',
 });
+rmSync(buildEnv.TMPDIR, { recursive: true, force: true });
 if (build.status !== 0) {
   console.error('The web export failed.');
   process.exit(build.status ?? 1);

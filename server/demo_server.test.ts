@@ -137,6 +137,13 @@ describe('headers and static serving', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from([0, 97, 115, 109]));
   });
 
+  test('/favicon.ico is answered with an image when the export brings none', async () => {
+    const res = await fetch(api('/favicon.ico'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
   test('a missing file with a type is not answered with the app page', async () => {
     expect((await fetch(api('/_expo/missing.js'))).status).toBe(404);
   });

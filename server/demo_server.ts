@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { type AddressInfo } from 'node:net';
 
 import { clubInformation, DEMO_CLUBS, demoPaths, findClub } from './clubs';
-import { clubLogoPng, isLogoName, memberService } from './member_service';
+import { clubLogoPng, clubTabIconPng, isLogoName, memberService } from './member_service';
 import { joinPage, portalPage } from './portal';
 import { DemoFailure, JSON_TYPE, jsonReply, readJsonObject, requireMethod, type DemoReply, type DemoRequest } from './replies';
 import { DemoScenario, type DemoOverride } from './scenario';
@@ -143,6 +143,12 @@ function logoImage(code: string, name: string): DemoReply {
   return { status: 200, body: clubLogoPng(club, name), contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=3600' } };
 }
 
+/** The featured club's emblem (the first demo club), as PNG: browsers take it under any name. */
+function favicon(): DemoReply {
+  const body = clubTabIconPng(DEMO_CLUBS[0]!);
+  return { status: 200, body, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=3600' } };
+}
+
 function clubOrFail(code: string) {
   const club = findClub(code);
   if (!club) throw new DemoFailure(404, 'Clube não encontrado.');
@@ -163,6 +169,8 @@ function route(request: DemoRequest, scenario: DemoScenario, options: DemoServer
   }
   if ((match = /^\/associe-se\/([^/]+)$/.exec(path))) return joinPage(clubOrFail(match[1]!));
   if ((match = /^\/demo-images\/([^/]+)\/([^/]+)$/.exec(path))) return logoImage(match[1]!, match[2]!);
+  // Browsers ask for it with every page; a web export that brings its own is served before this.
+  if (path === '/favicon.ico') return favicon();
   throw new DemoFailure(404, 'Recurso não encontrado.');
 }
 

@@ -127,6 +127,11 @@ export function logoVertical(colours: ClubColours): Canvas {
   return canvas;
 }
 
+/** The browser tab's icon: the emblem alone. */
+export function tabIcon(colours: ClubColours): Canvas {
+  return emblem(32, colours);
+}
+
 /** Wide logo: the emblem beside two bars. */
 export function logoHorizontal(colours: ClubColours): Canvas {
   const canvas = new Canvas(310, 80);

@@ -3,7 +3,18 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { clubInformation, type DemoCard, type DemoClub, type DemoMember } from './clubs';
-import { barcode, cachedPng, cardBackground, logoHorizontal, logoVertical, memberPhoto, renderedCard, rgbFromHex, type ClubColours } from './images';
+import {
+  barcode,
+  cachedPng,
+  cardBackground,
+  logoHorizontal,
+  logoVertical,
+  memberPhoto,
+  renderedCard,
+  rgbFromHex,
+  tabIcon,
+  type ClubColours,
+} from './images';
 import { DemoFailure, envelope, jsonReply, readJsonObject, requireMethod, requireText, type DemoReply, type DemoRequest } from './replies';
 import { type DemoScenario, type DemoSession } from './scenario';
 
@@ -33,6 +44,10 @@ export function isLogoName(name: string): name is LogoName {
 /** A club's logo, as served at its image address and sent with its cards. */
 export function clubLogoPng(club: DemoClub, name: LogoName): Buffer {
   return cachedPng(`${club.code}/${name}`, () => LOGOS[name](clubColours(club)));
+}
+
+export function clubTabIconPng(club: DemoClub): Buffer {
+  return cachedPng(`${club.code}/tab-icon`, () => tabIcon(clubColours(club)));
 }
 
 function passwordMatches(club: DemoClub, member: DemoMember, senha: string, senhaEmMaiusculo: string): boolean {

@@ -5,6 +5,7 @@ import clubs from './clubs.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
 import portalBridge from './portal_bridge.mjs';
+import legibility from './legibility.mjs';
 import login from './login.mjs';
 import portalJourneys from './portal.mjs';
 import session from './session.mjs';
@@ -20,5 +21,6 @@ export default {
     session(runner);
     clubs(runner);
     portalJourneys(runner);
+    legibility(runner);
   },
 };

@@ -1,5 +1,13 @@
 import { AppFlavor } from '../data/state/app_flavor';
 import { loadFlavor } from '.';
+import appJson from '../../app.json';
+
+// The phone build's name, as `expo` reads it from the project's dynamic config.
+function phoneBuildName(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const appConfig = require('../../app.config.js') as (context: { config: object }) => { name: string };
+  return appConfig({ config: appJson.expo }).name;
+}
 
 const saved = { ...process.env };
 
@@ -47,8 +55,20 @@ describe('flavours', () => {
     });
   });
 
-  test('an unknown flavour fails the start', async () => {
+  test('an unknown flavour fails the start and the phone build', async () => {
     process.env.EXPO_PUBLIC_APP_FLAVOR = 'tormelval';
     await expect(loadFlavor()).rejects.toThrow('Unknown app flavour: tormelval');
+    expect(phoneBuildName).toThrow('Unknown app flavour: tormelval');
+  });
+
+  test.each([
+    [undefined, 'TMV'],
+    ['tormelvale', 'TMV'],
+    ['clubes', 'Clubes'],
+  ])('the phone build of flavour %s is named %j, as the app calls itself', async (flavor, name) => {
+    if (flavor !== undefined) process.env.EXPO_PUBLIC_APP_FLAVOR = flavor;
+    await loadFlavor();
+    expect(phoneBuildName()).toBe(name);
+    expect(AppFlavor.instance.appTitle).toBe(name);
   });
 });

@@ -7,7 +7,7 @@ import { TenantEntity } from '../models/main/tenant';
 import { installNodePlatform } from '../test_support/node_platform';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
-import { AppTheme } from './app_theme';
+import { AppTheme, DIALOG_BACKGROUND, PAGE_BACKGROUND } from './app_theme';
 
 const theme = AppTheme.instance;
 
@@ -63,6 +63,18 @@ describe('club colours', () => {
     expect(theme.materialPrimaryColor().value).toBe(0xff0d47a1);
     AppTenantState.instance.selectedTenant!.themeJson = JSON.stringify({ cores: { primary: '#00ff00' } });
     expect(theme.materialPrimaryColor().value).toBe(0xff00ff00);
+  });
+});
+
+describe('text button labels', () => {
+  test.each([
+    ['no club: the blue grey fallback reads neither on the page nor on a dialog', undefined, [0xff000000, 0xff000000]],
+    ['a club without a primary colour: white turns black', JSON.stringify({ cores: {} }), [0xff000000, 0xff000000]],
+    ['a club blue that reads keeps its colour', clubTheme, [0xff0d47a1, 0xff0d47a1]],
+  ])('%s', (_name, themeJson, expected) => {
+    if (themeJson !== undefined) selectClub(themeJson);
+    expect([theme.textButtonColor(), theme.textButtonColor(DIALOG_BACKGROUND)]).toEqual(expected);
+    expect(theme.textButtonColor()).toBe(theme.textButtonColor(PAGE_BACKGROUND));
   });
 });
 

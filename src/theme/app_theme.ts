@@ -11,11 +11,16 @@ import {
   intColorFromHexString,
   type MaterialColor,
   materialColorFromColor,
+  readableLabelColor,
   type Swatch,
 } from './colors';
 import { type ThemeCode } from './theme_text';
 
 const NO_ANSWER_TEXT = '#ffffff';
+
+/** The toolkit's surfaces that theme-coloured labels sit on (Material 3's light defaults). */
+export const PAGE_BACKGROUND: ColorValue = 0xfffffbfe;
+export const DIALOG_BACKGROUND: ColorValue = 0xffeee8f4;
 const WHITE_MATERIAL = materialColorFromColor(0xffffffff);
 
 /** What the application theme is made of; the UI maps it onto its toolkit. */
@@ -104,6 +109,16 @@ export class AppTheme {
 
   brightnessForLuminance(color: ColorValue): Brightness {
     return brightnessForLuminance(color);
+  }
+
+  /** A theme colour as a label on `background`: itself when it reads there, else black or white. */
+  readableLabelColor(label: ColorValue, background: ColorValue): ColorValue {
+    return readableLabelColor(label, background);
+  }
+
+  /** The label of a text button on `background`: the club's primary colour where it reads. */
+  textButtonColor(background: ColorValue = PAGE_BACKGROUND): ColorValue {
+    return readableLabelColor(this.materialPrimaryColor().value, background);
   }
 
   themeData(): AppThemeData {

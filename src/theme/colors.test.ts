@@ -2,11 +2,13 @@ import {
   brightnessForLuminance,
   colorForLuminance,
   colorIsDark,
+  contrastRatio,
   cssColor,
   generateSwatchColor,
   intColorFromHexString,
   luminance,
   materialColorFromColor,
+  readableLabelColor,
   SHADE_KEYS,
 } from './colors';
 
@@ -109,4 +111,21 @@ describe('luminance tests', () => {
 test('cssColor writes #RRGGBBAA', () => {
   expect(cssColor(0x7f000000)).toBe('#0000007F');
   expect(cssColor(0xff1565c0)).toBe('#1565C0FF');
+});
+
+describe('readable labels', () => {
+  // A label keeps its colour from 3 : 1 on; below, black or white, whichever stands out more.
+  test.each([
+    ['black on white', 0xff000000, 0xffffffff, 21, 0xff000000],
+    ['white (a club without a primary colour) on a near-white dialog', 0xffffffff, 0xffeee8f4, 1.2, 0xff000000],
+    ['the no-club primary on a dialog', 0xffb0bec5, 0xffeee8f4, 1.59, 0xff000000],
+    ['half-transparent black on white', 0x80000000, 0xffffffff, 4.0, 0x80000000],
+    ['a transparent theme colour (#abc) on the page', 0x00000abc, 0xfffffbfe, 1, 0xff000000],
+    ['a dark navy on a dark grey panel', 0xff102040, 0xff333333, 1.28, 0xffffffff],
+    ['a club blue that reads on white', 0xff1565c0, 0xffffffff, 5.75, 0xff1565c0],
+    ['a mid grey just at 3 : 1 on white', 0xff949494, 0xffffffff, 3.03, 0xff949494],
+  ])('%s', (_name, label, background, ratio, expected) => {
+    expect(contrastRatio(label, background)).toBeCloseTo(ratio, 1);
+    expect(hex(readableLabelColor(label, background))).toBe(hex(expected));
+  });
 });

@@ -161,6 +161,35 @@ export function colorIsDark(color: ColorValue | null | undefined): boolean {
   return color != null && isLight(color);
 }
 
+/** `color` drawn over an opaque `base`: what the eye sees of a translucent colour. */
+function over(color: ColorValue, base: ColorValue): ColorValue {
+  const alpha = alphaOf(color) / 255;
+  const top = channels(color);
+  const bottom = channels(base);
+  const [r, g, b] = top.map((c, i) => toByte(c * alpha + (bottom[i] ?? 0) * (1 - alpha))) as [number, number, number];
+  return argb(255, r, g, b);
+}
+
+/** WCAG 2.0 contrast ratio (1 to 21) of a text colour on a background; translucent colours are seen over white. */
+export function contrastRatio(text: ColorValue, background: ColorValue): number {
+  const ground = over(background, WHITE);
+  const a = luminance(over(text, ground));
+  const b = luminance(ground);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+// WCAG's floor for large text and controls: below it a label is hard to find at all.
+const MIN_LABEL_CONTRAST = 3;
+
+/**
+ * A label colour taken from a club's theme, kept when it reads on its background (3 : 1 or
+ * more); else black or white, whichever stands out more there.
+ */
+export function readableLabelColor(label: ColorValue, background: ColorValue): ColorValue {
+  if (contrastRatio(label, background) >= MIN_LABEL_CONTRAST) return label;
+  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+}
+
 /** "#RRGGBBAA", the form style sheets take. */
 export function cssColor(color: ColorValue): string {
   const rgb = (color & 0xffffff).toString(16).padStart(6, '0');

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../theme/app_theme';
+import { AppTheme, DIALOG_BACKGROUND } from '../theme/app_theme';
 import { colorForLuminance, cssColor } from '../theme/colors';
 import { PressableButton } from './buttons';
-import { ELEVATION_SURFACE, elevationShadow, ON_SURFACE, ON_SURFACE_VARIANT, typeScale } from './material_styles';
+import { elevationShadow, ON_SURFACE, ON_SURFACE_VARIANT, typeScale } from './material_styles';
+import { useEscapeKey } from './use_escape_key';
 
 export interface AlertDialogProps {
   title?: string;
   message: string;
   buttons: { label: string; raised?: boolean; onPress(): void }[];
-  /** Closed without a button (tap outside, back). */
+  /** Closed without a button (tap outside, back, Escape). */
   onDismiss(): void;
 }
 
@@ -24,6 +25,9 @@ const BACKDROP = 'rgba(50, 47, 55, 0.4)';
  */
 export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogProps) {
   const [primary] = useState(() => AppTheme.instance.themeData().primarySwatch.value);
+  // A club's primary colour can be white on this near-white sheet.
+  const [flatLabel] = useState(() => AppTheme.instance.textButtonColor(DIALOG_BACKGROUND));
+  useEscapeKey(onDismiss);
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       onDismiss();
@@ -45,7 +49,7 @@ export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogP
           <Text style={[typeScale.bodyMedium, styles.message]}>{message}</Text>
           <View style={styles.actions}>
             {buttons.map((button) => {
-              const label = button.raised ? colorForLuminance(primary) : primary;
+              const label = button.raised ? colorForLuminance(primary) : flatLabel;
               return (
                 <PressableButton
                   key={button.label}
@@ -71,7 +75,7 @@ export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogP
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: BACKDROP },
   centre: { flex: 1, justifyContent: 'center', marginHorizontal: 26 },
-  sheet: { borderRadius: 28, backgroundColor: ELEVATION_SURFACE[3], paddingTop: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  sheet: { borderRadius: 28, backgroundColor: cssColor(DIALOG_BACKGROUND), paddingTop: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
   title: { color: ON_SURFACE, marginHorizontal: 24, marginBottom: 16 },
   message: { color: ON_SURFACE_VARIANT, marginHorizontal: 24, marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingHorizontal: 24, paddingBottom: 24 },

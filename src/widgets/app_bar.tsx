@@ -1,13 +1,14 @@
 import { type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { ICON_BUTTON_TARGET } from './material_styles';
 import { useAppPaperTheme } from './paper_theme';
 
 interface Props {
   title: string;
   /** Shows a back arrow that calls this. */
   onBack?: () => void;
-  /** Actions at the end of the bar (Appbar.Action). */
+  /** Actions at the end of the bar (Appbar.Action, styled ICON_BUTTON_TARGET). */
   children?: ReactNode;
 }
 
@@ -16,7 +17,9 @@ export function AppBar({ title, onBack, children }: Props) {
   const { colors, appBarBrightness } = useAppPaperTheme();
   return (
     <Appbar.Header style={{ backgroundColor: colors.primary }} dark={appBarBrightness === 'light'}>
-      {onBack !== undefined && <Appbar.BackAction onPress={onBack} color={colors.onPrimary} accessibilityLabel="Voltar" />}
+      {onBack !== undefined && (
+        <Appbar.BackAction onPress={onBack} color={colors.onPrimary} accessibilityLabel="Voltar" style={ICON_BUTTON_TARGET} />
+      )}
       <Appbar.Content title={title} color={colors.onPrimary} />
       {children}
     </Appbar.Header>

@@ -8,6 +8,20 @@ test.each([
   ['MaterialIcons', <AppMaterialIcons key="material" name={'alarm' as keyof typeof MATERIAL_ICON_GLYPHS} size={24} />],
 ])('the %s subset renders a name it does not hold without failing', async (_set, icon) => {
   render(icon);
-  // Drawn once the font has loaded: "?" in place of the glyph.
-  expect(await screen.findByText('?')).toBeTruthy();
+  // Drawn once the font has loaded: "?" in place of the glyph (hidden from screen readers, as every glyph).
+  expect(await screen.findByText('?', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test.each([
+  ['Paper', <AppIcons key="paper" name="check" size={24} />],
+  ['MaterialIcons', <AppMaterialIcons key="material" name="home" size={24} />],
+])('the %s subset keeps its glyphs out of the accessibility tree', async (_set, icon) => {
+  render(icon);
+  const glyph = await screen.findByText(/./, { includeHiddenElements: true });
+  expect(glyph.props).toMatchObject({
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
+  expect(screen.queryByText(/./)).toBeNull();
 });

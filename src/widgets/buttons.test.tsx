@@ -89,3 +89,20 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Selecionar outro clube' }));
   expect(onPressed).toHaveBeenCalledTimes(1);
 });
+
+describe('a text button label in the club colour', () => {
+  const club = (cores: object) => {
+    AppTenantState.instance.selectedTenant = new TenantEntity({ themeJson: JSON.stringify({ cores }) });
+  };
+
+  test.each([
+    ['no club (blue grey, 1.9 : 1 on the page)', null, '#000000FF'],
+    ['a club without a primary colour (white)', {}, '#000000FF'],
+    ['a club with a pale yellow', { primary: '#FFF59D' }, '#000000FF'],
+    ['a club blue that reads', { primary: '#0D47A1' }, '#0D47A1FF'],
+  ])('%s', (_name, cores, expected) => {
+    if (cores !== null) club(cores);
+    renderWithProviders(<AppLinkButtonDefault text="Recuperar senha" onPressed={() => undefined} />);
+    expect(screen.getByText('Recuperar senha')).toHaveStyle({ color: expected });
+  });
+});

@@ -109,7 +109,7 @@ export interface AppLinkButtonProps {
 export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPressed, text, height, style }: AppLinkButtonProps) {
   const [busy, run] = useBusyAction();
   // Without a colour of its own, the label takes the club's primary colour, as text buttons do.
-  const label = labelColor ?? AppTheme.instance.materialPrimaryColor().value;
+  const label = labelColor ?? AppTheme.instance.textButtonColor();
   const _onPressed = () => {
     if (onPressed !== undefined) {
       onPressed();

@@ -24,6 +24,12 @@ export const typeScale = {
   labelLarge: { fontFamily: MEDIUM_FONT_FAMILY, fontWeight: '500', fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
 } satisfies Record<string, TextStyle>;
 
+/** The smallest touch area of a control, as both platforms' guidelines ask (48 by 48). */
+export const TOUCH_TARGET = { minWidth: 48, minHeight: 48 } satisfies ViewStyle;
+
+/** An icon button's round container grown to the touch area (Paper draws it 40 across). */
+export const ICON_BUTTON_TARGET = { width: 48, height: 48, borderRadius: 24 } satisfies ViewStyle;
+
 /** Text on a surface of the light theme. */
 export const ON_SURFACE = 'rgba(28, 27, 31, 1)';
 /** Secondary text on a surface (a dialog's message). */

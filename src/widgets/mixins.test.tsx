@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { AppTenantState } from '../data/state/app_tenant_state';
+import { TenantEntity } from '../models/main/tenant';
 import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
 import { type Alerts, useAlerts } from './mixins';
 
@@ -73,4 +75,16 @@ test('a second dialog shows over the first, which comes back when it closes', as
   expect(screen.getByText('primeiro')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await expect(first).resolves.toBe(true);
+});
+
+describe('dialog buttons', () => {
+  test.each([
+    ['no club: the blue grey fallback (1.6 : 1 on the dialog) turns black', undefined, '#000000FF'],
+    ['a club without a primary colour: white turns black', JSON.stringify({ cores: {} }), '#000000FF'],
+    ['a club blue keeps its colour', JSON.stringify({ cores: { primary: '#0D47A1' } }), '#0D47A1FF'],
+  ])('%s', (_name, themeJson, expected) => {
+    if (themeJson !== undefined) AppTenantState.instance.selectedTenant = new TenantEntity({ themeJson });
+    open(() => alerts.showOKCancelDialog(message));
+    for (const label of ['Cancelar', 'OK']) expect(screen.getByText(label)).toHaveStyle({ color: expected });
+  });
 });

@@ -1,7 +1,7 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
-import { type AppThemeData } from '../theme/app_theme';
+import { type AppThemeData, DIALOG_BACKGROUND, PAGE_BACKGROUND } from '../theme/app_theme';
 import { type Brightness, colorForLuminance, cssColor, type MaterialColor } from '../theme/colors';
 
 const css = (material: MaterialColor) => cssColor(material.value);
@@ -25,6 +25,9 @@ export function paperTheme(data: AppThemeData): AppPaperTheme {
     bottomAppBarElevation: data.bottomAppBarElevation,
     colors: {
       ...MD3LightTheme.colors,
+      // The surfaces that the theme's label colours are checked against.
+      background: cssColor(PAGE_BACKGROUND),
+      elevation: { ...MD3LightTheme.colors.elevation, level3: cssColor(DIALOG_BACKGROUND) },
       primary: css(primarySwatch),
       onPrimary: onColor(primarySwatch),
       primaryContainer: cssColor(primarySwatch.swatch[100]),

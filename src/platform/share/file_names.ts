@@ -3,18 +3,35 @@
 
 // Control characters and the separators of every platform we write on.
 const unsafeCharacters = /[\u0000-\u001f\u007f/\\:*?"<>|]/g;
-const maxLength = 120;
+// File systems limit a name to 255 bytes (UTF-8 on the phones), whatever its characters.
+const maxBytes = 255;
+const utf8 = new TextEncoder();
+
+/** The end of `text` that fits in `limit` bytes of UTF-8, cut between code points. */
+function endWithinBytes(text: string, limit: number): string {
+  const kept: string[] = [];
+  let bytes = 0;
+  for (const codePoint of Array.from(text).reverse()) {
+    bytes += utf8.encode(codePoint).length;
+    if (bytes > limit) break;
+    kept.push(codePoint);
+  }
+  return kept.reverse().join('');
+}
 
 function plainFileName(name: string, index: number): string {
   const lastSegment = name.split(/[/\\]/).pop() ?? '';
   // Long names keep their end, where the extension is.
-  const cleaned = lastSegment.replace(unsafeCharacters, '_').trim().slice(-maxLength);
+  const cleaned = endWithinBytes(lastSegment.replace(unsafeCharacters, '_').trim(), maxBytes);
   return cleaned === '' || /^\.+$/.test(cleaned) ? `arquivo-${index + 1}` : cleaned;
 }
 
 function withSuffix(name: string, n: number): string {
   const dot = name.lastIndexOf('.');
-  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  const suffix = ` (${n})`;
+  const room = maxBytes - utf8.encode(suffix + extension).length;
+  return `${endWithinBytes(stem, room)}${suffix}${extension}`;
 }
 
 /**

@@ -43,6 +43,7 @@ describe('CardListScreen', () => {
     await area.enterClub();
     await openCardList();
     await expectRows(2);
+    expect(screen.queryByText('Nenhum cartão encontrado.')).toBeNull();
     expect(listRequests()).toBe(0);
     expect(
       screen.getByText('Cartão: 7001230001\nSituação: Ativa\nDescrição: Carteira social'),
@@ -68,12 +69,13 @@ describe('CardListScreen', () => {
     expect(await new CardDao().findAll()).toHaveLength(2);
   });
 
-  test('with no stored cards and no network it shows an empty list and no dialog', async () => {
+  test('with no stored cards and no network it says no card was found, with no dialog', async () => {
     await area.enterClub();
     await new CardDao().deleteAll();
     failHostLookups();
     await openCardList();
     await expectRows(0);
+    expect(screen.getByText('Nenhum cartão encontrado.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(listRequests()).toBe(0);
   });

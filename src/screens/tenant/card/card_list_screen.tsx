@@ -8,7 +8,9 @@ import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { AppBar } from '../../../widgets/app_bar';
+import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
+import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
@@ -98,6 +100,8 @@ export function CardListScreen() {
   const _buildScreen = () => (
     <FlatList
       data={_cards ?? []}
+      contentContainerStyle={styles.grow}
+      ListEmptyComponent={<EmptyMessage text="Nenhum cartão encontrado." />}
       keyExtractor={(card, index) => String(card.id ?? `i${index}`)}
       renderItem={({ item }) => <CardListRow card={item} onPress={() => void _onCardClick(item)} />}
     />
@@ -110,6 +114,7 @@ export function CardListScreen() {
           icon="refresh"
           accessibilityLabel="Atualizar"
           color={colors.onPrimary}
+          style={ICON_BUTTON_TARGET}
           disabled={_isLoading}
           onPress={() => void _requestCardList(true)}
         />
@@ -129,4 +134,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { marginHorizontal: 8, marginVertical: 4 },
+  grow: { flexGrow: 1 },
 });

@@ -162,6 +162,17 @@ describe('CardViewScreen', () => {
     expect(screen.queryByTestId('card-logo-band')).toBeNull();
   });
 
+  test.each([
+    ['the club\'s card text colour, readable on its panel', { carteira: { corCardCarteira: '#0D47A1', backgroundCardCarteira: '#FFFFFF' } }, '#0D47A1FF'],
+    ['no card colours and no primary: grey on the grey panel turns black', {}, '#000000FF'],
+    ['a pale text on a pale panel turns black', { carteira: { corCardCarteira: '#FFF59D', backgroundCardCarteira: '#FFFFFF' } }, '#000000FF'],
+    ['a dark text on a dark panel turns white', { carteira: { corCardCarteira: '#0D1B2A', backgroundCardCarteira: '#263238' } }, '#FFFFFFFF'],
+  ])('card texts: %s', async (_name, theme, expected) => {
+    area.club().themeJson = JSON.stringify(theme);
+    await openCard();
+    for (const text of ['Ana Souza', 'Matrícula']) expect(screen.getByText(text)).toHaveStyle({ color: expected });
+  });
+
   test('faulty stored content leaves its element empty and shows the rest', async () => {
     answerWith(cardAnswer({ campos: 'not a list', logoDoClube: '%%%' }, { foto: 'not base64' }));
     await openCard();

@@ -79,9 +79,9 @@ export function CardViewScreen() {
   const [_loadError, setLoadError] = useState(false);
   // A failed opening still shows the stored card; the error view comes with the next refresh.
   const openFailed = useRef(false);
-  const [_textColor] = useState(getTextColor);
   // The club does not change while its card is shown.
   const [_containerColor] = useState(() => cardThemeColor('COLOR_CARD_CONTAINER_BACKGROUND'));
+  const [_textColor] = useState(() => getTextColor(_containerColor));
   // Shown while the card on screen is stored data rather than a fresh answer.
   const [_fetchedAt, setFetchedAt] = useState<Date | null>(null);
   const [_showsStored, setShowsStored] = useState(storedOnly);
@@ -250,15 +250,17 @@ export function CardViewScreen() {
         <View style={styles.row}>
           {showPhoto && (
             <View style={styles.photoShare}>
-              {_buildContainer(
-                <View style={styles.photoSquare}>
-                  <MemoryImage image={Utils.bytesToImage(card.pictureData)} label="Foto do sócio" />
-                </View>,
-                { backgroundColor: BLACK, height: 150 },
-              )}
+              <View style={styles.photoPanel} testID="card-photo-panel">
+                {_buildContainer(
+                  <View style={styles.photoSquare}>
+                    <MemoryImage image={Utils.bytesToImage(card.pictureData)} label="Foto do sócio" />
+                  </View>,
+                  { backgroundColor: BLACK, height: 150 },
+                )}
+              </View>
             </View>
           )}
-          <View style={showPhoto ? styles.fieldsShare : styles.fieldsWhole}>
+          <View style={showPhoto ? styles.fieldsShare : styles.fieldsWhole} testID="card-fields-panel">
             {_buildContainer(
               <View style={styles.columns}>
                 {_buildFieldColumn(card, LEFT_POSITIONS, 'left')}
@@ -377,9 +379,12 @@ function cardThemeColor(code: 'COLOR_CARD_TEXT' | 'COLOR_CARD_CONTAINER_BACKGROU
   return (text == null ? null : AppTheme.instance.colorFromHexString(text)) ?? GREY_300;
 }
 
-/** The card's text colour: the club's card text colour (its primary colour when it names none), else grey. */
-function getTextColor(): ColorValue {
-  return cardThemeColor('COLOR_CARD_TEXT');
+/**
+ * The card's text colour: the club's card text colour (its primary colour when it names none), else
+ * grey; black or white where that would not read on the panels.
+ */
+function getTextColor(panelColor: ColorValue): ColorValue {
+  return AppTheme.instance.readableLabelColor(cardThemeColor('COLOR_CARD_TEXT'), panelColor);
 }
 
 /** An image from stored bytes; none leaves its place empty. */
@@ -432,9 +437,11 @@ const styles = StyleSheet.create({
   container: { borderRadius: 10, overflow: 'hidden' },
   dataBlock: { alignSelf: 'stretch', marginLeft: 10, marginTop: 10, marginRight: 10 },
   row: { flexDirection: 'row' },
-  photoShare: { flex: 3, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  photoSquare: { width: 150, height: 150, maxWidth: '100%', backgroundColor: '#000000' },
-  fieldsShare: { flex: 5 },
+  // The shares hold on narrow screens: the photo panel never grows past its 3 of 8.
+  photoShare: { flex: 3, minWidth: 0, alignItems: 'center', justifyContent: 'center', paddingRight: 10 },
+  photoPanel: { width: '100%', maxWidth: 150 },
+  photoSquare: { width: '100%', height: 150, backgroundColor: '#000000' },
+  fieldsShare: { flex: 5, minWidth: 0 },
   fieldsWhole: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   fieldColumn: { flex: 1, justifyContent: 'center' },

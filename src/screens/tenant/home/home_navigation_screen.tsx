@@ -118,6 +118,9 @@ function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (in
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            // Browsers announce the selected tab only from these (react-native-web passes them through).
+            role="tab"
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.item}
           >

@@ -28,10 +28,13 @@ async function storedSelection(): Promise<number | null> {
 }
 
 describe('TenantListScreen', () => {
-  test('with no clubs stored the list is empty, without a message, and the search action opens the online search', async () => {
+  test.each(['Buscar outros clubes', 'Buscar clubes'])(
+    'with no clubs stored the list says how to find one; "%s" opens the online search',
+    async (searchButton) => {
     await renderList();
     expect(screen.queryAllByLabelText('Excluir clube')).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('Buscar outros clubes'));
+    expect(screen.getByText('Toque na lupa para buscar o seu clube.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: searchButton }));
     expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
     // The online search is pushed on top: its back arrow leads back here, without reading the table again.
     await screen.findByText('Tormelvale Esporte Clube');
@@ -39,7 +42,8 @@ describe('TenantListScreen', () => {
     fireEvent.press(screen.getByLabelText('Voltar'));
     await screen.findByText('Meus clubes');
     expect(findAll).not.toHaveBeenCalled();
-  });
+    },
+  );
 
   test('rows follow the order in which the clubs were added, with name, place and chevron', async () => {
     await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta', city: 'Santos', state: 'SP' });
@@ -47,6 +51,7 @@ describe('TenantListScreen', () => {
     await harness.seedClub({ tenantCode: 'c', name: 'Clube Gama', city: null, state: 'MG' });
     await renderList();
     expect(rowTitles()).toEqual(['Clube Beta, Santos - SP', 'Clube Alfa, Recife - PE', 'Clube Gama, MG']);
+    expect(screen.queryByText('Toque na lupa para buscar o seu clube.')).toBeNull();
   });
 
   test('a club without name, logo or place reads sensibly', async () => {
@@ -122,6 +127,26 @@ describe('TenantListScreen', () => {
     expect(await screen.findByLabelText('Reiniciando')).toBeTruthy();
     expect(await storedSelection()).toBe(alfa.id);
     expect(AppTenantState.instance.selectedTenant?.id).toBe(alfa.id);
+  });
+
+  test.each([
+    ['a drag across the row (a mouse swipe in a browser) is no tap', 150, false],
+    ['a press that moves a little is still a tap', 6, true],
+  ])('%s', async (_name, travel, selects) => {
+    const alfa = await harness.seedClub({ tenantCode: 'a', name: 'Clube Alfa' });
+    await renderList();
+    const row = screen.getByRole('button', { name: /^Clube Alfa/ });
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 200, pageY: 100 } });
+    fireEvent.press(row, { nativeEvent: { pageX: 200 - travel, pageY: 102 } });
+    if (selects) {
+      expect(await screen.findByLabelText('Reiniciando')).toBeTruthy();
+      expect(AppTenantState.instance.selectedTenant?.id).toBe(alfa.id);
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByLabelText('Reiniciando')).toBeNull();
+      expect(AppTenantState.instance.selectedTenant).toBeNull();
+      expect(await storedSelection()).not.toBe(alfa.id);
+    }
   });
 
   test('a table that cannot be read shows an empty list, and is read again on the next visit', async () => {

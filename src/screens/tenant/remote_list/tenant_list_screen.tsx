@@ -7,7 +7,9 @@ import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
 import { AppTheme } from '../../../theme/app_theme';
 import { AppBar } from '../../../widgets/app_bar';
+import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
+import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { selectTenantThenRestart } from '../../../widgets/restart_app';
 import { TenantRow } from './tenant_row';
@@ -69,12 +71,15 @@ export function TenantListScreen() {
     [showOKCancelDialog, showWarningDialog, _onTenantDismiss],
   );
 
+  const onSearch = () => navigation.push('/tenant/list-remote');
+
   const _buildWidget = () => (
     <View style={styles.column}>
       <TenantList
         tenants={_listValue}
         onTenantClick={_onTenantClick}
         confirmRemoval={confirmRemoval}
+        onSearch={onSearch}
       />
     </View>
   );
@@ -83,11 +88,7 @@ export function TenantListScreen() {
     <View style={styles.page}>
       <AppBar title="Meus clubes" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
         <Tooltip title="Buscar outros clubes">
-          <Appbar.Action
-            icon="magnify"
-            accessibilityLabel="Buscar outros clubes"
-            onPress={() => navigation.push('/tenant/list-remote')}
-          />
+          <Appbar.Action icon="magnify" accessibilityLabel="Buscar outros clubes" onPress={onSearch} style={ICON_BUTTON_TARGET} />
         </Tooltip>
       </AppBar>
       <FutureLoading future={loading} fullScreen={false} builder={_buildWidget} />
@@ -99,14 +100,21 @@ interface ListProps {
   tenants: TenantEntity[];
   onTenantClick: (tenant: TenantEntity) => Promise<void>;
   confirmRemoval: (tenant: TenantEntity) => Promise<boolean>;
+  onSearch: () => void;
 }
 
-function TenantList({ tenants, onTenantClick, confirmRemoval }: ListProps) {
+function TenantList({ tenants, onTenantClick, confirmRemoval, onSearch }: ListProps) {
   return (
     <GestureHandlerRootView style={styles.expanded}>
       <FlatList
         style={styles.expanded}
         data={tenants}
+        contentContainerStyle={styles.grow}
+        ListEmptyComponent={
+          <EmptyMessage text="Toque na lupa para buscar o seu clube.">
+            <IconButton icon="magnify" mode="contained" size={32} accessibilityLabel="Buscar clubes" onPress={onSearch} />
+          </EmptyMessage>
+        }
         keyExtractor={(tenant) => String(tenant.id)}
         renderItem={({ item }) => (
           <DismissibleTenantRow
@@ -154,6 +162,7 @@ function DismissibleTenantRow({ tenant, onPress, confirmRemoval }: RowProps) {
           <IconButton
             icon="delete"
             accessibilityLabel="Excluir clube"
+            style={ICON_BUTTON_TARGET}
             onPress={() => void confirmRemoval()}
           />
         }
@@ -175,6 +184,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1 },
   expanded: { flex: 1 },
+  grow: { flexGrow: 1 },
   dismissBackground: {
     flex: 1,
     backgroundColor: DISMISS_RED,

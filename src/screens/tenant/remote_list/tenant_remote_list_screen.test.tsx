@@ -80,12 +80,27 @@ describe('TenantRemoteListScreen', () => {
     expect(harness.server.scenario.requestsTo('/diretorio/Clubes')).toHaveLength(1);
   });
 
-  test('a directory that fails gives an empty list, no message and a field that takes no input', async () => {
+  test('a search without a result says so', async () => {
+    directoryOf(['Clube A', 'Outro B']);
+    await renderSearch();
+    expect(screen.queryByText('Nenhum clube encontrado.')).toBeNull();
+    fireEvent.changeText(field(), 'sao');
+    expect(await screen.findByText('Nenhum clube encontrado.')).toBeTruthy();
+    fireEvent.changeText(field(), '');
+    await waitFor(() => expect(shownNames()).toEqual(['Clube A', 'Outro B']));
+    expect(screen.queryByText('Nenhum clube encontrado.')).toBeNull();
+  });
+
+  test('a directory that fails gives an empty list, no error text and a field that takes no input and looks it', async () => {
     harness.server.scenario.override({ path: '/diretorio/Clubes', status: 500, body: '<html>erro</html>', contentType: 'text/html' });
     await renderSearch();
     expect(screen.queryAllByRole('button', { name: /Clube/ })).toHaveLength(0);
     expect(screen.queryByText(/Wrong status|erro/)).toBeNull();
+    expect(screen.getByText('Nenhum clube encontrado.')).toBeTruthy();
     expect(field().props.editable).toBe(false);
+    expect(field()).toBeDisabled();
+    expect(screen.getByTestId('search-row')).toHaveStyle({ opacity: 0.38 });
+    expect(screen.getByRole('button', { name: 'Limpar busca' })).toBeDisabled();
     expect(await new TenantDao().findAll()).toEqual([]);
   });
 

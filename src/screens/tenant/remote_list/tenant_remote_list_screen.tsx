@@ -6,7 +6,9 @@ import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AppBar } from '../../../widgets/app_bar';
+import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
+import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { selectTenantThenRestart } from '../../../widgets/restart_app';
 import { TenantRow } from './tenant_row';
@@ -95,6 +97,8 @@ export function TenantRemoteListScreen() {
         data={_listValue}
         keyExtractor={(tenant, index) => tenant.tenantCode ?? String(index)}
         keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.grow}
+        ListEmptyComponent={<EmptyMessage text="Nenhum clube encontrado." />}
         renderItem={({ item }) => (
           <TenantRow
             tenant={item}
@@ -131,13 +135,17 @@ interface SearchHeaderProps {
   onClear: () => void;
 }
 
-/** The band in the club's colour with the search field and its clear button. */
+/**
+ * The band in the club's colour with the search field and its clear button. Without a
+ * directory answer the field takes no input, and says so: dimmed as Material's disabled
+ * controls are, and disabled for screen readers (a browser reads aria-disabled only).
+ */
 function SearchHeader({ text, enabled, fieldRef, onChangeText, onClear }: SearchHeaderProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.band, { backgroundColor: colors.primary }]}>
       <Card elevation={5} mode="elevated">
-        <View style={styles.searchRow}>
+        <View style={[styles.searchRow, !enabled && styles.disabled]} testID="search-row">
           <Icon source="magnify" size={24} />
           <TextInput
             ref={fieldRef}
@@ -147,13 +155,20 @@ function SearchHeader({ text, enabled, fieldRef, onChangeText, onClear }: Search
             placeholder="Buscar por nome"
             accessibilityLabel="Buscar por nome"
             accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             placeholderTextColor={colors.onSurfaceVariant}
             keyboardType="default"
             autoCorrect={false}
             returnKeyType="search"
             style={[styles.searchField, { color: colors.onSurface }]}
           />
-          <IconButton icon="close-circle" accessibilityLabel="Limpar busca" onPress={onClear} />
+          <IconButton
+            icon="close-circle"
+            accessibilityLabel="Limpar busca"
+            disabled={!enabled}
+            onPress={onClear}
+            style={ICON_BUTTON_TARGET}
+          />
         </View>
       </Card>
     </View>
@@ -164,7 +179,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1 },
   expanded: { flex: 1 },
+  grow: { flexGrow: 1 },
+  disabled: { opacity: 0.38 },
   band: { padding: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  searchField: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 16 },
+  searchField: { flex: 1, minHeight: 48, fontSize: 16, paddingVertical: 12, paddingHorizontal: 16 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
 import { type TenantEntity } from '../../../models/main/tenant';
+import { useTap } from '../../../widgets/use_tap';
 
 const AVATAR_SIZE = 40;
 
@@ -52,6 +53,7 @@ interface Props {
 export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
   const title = tenantTitle(tenant);
   const subtitle = tenantSubtitle(tenant);
+  const tap = useTap(onPress);
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.row}>
@@ -60,7 +62,8 @@ export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
           description={subtitle.length > 0 ? subtitle : undefined}
           left={() => <TenantAvatar tenant={tenant} />}
           right={trailing === undefined ? undefined : () => <View style={styles.trailing}>{trailing}</View>}
-          onPress={onPress}
+          onPressIn={tap.onPressIn}
+          onPress={tap.onPress}
           accessibilityRole="button"
           accessibilityLabel={subtitle.length > 0 ? `${title}, ${subtitle}` : title}
           style={styles.item}

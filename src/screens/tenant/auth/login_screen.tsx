@@ -19,6 +19,7 @@ import { log } from '../../../helpers/logger';
 import { WebViewHelper } from '../../../widgets/webview_helper';
 import { useAppNavigation } from '../../../app_navigation';
 import { findCardsWithData } from '../../../models/tenant/stored_cards';
+import { loadSavedCardFonts } from '../card/saved_card_fonts';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
@@ -82,6 +83,7 @@ function useHasSavedCards(): boolean {
       let current = true;
       findCardsWithData().then(
         (cards) => {
+          if (cards.length > 0) loadSavedCardFonts();
           if (current) setHasSavedCards(cards.length > 0);
         },
         (error: unknown) => log(`Erro ao ler cartões: ${String(error)}`),

@@ -259,8 +259,27 @@ describe('member service', () => {
     };
     expect(renewed.retorno.expiraEm).toBe(5);
     expect(renewed.retorno.valor).not.toBe(oldToken);
-    expect((await validate(oldToken)).body).toEqual({ ehSucesso: false, retorno: false, mensagem: 'Sessão inválida ou expirada.' });
     expect((await validate(renewed.retorno.valor)).status).toBe(200);
+  });
+
+  test('a renewed token stays accepted for a minute, so two renewals at once both go on', async () => {
+    const { retorno } = await login();
+    const session = String(retorno.numeroSessao);
+    const renew = async () =>
+      ((await (await fetch(tormelvale(`Autenticacoes/${session}/renovar`), { method: 'POST' })).json()) as { retorno: { valor: string } })
+        .retorno.valor;
+    const memberStatus = async (token: string) => (await fetch(tormelvale('Socios/000123'), { headers: authed(token) })).status;
+    const [first, second] = [await renew(), await renew()];
+    expect([await memberStatus(first), await memberStatus(second)]).toEqual([200, 200]);
+    // The login's own token was replaced twice: only the last one replaced keeps its minute.
+    expect(await memberStatus(String(retorno.tokenJWT))).toBe(401);
+    const later = Date.now() + 61_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => later);
+    try {
+      expect([await memberStatus(first), await memberStatus(second)]).toEqual([401, 200]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   test('tokens expired at the server are refused until renewed', async () => {

@@ -19,6 +19,11 @@ import { DemoFailure, envelope, jsonReply, readJsonObject, requireMethod, requir
 import { type DemoScenario, type DemoSession } from './scenario';
 
 const MINUTE = 60_000;
+/**
+ * How long a renewed token stays accepted: two requests that renew together
+ * each go on with the token they were given, whichever answer came last.
+ */
+export const PREVIOUS_TOKEN_MINUTES = 1;
 
 function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -107,8 +112,10 @@ function clubSession(club: DemoClub, scenario: DemoScenario, sessionNumber: stri
 function renew(club: DemoClub, scenario: DemoScenario, sessionNumber: string): DemoReply {
   const session = clubSession(club, scenario, sessionNumber);
   if (!session) throw new DemoFailure(401, 'Sessão não encontrada. Faça login novamente.');
+  const now = Date.now();
+  session.previous = { token: session.token, until: now + PREVIOUS_TOKEN_MINUTES * MINUTE };
   session.token = newToken();
-  session.expiresAt = Date.now() + scenario.tokenMinutes * MINUTE;
+  session.expiresAt = now + scenario.tokenMinutes * MINUTE;
   return envelope({ valor: session.token, expiraEm: scenario.tokenMinutes });
 }
 
@@ -118,9 +125,20 @@ function requireTenantHeader(request: DemoRequest, club: DemoClub): void {
   if (tenant !== club.code) throw new DemoFailure(400, 'Cabeçalho Tenant não corresponde a este clube.');
 }
 
-/** The club's session holding `token`, expired or not; compared in constant time. */
-export function sessionOfToken(club: DemoClub, scenario: DemoScenario, token: string): DemoSession | undefined {
-  return [...scenario.sessions.values()].find((s) => s.clubCode === club.code && sameText(s.token, token));
+export interface TokenSession {
+  session: DemoSession;
+  /** When this token stops being accepted: the session's expiry, or the end of a replaced token's minute. */
+  expiresAt: number;
+}
+
+/** The club's session holding `token` as its current or its replaced one, expired or not; compared in constant time. */
+export function sessionOfToken(club: DemoClub, scenario: DemoScenario, token: string): TokenSession | undefined {
+  for (const session of scenario.sessions.values()) {
+    if (session.clubCode !== club.code) continue;
+    if (sameText(session.token, token)) return { session, expiresAt: session.expiresAt };
+    if (session.previous && sameText(session.previous.token, token)) return { session, expiresAt: session.previous.until };
+  }
+  return undefined;
 }
 
 /** The session of the bearer token, refused when unknown or expired. */
@@ -128,10 +146,10 @@ function authenticate(request: DemoRequest, club: DemoClub, scenario: DemoScenar
   requireTenantHeader(request, club);
   const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
   if (!match) throw new DemoFailure(401, 'Autenticação necessária.');
-  const session = sessionOfToken(club, scenario, match[1]!);
-  if (!session) throw new DemoFailure(401, 'Sessão inválida. Faça login novamente.');
-  if (session.expiresAt <= Date.now()) throw new DemoFailure(401, 'Token expirado.');
-  return session;
+  const found = sessionOfToken(club, scenario, match[1]!);
+  if (!found) throw new DemoFailure(401, 'Sessão inválida. Faça login novamente.');
+  if (found.expiresAt <= Date.now()) throw new DemoFailure(401, 'Token expirado.');
+  return found.session;
 }
 
 function validateToken(request: DemoRequest, club: DemoClub, scenario: DemoScenario, sessionNumber: string): DemoReply {

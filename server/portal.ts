@@ -17,8 +17,8 @@ function scriptJson(value: unknown): string {
 }
 
 export function portalPage(club: DemoClub, scenario: DemoScenario, token: string | undefined): DemoReply {
-  const session = token ? sessionOfToken(club, scenario, token) : undefined;
-  const member = session && session.expiresAt > Date.now() ? memberOfSession(club, session) : undefined;
+  const found = token ? sessionOfToken(club, scenario, token) : undefined;
+  const member = found && found.expiresAt > Date.now() ? memberOfSession(club, found.session) : undefined;
   const values: Record<string, string> = {
     CLUB_NAME: htmlEscape(club.nome),
     PRIMARY_COLOR: /^#?[0-9a-fA-F]{6}$/.test(club.cores.primary) ? `#${club.cores.primary.replace('#', '')}` : '#455a64',

@@ -30,6 +30,8 @@ export interface DemoSession {
   sessionNumber: string;
   token: string;
   expiresAt: number;
+  /** The token a renewal replaced, still accepted until `until`. */
+  previous?: { token: string; until: number };
 }
 
 const MAX_RECORDED = 500;
@@ -89,7 +91,10 @@ export class DemoScenario {
   /** Every issued token expires now at the server, as if its time had passed. */
   expireTokens(): void {
     const now = Date.now();
-    for (const session of this.sessions.values()) session.expiresAt = Math.min(session.expiresAt, now);
+    for (const session of this.sessions.values()) {
+      session.expiresAt = Math.min(session.expiresAt, now);
+      if (session.previous) session.previous.until = Math.min(session.previous.until, now);
+    }
   }
 
   reset(): void {

@@ -52,11 +52,15 @@ export default function cardAtGate({ test }) {
     flavour.scenario.expireTokens();
     await restartApp(page);
     await button(page, OFFER).waitFor();
+    await screenshot(page, 'login_saved_cards');
 
+    // The member stands at the login screen a moment before the signal goes.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     const requests = flavour.scenario.requests.length;
     await button(page, OFFER).click();
     await page.getByText('Cartão: 7001230001', { exact: false }).waitFor();
+    await screenshot(page, 'saved_card_list');
     // The other card was never opened: nothing of it to show.
     if ((await page.getByText('Cartão: 7001230002', { exact: false }).count()) !== 0) {
       throw new Error('a card never opened is offered as stored');

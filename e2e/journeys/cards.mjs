@@ -98,4 +98,24 @@ export default function cards({ test }) {
     await button(page, 'Voltar').click();
     await page.getByText('Cartão: 7001230001').waitFor();
   });
+
+  test('a card that failed to open shows once "Atualizar dados" succeeds, without the error view', async ({ page, flavour }) => {
+    await logInToFeaturedClub(page);
+    await openCardList(page);
+    flavour.scenario.override({
+      path: '/socios/tormelvale/api/Carteiras/7001230001/CarteiraVirtual',
+      status: 503,
+      body: { mensagem: 'Carteira indisponível.' },
+      times: 1,
+    });
+    await page.getByText('Cartão: 7001230001').click();
+    await answerDialog(page, 'Carteira indisponível.');
+    await button(page, 'Atualizar dados').click();
+    await waitForImage(page, 'Foto do sócio');
+    await waitForImage(page, 'Código do cartão');
+    await visibleText(page, ANA.name).waitFor();
+    if ((await page.getByText('Ocorreu um erro ao buscar os dados do cartão.').count()) !== 0) {
+      throw new Error('the error view stayed after a refresh that succeeded');
+    }
+  });
 }

@@ -1,5 +1,5 @@
 // Logging in to the featured club: validation, refusals, success, the stored login, recovery.
-import { restartApp, screenshot } from '../lib/app.mjs';
+import { restartApp, screenshot, sendToBackgroundAndBack } from '../lib/app.mjs';
 import { ANA, answerDialog, button, enterFeaturedClub, field, fillLogin, logIn, portal, waitForHome } from '../lib/steps.mjs';
 
 export default function login({ test }) {
@@ -23,11 +23,64 @@ export default function login({ test }) {
     await screenshot(page, 'home_portal');
   });
 
+  test('Enter pressed twice runs one login: the form is busy from the first press, one dialog', async ({ page, flavour }) => {
+    await enterFeaturedClub(page);
+    await fillLogin(page, ANA.username, 'errada');
+    // The login's answer waits until both presses are in.
+    let release;
+    const answered = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/socios/tormelvale/api/Autenticacoes', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await field(page, 'Senha').press('Enter');
+    await page.waitForFunction(() => document.querySelector('[aria-label="Entrar"][aria-disabled="true"]') !== null);
+    await field(page, 'Senha').press('Enter');
+    await page.waitForTimeout(300);
+    release();
+    await page.getByText('Usuário ou senha inválidos.').first().waitFor();
+    await page.waitForTimeout(500);
+    const dialogs = await page.getByText('Usuário ou senha inválidos.', { exact: true }).count();
+    if (dialogs !== 1) throw new Error(`expected one dialog, saw ${dialogs}`);
+    const logins = flavour.scenario.requestsTo('/Autenticacoes').length;
+    if (logins !== 1) throw new Error(`expected one login request, saw ${logins}`);
+    await answerDialog(page, 'Usuário ou senha inválidos.');
+    await page.unroute('**/socios/tormelvale/api/Autenticacoes');
+    await field(page, 'Senha').fill(ANA.password);
+    await field(page, 'Senha').press('Enter');
+    await waitForHome(page);
+  });
+
   test('a restart with the stored login opens the home screen', async ({ page }) => {
     await enterFeaturedClub(page);
     await logIn(page);
     await restartApp(page);
     await waitForHome(page);
+    await portal(page).getByText(`Olá, ${ANA.name}. Sessão ativa.`).waitFor();
+  });
+
+  test('a stored login whose token the browser lost starts on the login screen, sending no empty token', async ({ page, flavour }) => {
+    await enterFeaturedClub(page);
+    await logIn(page);
+    // Site data partly cleared: the club record stays, the secret store's entries go.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('secure_store.')) localStorage.removeItem(key);
+    });
+    flavour.scenario.requests.length = 0;
+    await restartApp(page);
+    await field(page, 'Usuário').waitFor();
+    await page.waitForTimeout(500);
+    const empty = flavour.scenario.requests.filter(
+      (r) => /^Bearer\s*$/.test(r.headers.authorization ?? 'none') || /^\/portal\/[^/]+\/?$/.test(r.path),
+    );
+    if (empty.length !== 0) throw new Error(`requests without a token: ${empty.map((r) => r.path).join(', ')}`);
+    // Each return to the app leaves the member on the login screen, with no expiry dialog.
+    await sendToBackgroundAndBack(page);
+    await page.waitForTimeout(500);
+    if ((await page.getByText('Sua sessão expirou. Faça login novamente.').count()) !== 0) throw new Error('the expiry dialog showed');
+    await logIn(page);
     await portal(page).getByText(`Olá, ${ANA.name}. Sessão ativa.`).waitFor();
   });
 

@@ -7,6 +7,7 @@ import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant
 import { TenantDao, TenantEntity } from '../models/main/tenant';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
+import { TenantBaseApi } from '../services/api/tenant/tenant_base_api';
 import { until } from '../test_support/member_area_harness';
 import { appliedSystemBars, renderApp, setUpTestPlatform, type TestPlatform } from '../test_support/render';
 import { LoginScreen } from './tenant/auth/login_screen';
@@ -141,6 +142,38 @@ describe('a selected club', () => {
     await firstScreen(HomeNavigationScreen);
     expect(platform.console.lines.filter((l) => l.startsWith('Error validate: '))).toHaveLength(1);
     expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(true);
+  });
+
+  test('the refreshed record is the one held: a renewal afterwards keeps the address the tenants service gave', async () => {
+    const tenant = await earlierRun({ login: true });
+    const given = tenant.serviceUri;
+    // An address from an earlier refresh, still answering renewals.
+    tenant.serviceUri = `${server.url}/antigo/api/`;
+    await tenant.save();
+    server.scenario.override({
+      path: `/antigo/api/Autenticacoes/${tenant.sessionNumber}/renovar`,
+      status: 200,
+      body: { ehSucesso: true, retorno: { valor: 'tok-antigo-1234', expiraEm: 30 } },
+    });
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    const held = AppTenantState.instance.selectedTenant!;
+    expect(held.serviceUri).toBe(given);
+    held.authTokenExpires = new Date(Date.now() - 1000);
+    await new TenantBaseApi().renewTokensIfNeeded();
+    expect((await new TenantDao().findByTenantCode('tormelvale'))!.serviceUri).toBe(given);
+    expect(server.scenario.requestsTo('/antigo/api/Autenticacoes')).toEqual([]);
+  });
+
+  test('marked logged in but its token unreadable (site data partly cleared): the login screen, no request with an empty token', async () => {
+    const tenant = await earlierRun({ login: true });
+    await platform.secureStore.deleteItem(`club.${tenant.databaseName}`);
+    renderApp();
+    await firstScreen(LoginScreen);
+    expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
+    expect(server.scenario.requests.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+    expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(false);
+    expect(AppTenantState.instance.selectedTenant?.authenticated).toBe(false);
   });
 
   test('not logged in: the login screen without a token check', async () => {

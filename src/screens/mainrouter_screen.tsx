@@ -32,7 +32,10 @@ async function _loadApp(): Promise<void> {
   const tenant = state.selectedTenant;
   if (tenant === null) return;
   await new TenantApi().reloadTenantData(tenant.tenantCode);
-  if (tenant.checkIsAuthenticatedOK) {
+  // The refresh saved its own copy of the record: hold that one, or the next
+  // save of the old object (a renewal, a logout) would write the old values back.
+  await state.reloadConfig();
+  if (state.selectedTenant?.checkIsAuthenticatedOK === true) {
     try {
       await new AuthApi().validateToken();
     } catch (error) {

@@ -19,11 +19,15 @@ import { useMounted } from './use_mounted';
 const SUCCESS_GREEN: ColorValue = 0xff4caf50;
 const RAISED_CONTENT_HEIGHT = 18;
 
+/** Whether an action runs, and the runner that starts one unless one already runs. */
+export type BusyAction = [boolean, (action: () => Promise<unknown>) => Promise<void>];
+
 /**
  * Busy while the action's promise runs. The ref closes the gap between a press
  * and the re-render that disables the button, so the action never runs twice at once.
+ * A screen holds one itself when a button shares its action with another control.
  */
-function useBusyAction(): [boolean, (action: () => Promise<unknown>) => Promise<void>] {
+export function useBusyAction(): BusyAction {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useMounted();
@@ -164,13 +168,16 @@ export interface AppRaisedButtonProps {
   /** Colour of the label and of the busy indicator. */
   textColor: ColorValue;
   futureOnPressed?: () => Promise<unknown>;
+  /** The screen's own busy state, when another control (a keyboard's submit) starts the same action. */
+  busyAction?: BusyAction;
   text: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A filled button; busy (disabled, with a spinner) while `futureOnPressed` runs. */
-export function AppRaisedButton({ color, textColor, futureOnPressed, text, style }: AppRaisedButtonProps) {
-  const [busy, run] = useBusyAction();
+export function AppRaisedButton({ color, textColor, futureOnPressed, busyAction, text, style }: AppRaisedButtonProps) {
+  const own = useBusyAction();
+  const [busy, run] = busyAction ?? own;
   const _onPressed = () => {
     if (futureOnPressed !== undefined) void run(futureOnPressed);
   };
@@ -198,7 +205,7 @@ export function AppRaisedButton({ color, textColor, futureOnPressed, text, style
 }
 
 /** The green action button with a label that stands out on green (white). */
-export function AppRaisedButtonSuccess(props: Pick<AppRaisedButtonProps, 'text' | 'futureOnPressed' | 'style'>) {
+export function AppRaisedButtonSuccess(props: Pick<AppRaisedButtonProps, 'text' | 'futureOnPressed' | 'busyAction' | 'style'>) {
   return (
     <AppRaisedButton {...props} color={SUCCESS_GREEN} textColor={AppTheme.instance.colorForLuminance(SUCCESS_GREEN)} />
   );

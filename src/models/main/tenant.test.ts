@@ -37,12 +37,14 @@ describe('TenantEntity', () => {
         logoUriV: 'https://azul.example/v.png',
         logoUriH: 'https://azul.example/h.png',
         siteUri: 'https://azul.example/portal',
+        authToken: 'tok-azul-1234',
         authTokenExpires: expires,
         authenticated: true,
         serviceUri: 'https://azul.example/api/',
         city: 'Recife',
         state: 'PE',
         themeJson: '{"template":{}}',
+        sessionNumber: 'S-azul-77',
         joinLink: 'https://azul.example/join',
         joinShow: true,
       })
@@ -165,6 +167,27 @@ describe('login secrets', () => {
     expect(platform.secureStore.entries.size).toBe(0);
   });
 
+  describe('a login whose secrets cannot be read reads as logged out', () => {
+    test.each([
+      ['the entry is gone (site data partly cleared, a keychain reset)', (key: string) => platform.secureStore.deleteItem(key)],
+      ['the entry does not parse', (key: string) => platform.secureStore.setItem(key, '{not json')],
+      ['the session number is missing', (key: string) => platform.secureStore.setItem(key, JSON.stringify({ authToken: 'tok-only-1234' }))],
+      ['the token is missing', (key: string) => platform.secureStore.setItem(key, JSON.stringify({ sessionNumber: 'SESSION-981' }))],
+    ])('%s', async (_label, damage) => {
+      const club = await loggedInClub();
+      await damage(`club.${club.databaseName}`);
+      const read = (await new TenantDao().findById(club.id!))!;
+      expect([read.authenticated, read.checkIsAuthenticatedOK]).toEqual([false, false]);
+      await read.save();
+      expect(tenantRows()[0]).toMatchObject({ authenticated: 0 });
+    });
+
+    test('a login that is whole stays logged in', async () => {
+      const club = await loggedInClub();
+      expect((await new TenantDao().findById(club.id!))!.checkIsAuthenticatedOK).toBe(true);
+    });
+  });
+
   test('saving a record whose row was deleted writes no secrets either', async () => {
     const club = await loggedInClub();
     await new TenantDao().deleteById(club.id!);
@@ -185,8 +208,8 @@ describe('login secrets', () => {
     expect(tenantRows()[0]).toMatchObject({ authToken: null, sessionNumber: null });
     const again = await new TenantDao().findById(club.id!);
     expect([again?.authToken, again?.sessionNumber]).toEqual(['old-clear-token', '4711']);
-    log('old-clear-token 4711');
-    expect(platform.console.lines).toEqual(['*** ***']);
+    log('old-clear-token Autenticacoes/4711/renovar');
+    expect(platform.console.lines).toEqual(['*** Autenticacoes/***/renovar']);
   });
 
   test('a club without database name cannot keep a login, and nothing is written', async () => {

@@ -215,17 +215,21 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
     const record = TenantEntity.fromMap(row);
     const { databaseName } = record;
     // Without a database name there is nowhere else to keep them: the row keeps them.
-    if (databaseName === null) return record;
-    const { secrets, movedFromRow } = await takeClubSecrets(databaseName, {
-      authToken: record.authToken,
-      sessionNumber: record.sessionNumber,
-    });
-    record.authToken = secrets.authToken;
-    record.sessionNumber = secrets.sessionNumber;
-    if (movedFromRow && record.id !== null) {
-      const db = await this.database;
-      await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
+    if (databaseName !== null) {
+      const { secrets, movedFromRow } = await takeClubSecrets(databaseName, {
+        authToken: record.authToken,
+        sessionNumber: record.sessionNumber,
+      });
+      record.authToken = secrets.authToken;
+      record.sessionNumber = secrets.sessionNumber;
+      if (movedFromRow && record.id !== null) {
+        const db = await this.database;
+        await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
+      }
     }
+    // A login whose secrets are gone (site data partly cleared, a keychain reset)
+    // cannot be used: it reads as logged out, and the next save stores that.
+    if (record.authenticated && (record.authToken === null || record.sessionNumber === null)) record.authenticated = false;
     return record;
   }
 

@@ -1,3 +1,4 @@
+import { serialByKey } from './serial';
 import { type SecureStoreAdapter } from './types';
 
 /** UTF-16 units per entry: at most 1,536 bytes of UTF-8, below the ~2 KB some keychains accept. */
@@ -34,7 +35,8 @@ function partKey(key: string, index: number): string {
 /**
  * Spreads each value over entries small enough for the platform store: the
  * key holds "chunks:N" and the parts sit under "key.part0" ... "key.partN-1".
- * The header is written last, so a value is read whole or not at all.
+ * The header is written last, so a value is read whole or not at all, and the
+ * operations on one key run one after another.
  */
 export function chunkedSecureStore(raw: SecureStoreAdapter): SecureStoreAdapter {
   async function partCount(key: string): Promise<number> {
@@ -44,7 +46,7 @@ export function chunkedSecureStore(raw: SecureStoreAdapter): SecureStoreAdapter 
     return Number.isSafeInteger(count) && count > 0 ? count : 0;
   }
 
-  return {
+  return serialByKey({
     async getItem(key) {
       const count = await partCount(checkSecureKey(key));
       if (count === 0) return null;
@@ -77,5 +79,5 @@ export function chunkedSecureStore(raw: SecureStoreAdapter): SecureStoreAdapter 
         await raw.deleteItem(partKey(key, index));
       }
     },
-  };
+  });
 }

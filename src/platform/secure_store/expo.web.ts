@@ -2,6 +2,7 @@ import { encodeBase64 } from '../../helpers/base64';
 import { binaryTextToBytes } from '../../helpers/binary_text';
 import { asStorageError } from '../storage_error';
 import { checkSecureKey } from './chunked';
+import { serialByKey } from './serial';
 import { type SecureStoreAdapter } from './types';
 
 // See README.md: values are encrypted with a non-extractable AES-GCM key kept
@@ -86,5 +87,6 @@ function memoryStore(): SecureStoreAdapter {
 export function expoSecureStore(): SecureStoreAdapter {
   const usable =
     typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined' && globalThis.crypto?.subtle !== undefined;
-  return usable ? encryptedStore(loadKey()) : memoryStore();
+  // Encryption is asynchronous: without the order, a delete could land before an earlier write.
+  return usable ? serialByKey(encryptedStore(loadKey())) : memoryStore();
 }

@@ -51,4 +51,49 @@ describe('secure store chunking', () => {
     expect(await store.getItem('k')).toBeNull();
     await expect(store.setItem('a/b', 'x')).rejects.toThrow('Invalid secure store key');
   });
+
+  describe('operations on one key run one after another', () => {
+    const a = 'a'.repeat(CHUNK_UNITS * 3);
+    const b = 'b'.repeat(CHUNK_UNITS * 2);
+    test.each([
+      ['two writes: the later one is kept whole', [a, b], b],
+      ['a write then a delete: nothing is left', [a, null], null],
+      ['a delete then a write: the write is kept', [null, b], b],
+    ])('%s', async (_label, values, kept) => {
+      const store = new NodeSecureStore();
+      await store.setItem('k', 'c'.repeat(CHUNK_UNITS * 4));
+      await Promise.all(values.map((value) => (value === null ? store.deleteItem('k') : store.setItem('k', value))));
+      expect(await store.getItem('k')).toBe(kept);
+      const parts = kept === null ? 0 : Math.ceil(kept.length / CHUNK_UNITS);
+      expect(store.entries.size).toBe(kept === null ? 0 : parts + 1);
+    });
+
+    test('a read during a write waits for it', async () => {
+      const store = new NodeSecureStore();
+      await store.setItem('k', a);
+      const [, read] = await Promise.all([store.setItem('k', b), store.getItem('k')]);
+      expect(read).toBe(b);
+    });
+
+    test('a failed write does not hold up the next one', async () => {
+      const entries = new Map<string, string>();
+      let refuse = true;
+      const store = chunkedSecureStore({
+        getItem: async (key) => entries.get(key) ?? null,
+        setItem: async (key, value) => {
+          if (refuse && key === 'k.part1') {
+            refuse = false;
+            throw new Error('keychain refused');
+          }
+          entries.set(key, value);
+        },
+        deleteItem: async (key) => {
+          entries.delete(key);
+        },
+      });
+      const [failed, next] = await Promise.allSettled([store.setItem('k', a), store.setItem('k', b)]);
+      expect([failed.status, next.status]).toEqual(['rejected', 'fulfilled']);
+      expect(await store.getItem('k')).toBe(b);
+    });
+  });
 });

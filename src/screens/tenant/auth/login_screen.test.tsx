@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
+import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpClubScreens } from '../../../test_support/club_screens_harness';
 
@@ -54,6 +55,30 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled());
     expect(requestLine()).toEqual([]);
+  });
+
+  test.each([
+    ['the send key twice', ['key', 'key']],
+    ['the send key, then "Entrar"', ['key', 'button']],
+  ])('%s: one login, shown busy from the first, and one dialog', async (_case, presses) => {
+    await selectClub();
+    await renderLogin();
+    type('Usuário', 'ana.souza');
+    type('Senha', 'errada');
+    const held = holdAnswers('/Autenticacoes');
+    for (const press of presses) {
+      if (press === 'key') fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+      else fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled());
+    }
+    await act(() => held.sent(1));
+    act(() => held.release());
+    await waitFor(() => expect(screen.getAllByText('Usuário ou senha inválidos.')).toHaveLength(1));
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(screen.getAllByText('Usuário ou senha inválidos.')).toHaveLength(1);
+    expect(harness.server.scenario.requestsTo('/Autenticacoes')).toHaveLength(1);
+    await dialogText('Usuário ou senha inválidos.');
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   });
 
   test('a login sends the refresh, login, member-data and card requests in order, then opens the home', async () => {

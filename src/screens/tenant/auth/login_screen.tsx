@@ -19,11 +19,12 @@ import { log } from '../../../helpers/logger';
 import { WebViewHelper } from '../../../widgets/webview_helper';
 import { useAppNavigation } from '../../../app_navigation';
 import { findCardsWithData } from '../../../models/tenant/stored_cards';
+import { loadSavedCardFonts } from '../card/saved_card_fonts';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
-import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from '../../../widgets/buttons';
+import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess, useBusyAction } from '../../../widgets/buttons';
 import { flavorAsset } from '../../../widgets/flavor_assets';
 import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
@@ -82,6 +83,7 @@ function useHasSavedCards(): boolean {
       let current = true;
       findCardsWithData().then(
         (cards) => {
+          if (cards.length > 0) loadSavedCardFonts();
           if (current) setHasSavedCards(cards.length > 0);
         },
         (error: unknown) => log(`Erro ao ler cartões: ${String(error)}`),
@@ -102,6 +104,9 @@ export function LoginScreen() {
   const { control, trigger, getValues } = _formKey;
   const _username = useRef<string | null>(null);
   const _passwordFocusNode = useRef<NativeTextInput>(null);
+  // "Entrar" and the password's send key share it: one login at a time, shown busy from either.
+  const submitting = useBusyAction();
+  const [, runSubmit] = submitting;
 
   const tenant = AppTenantState.instance.selectedTenant;
   const flavor = AppFlavor.instance;
@@ -226,13 +231,13 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="current-password"
                 returnKeyType="send"
-                onSubmitEditing={() => void _onSubmit()}
+                onSubmitEditing={() => void runSubmit(_onSubmit)}
               />
               <FieldError value={field.value} />
               </>
             )}
           />
-          <AppRaisedButtonSuccess text="Entrar" futureOnPressed={_onSubmit} />
+          <AppRaisedButtonSuccess text="Entrar" futureOnPressed={_onSubmit} busyAction={submitting} />
           <View style={styles.links}>
             {showJoin ? (
               <AppLinkButtonDefault

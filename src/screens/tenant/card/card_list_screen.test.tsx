@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
+import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 
@@ -67,6 +68,37 @@ describe('CardListScreen', () => {
     await expectRows(2);
     expect(listRequests()).toBe(1);
     expect(await new CardDao().findAll()).toHaveLength(2);
+  });
+
+  test('"Atualizar" is disabled while the tab\'s own fetch runs, so the cards are stored once', async () => {
+    await area.enterClub();
+    await new CardDao().deleteAll();
+    const held = holdAnswers('/Carteiras?');
+    renderRoutes([{ name: '/tenant/home' }]);
+    await until(() => fireEvent.press(screen.getByRole('tab', { name: 'Meus cartões' })));
+    await act(() => held.sent(1));
+    await until(() => expect(screen.getByRole('button', { name: 'Atualizar' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    act(() => held.release());
+    await expectRows(2);
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toBeEnabled();
+    expect(listRequests()).toBe(1);
+    expect((await new CardDao().findAll()).map((card) => card.code)).toEqual(['7001230001', '7001230002']);
+  });
+
+  test('a refresh that fails after the tab changed opens no dialog over the next tab; it is logged', async () => {
+    await area.enterClub();
+    await openCardList();
+    await expectRows(2);
+    area.override({ path: area.memberPath(CARD_LIST), status: 400, body: { mensagem: 'Serviço indisponível.' } });
+    const held = holdAnswers('/Carteiras?');
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await act(() => held.sent(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    await until(() => screen.getByText('Sair para tela inicial.'));
+    act(() => held.release());
+    await until(() => expect(area.logLines()).toContain('Erro ao atualizar os cartões: Serviço indisponível.'));
+    expect(screen.queryByText('Serviço indisponível.')).toBeNull();
   });
 
   test('with no stored cards and no network it says no card was found, with no dialog', async () => {

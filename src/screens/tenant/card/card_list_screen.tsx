@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
@@ -7,14 +7,15 @@ import { type CardEntity, CardDao } from '../../../models/tenant/card';
 import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
+import { cardListUpdates } from '../../../services/api/tenant/card_list_updates';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
-import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
 import { useLoad } from '../../../widgets/use_load';
+import { useWarningWhileShown } from './use_warning_while_shown';
 
 /** Absent values read as empty, never as "null". */
 const text = (value: string | null | undefined) => value ?? '';
@@ -54,8 +55,10 @@ export function CardListScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const [_cards, setCards] = useState<CardEntity[] | undefined>(undefined);
   const navigation = useAppNavigation();
-  const { showWarningDialog } = useAlerts();
+  const showWarningDialog = useWarningWhileShown('Erro ao atualizar os cartões: ');
   const { colors } = useAppPaperTheme();
+  // The tab's own fetch counts too: a refresh meanwhile would only join it.
+  const updating = useSyncExternalStore(cardListUpdates.subscribe, cardListUpdates.isRunning);
 
   const _requestCardList = useCallback(
     async (showLoading: boolean) => {
@@ -115,7 +118,7 @@ export function CardListScreen() {
           accessibilityLabel="Atualizar"
           color={colors.onPrimary}
           style={ICON_BUTTON_TARGET}
-          disabled={_isLoading}
+          disabled={_isLoading || updating}
           onPress={() => void _requestCardList(true)}
         />
       </AppBar>

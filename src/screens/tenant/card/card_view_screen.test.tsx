@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
@@ -11,6 +12,8 @@ import { ConfigDao, ConfigEntity } from '../../../models/tenant/config';
 import { markCardFetched } from '../../../models/tenant/stored_cards';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
+import { type AppRouteParamList } from '../../../app_navigation';
+import { holdAnswers } from '../../../test_support/held_answers';
 import { appliedSystemBars, renderRoutes, TestRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { CLOCK_FONT_FAMILY } from './clock_text';
@@ -291,6 +294,34 @@ describe('CardViewScreen', () => {
     if (code === null) expect(screen.getByText('Cartão sem número.')).toBeTruthy();
     expect(area.requestsTo('CarteiraVirtual')).toBe(requests);
     expect(screen.getByText('Sem número')).toBeTruthy();
+  });
+
+  test('"Atualizar dados" succeeding after a failed opening shows the card, not the error view', async () => {
+    answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400, times: 1 });
+    await openCard();
+    await until(() => screen.getByText('Carteira indisponível.'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
+    await until(() => {
+      expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
+      expect(screen.getByText('Atualizar dados')).toBeTruthy();
+    });
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.queryByText('Carteira indisponível.')).toBeNull();
+  });
+
+  test('a request that fails after the member has left opens no dialog over the next screen; it is logged', async () => {
+    const navigation = createNavigationContainerRef<AppRouteParamList>();
+    answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
+    const held = holdAnswers('CarteiraVirtual');
+    render(<TestRoutes stack={[{ name: '/todo' }, { name: '/tenant/card/view', params: await storedCard() }]} navigationRef={navigation} />);
+    await act(() => held.sent(1));
+    act(() => navigation.goBack());
+    await until(() => expect(navigation.getCurrentRoute()?.name).toBe('/todo'));
+    act(() => held.release());
+    await until(() => expect(area.logLines()).toContain('Erro ao buscar os dados do cartão: Carteira indisponível.'));
+    expect(screen.queryByText('Carteira indisponível.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
   test('a failed opening shows the stored card under the failure text, with the time of its data', async () => {

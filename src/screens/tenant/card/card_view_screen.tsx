@@ -19,7 +19,6 @@ import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { FutureLoading } from '../../../widgets/future_loading';
-import { useAlerts } from '../../../widgets/mixins';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { ClockText } from './clock_text';
 import { NetworkImage } from '../../../widgets/network_image';
@@ -28,6 +27,7 @@ import { useCardScreenAwake } from './use_card_screen_awake';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
 import { useLoad } from '../../../widgets/use_load';
 import { usePortraitWhileShown } from './use_portrait_while_shown';
+import { useWarningWhileShown } from './use_warning_while_shown';
 
 const GREY_300: ColorValue = 0xffe0e0e0;
 const WHITE: ColorValue = 0xffffffff;
@@ -68,7 +68,7 @@ export function CardViewScreen() {
   const storedOnly = route.name === '/tenant/card/saved/view';
   const { colors } = useAppPaperTheme();
   const navigation = useAppNavigation();
-  const { showWarningDialog } = useAlerts();
+  const showWarningDialog = useWarningWhileShown('Erro ao buscar os dados do cartão: ');
   const _clockTimeNotifier = useCardClock();
   usePortraitWhileShown();
   useCardScreenAwake();
@@ -98,7 +98,12 @@ export function CardViewScreen() {
         if (code == null) throw new ClientException('Cartão sem número.');
         _card.current = await new CardApi().requestCardData(code);
         markTiming('card:data');
-        if (rebuild) setIsLoading(false);
+        if (rebuild) {
+          // A success ends an earlier failure: the card shows again.
+          openFailed.current = false;
+          setLoadError(false);
+          setIsLoading(false);
+        }
         return !openFailed.current;
       } catch (error) {
         if (rebuild) setLoadError(true);

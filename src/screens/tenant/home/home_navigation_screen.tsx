@@ -9,6 +9,7 @@ import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
 import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { SESSION_EXPIRED_TEXT } from '../../../services/api/tenant/member_settings';
 import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { useAlerts } from '../../../widgets/mixins';
@@ -47,7 +48,7 @@ export function HomeNavigationScreen() {
     }
     // A check that outlives the screen (logout, an earlier expiry) has nothing left to close.
     if (valid || !mounted.current) return;
-    await showWarningDialog('Sua sessão expirou. Faça login novamente.');
+    await showWarningDialog(SESSION_EXPIRED_TEXT);
     if (mounted.current) backToStart(navigation);
   }, [mounted, navigation, showWarningDialog]);
 

@@ -14,4 +14,8 @@ describe('portalAddress', () => {
   test.each([[null], [undefined], [''], ['   ']])('no portal for site %j', (siteUri) => {
     expect(portalAddress({ siteUri, authToken: 'tok' })).toBeNull();
   });
+
+  test.each([[null], [undefined], ['']])('no portal for token %j: the page would only refuse the member', (authToken) => {
+    expect(portalAddress({ siteUri: 'https://portal.club.test', authToken })).toBeNull();
+  });
 });

@@ -126,6 +126,19 @@ describe('TenantRemoteListScreen', () => {
       expect(AppTenantState.instance.selectedTenant?.id).toBe(aurora!.id);
     });
 
+    test('a double tap asks once, and a tap after the answer asks again', async () => {
+      await renderSearch();
+      const row = await screen.findByText('Clube Náutico Aurora');
+      fireEvent.press(row);
+      fireEvent.press(row);
+      await screen.findByText('Adicionar clube?');
+      expect(screen.getAllByText('Adicionar clube?')).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+      await waitFor(() => expect(screen.queryByText('Adicionar clube?')).toBeNull());
+      fireEvent.press(row);
+      expect(await screen.findByText('Adicionar clube?')).toBeTruthy();
+    });
+
     test.each([['Cancelar'], ['Fechar']])('"%s" stores nothing and stays', async (control) => {
       await renderSearch();
       fireEvent.press(await screen.findByText('Clube Náutico Aurora'));

@@ -69,16 +69,24 @@ export function TenantRemoteListScreen() {
     if (searchField.current?.isFocused()) searchField.current.blur();
   };
 
+  // A second tap while a club is being asked about or added does nothing: one dialog, one record.
+  const choosing = useRef(false);
   const _onTenantClick = useCallback(
     async (tenant: TenantEntity) => {
-      if (tenant.id === null) {
-        if ((await showOKCancelDialog(addQuestion(tenant.name), 'Adicionar clube?')) !== true) return;
-      } else if ((await showYesNoDialog(ALREADY_ADDED_QUESTION)) !== true) {
-        return;
+      if (choosing.current) return;
+      choosing.current = true;
+      try {
+        if (tenant.id === null) {
+          if ((await showOKCancelDialog(addQuestion(tenant.name), 'Adicionar clube?')) !== true) return;
+        } else if ((await showYesNoDialog(ALREADY_ADDED_QUESTION)) !== true) {
+          return;
+        }
+        await tenant.ensureInitialized();
+        await new TenantDao().save(tenant);
+        await selectTenantThenRestart(tenant, () => navigation.replace('/restart-app'));
+      } finally {
+        choosing.current = false;
       }
-      await tenant.ensureInitialized();
-      await new TenantDao().save(tenant);
-      await selectTenantThenRestart(tenant, () => navigation.replace('/restart-app'));
     },
     [navigation, showOKCancelDialog, showYesNoDialog],
   );

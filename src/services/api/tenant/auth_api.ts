@@ -79,10 +79,10 @@ export class AuthApi extends TenantBaseApi {
     const tenant = AppTenantState.instance.selectedTenant;
     if (tenant === null) return false;
     if (!tenant.checkIsAuthenticatedOK) return false;
-    if (tenant.authToken === null) return false;
+    if (tenant.authToken === null || tenant.sessionNumber === null) return false;
     const response = await httpSlot
       .get()
-      .get(`${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/ValidarToken`, this.buildTenantHeaders());
+      .get(`${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber)}/ValidarToken`, this.buildTenantHeaders());
     this.checkHttpResponse(response, { ignoreHttpStatus: true });
     const json = asObject(decodeJson(response.body), 'answer');
     let verdict = readBool(json, 'ehSucesso');

@@ -4,9 +4,11 @@ import { cardFetchedAt, findCardsWithData } from '../../../models/tenant/stored_
 import { ClientException } from '../../../platform/http';
 import { failureAtTimeLimit } from '../../../test_support/time_limit';
 import { JsonTypeError } from '../../../helpers/errors';
+import { holdAnswers } from '../../../test_support/held_answers';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
 import { CardApi } from './card_api';
+import { cardListUpdates } from './card_list_updates';
 
 const harness = setUpServiceHarness();
 
@@ -39,6 +41,38 @@ const entry = (numero: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const codes = async () => (await new CardDao().findAll()).map((c) => c.code);
+
+describe('overlapping card list updates', () => {
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+  test('a second update while one runs joins it: held answers released together leave one row per card', async () => {
+    await loggedIn();
+    const held = holdAnswers('/Carteiras?');
+    const first = new CardApi().requestCardList();
+    await held.sent(1);
+    expect(cardListUpdates.isRunning()).toBe(true);
+    const second = new CardApi().requestCardList();
+    // Time for a second request of its own to go out, were one sent.
+    await pause(100);
+    held.release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(b.map((c) => c.id)).toEqual(a.map((c) => c.id));
+    expect(await codes()).toEqual(['7001230001', '7001230002']);
+    expect(harness.server.scenario.requestsTo('/Carteiras')).toHaveLength(1);
+    expect(cardListUpdates.isRunning()).toBe(false);
+  });
+
+  test('once an update has ended, failed or not, the next one asks again', async () => {
+    await loggedIn();
+    harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 500, body: 'erro', times: 1 });
+    await expect(new CardApi().requestCardList()).rejects.toBeInstanceOf(ClientException);
+    expect(cardListUpdates.isRunning()).toBe(false);
+    expect(await new CardApi().requestCardList()).toHaveLength(2);
+    await new CardApi().requestCardList();
+    expect(harness.server.scenario.requestsTo('/Carteiras')).toHaveLength(3);
+    expect(await codes()).toEqual(['7001230001', '7001230002']);
+  });
+});
 
 describe('requestCardList', () => {
   test('stores the listed cards in order with the registration from the login', async () => {

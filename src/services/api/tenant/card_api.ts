@@ -13,7 +13,8 @@ import {
   readText,
   type JsonObject,
 } from '../json_reader';
-import { TenantBaseApi } from './tenant_base_api';
+import { cardListUpdates } from './card_list_updates';
+import { currentTenant, TenantBaseApi } from './tenant_base_api';
 
 function readOptionalDate(object: JsonObject, key: string): Date | null {
   const text = readOptionalText(object, key);
@@ -25,8 +26,17 @@ export const CARD_DATA_TIMEOUT_MS = 8_000;
 
 /** The member's cards of the current club, kept in step with the member service. */
 export class CardApi extends TenantBaseApi {
-  /** Stores the listed cards (keeping what card data filled in) and deletes those no longer listed. */
+  /**
+   * Stores the listed cards (keeping what card data filled in) and deletes those
+   * no longer listed. One update per club at a time: a caller that comes while
+   * one runs gets its result.
+   */
   async requestCardList(): Promise<CardEntity[]> {
+    const club = currentTenant();
+    return cardListUpdates.join(club.databaseName ?? `id:${String(club.id)}`, () => this._updateCardList());
+  }
+
+  private async _updateCardList(): Promise<CardEntity[]> {
     await this.renewTokensIfNeeded();
     const registry = await this.memberRegistry(new ConfigDao());
     const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());

@@ -27,6 +27,14 @@ describe('request headers and base address', () => {
     expect(api.buildTenantHeaders()).toEqual({ Authorization: `Bearer ${tenant.authToken}`, Tenant: 'tormelvale' });
     expect(api.baseUrl).toBe(`${harness.server.url}/socios/tormelvale/api/`);
   });
+
+  test('without a token no request goes out with an empty "Bearer "', async () => {
+    const tenant = await loggedIn();
+    tenant.authToken = null;
+    harness.server.scenario.requests.length = 0;
+    await expect(new AuthApi().requestUserData()).rejects.toThrow('Sua sessão expirou. Faça login novamente.');
+    expect(harness.server.scenario.requests).toEqual([]);
+  });
 });
 
 describe('renewTokensIfNeeded', () => {
@@ -72,10 +80,15 @@ describe('renewTokensIfNeeded', () => {
     ]);
     expect(tenant.authToken).not.toBe(oldToken);
     expect(tenant.authTokenExpires!.getTime()).toBeGreaterThan(Date.now() + 29 * MINUTE);
-    // The old token is void at the server now.
-    tenant.authToken = oldToken;
-    tenant.authTokenExpires = new Date(Date.now() + MINUTE);
-    await expect(new AuthApi().requestUserData()).rejects.toThrow('Sessão inválida. Faça login novamente.');
+  });
+
+  test('two operations that renew together both go through, and the answer processed last is kept', async () => {
+    const tenant = await loggedIn();
+    tenant.authTokenExpires = new Date(Date.now() - MINUTE);
+    await Promise.all([new AuthApi().requestUserData(), new AuthApi().requestUserData()]);
+    expect(harness.server.scenario.requestsTo('/renovar')).toHaveLength(2);
+    expect((await stored()).authToken).toBe(tenant.authToken);
+    await expect(new AuthApi().requestUserData()).resolves.toBeUndefined();
   });
 
   test('a renewal answer whose "expiraEm" no date can hold changes nothing', async () => {

@@ -4,7 +4,7 @@ import { type ConfigDao } from '../../../models/tenant/config';
 import { ClientException, type HttpHeaders } from '../../../platform/http';
 import { BaseApi } from '../base_api';
 import { readMinutesFromNow, readObject, readText } from '../json_reader';
-import { ConfigCode, NO_REGISTRY_TEXT } from './member_settings';
+import { ConfigCode, NO_REGISTRY_TEXT, SESSION_EXPIRED_TEXT } from './member_settings';
 
 /** The current club; services on its member service have nothing to do without one. */
 export function currentTenant(): TenantEntity {
@@ -28,9 +28,12 @@ export class TenantBaseApi extends BaseApi {
     return serviceUri;
   }
 
+  /** Refused without a token: a request with an empty "Bearer " would only be turned away. */
   buildTenantHeaders(): HttpHeaders {
     const tenant = currentTenant();
-    return { Authorization: `Bearer ${tenant.authToken ?? ''}`, Tenant: tenantCodeOf(tenant) };
+    const token = tenant.authToken;
+    if (token === null || token === '') throw new ClientException(SESSION_EXPIRED_TEXT);
+    return { Authorization: `Bearer ${token}`, Tenant: tenantCodeOf(tenant) };
   }
 
   /** The member's registration number stored at login; without one the member must log in again. */

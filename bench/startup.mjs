@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { exportWeb, PROJECT_DIR } from '../e2e/lib/expo_export.mjs';
 import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
-import { runCleanups, withTimeout } from '../e2e/lib/runner.mjs';
+import { runScript } from '../e2e/lib/runner.mjs';
 import { median } from './median.mjs';
 import { ANA } from '../e2e/lib/steps.mjs';
 import { firstScreen, loggedInMember } from './measure.mjs';
@@ -135,13 +135,4 @@ async function main(cleanups) {
   printPhoneBundles(await phoneBundles(workDir, { EXPO_PUBLIC_APP_FLAVOR: 'tormelvale' }), webIconFontBytes(app.outDir));
 }
 
-const cleanups = [];
-let failed = false;
-try {
-  await withTimeout(main(cleanups), 30 * 60_000, 'the benchmark');
-} catch (e) {
-  console.log(e.stack ?? String(e));
-  failed = true;
-}
-await runCleanups(cleanups);
-process.exit(failed ? 1 : 0);
+await runScript(main, 30 * 60_000, 'the benchmark');

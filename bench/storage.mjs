@@ -13,7 +13,7 @@ import { register } from 'tsx/cjs/api';
 import { installApp } from '../e2e/lib/app.mjs';
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startFlavour } from '../e2e/lib/flavour_server.mjs';
-import { runCleanups, withTimeout } from '../e2e/lib/runner.mjs';
+import { runScript } from '../e2e/lib/runner.mjs';
 import { median } from './median.mjs';
 import { ANA, button, enterFeaturedClub, fillLogin, tab, waitForHome, waitForImage } from '../e2e/lib/steps.mjs';
 
@@ -119,13 +119,4 @@ async function main(cleanups) {
   console.log(`  later openings (${later.length}): median ${seconds(median(later))}, slowest ${seconds(Math.max(...later))}`);
 }
 
-const cleanups = [];
-let failed = false;
-try {
-  await withTimeout(main(cleanups), 20 * 60_000, 'the storage benchmark');
-} catch (e) {
-  console.log(e.stack ?? String(e));
-  failed = true;
-}
-await runCleanups(cleanups);
-process.exit(failed ? 1 : 0);
+await runScript(main, 20 * 60_000, 'the storage benchmark');

@@ -22,6 +22,23 @@ export async function runCleanups(steps) {
   }
 }
 
+/**
+ * Runs a script's `main(cleanups)` within `ms`, then its clean-ups, and ends the
+ * process: exit code 1 when main failed (its stack is printed).
+ */
+export async function runScript(main, ms, what) {
+  const cleanups = [];
+  let failed = false;
+  try {
+    await withTimeout(main(cleanups), ms, what);
+  } catch (e) {
+    console.log(e.stack ?? String(e));
+    failed = true;
+  }
+  await runCleanups(cleanups);
+  process.exit(failed ? 1 : 0);
+}
+
 const DEFAULT_TIMEOUT_MS = 90_000;
 
 export function createRunner({ filter } = {}) {

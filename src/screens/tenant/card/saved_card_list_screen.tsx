@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { log } from '../../../helpers/logger';
@@ -10,6 +10,7 @@ import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
 import { CardListRow } from './card_list_screen';
 import { useLoad } from '../../../widgets/use_load';
+import { useMounted } from '../../../widgets/use_mounted';
 
 export const NO_SAVED_CARD_TEXT = 'Nenhum cartão salvo.';
 
@@ -20,10 +21,7 @@ export const NO_SAVED_CARD_TEXT = 'Nenhum cartão salvo.';
 export function SavedCardListScreen() {
   const navigation = useAppNavigation();
   const { showWarningDialog } = useAlerts();
-  const left = useRef(false);
-  useEffect(() => () => {
-    left.current = true;
-  }, []);
+  const mounted = useMounted();
 
   const _loadState = useCallback(async (): Promise<CardEntity[]> => {
     let cards: CardEntity[] = [];
@@ -32,12 +30,12 @@ export function SavedCardListScreen() {
     } catch (error) {
       log(`Erro ao ler cartões: ${String(error)}`);
     }
-    if (cards.length === 0 && !left.current) {
+    if (cards.length === 0 && mounted.current) {
       await showWarningDialog(NO_SAVED_CARD_TEXT);
-      if (!left.current) navigation.goBack();
+      if (mounted.current) navigation.goBack();
     }
     return cards;
-  }, [navigation, showWarningDialog]);
+  }, [mounted, navigation, showWarningDialog]);
 
   const [loadFuture] = useLoad(_loadState);
 

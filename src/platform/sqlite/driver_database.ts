@@ -122,7 +122,6 @@ abstract class StatementDatabase implements SqliteDatabase {
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await (await this.open()).run(sql, args);
   }
-
 }
 
 class DriverDatabase extends StatementDatabase {

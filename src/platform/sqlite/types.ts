@@ -73,4 +73,3 @@ export interface SqliteAdapter {
    */
   setAsideDatabase(name: string): Promise<void>;
 }
-

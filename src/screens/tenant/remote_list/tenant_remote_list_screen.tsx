@@ -6,6 +6,7 @@ import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AppBar } from '../../../widgets/app_bar';
+import { useBusyAction } from '../../../widgets/buttons';
 import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
@@ -70,12 +71,10 @@ export function TenantRemoteListScreen() {
   };
 
   // A second tap while a club is being asked about or added does nothing: one dialog, one record.
-  const choosing = useRef(false);
+  const [, runChoice] = useBusyAction();
   const _onTenantClick = useCallback(
-    async (tenant: TenantEntity) => {
-      if (choosing.current) return;
-      choosing.current = true;
-      try {
+    (tenant: TenantEntity) =>
+      runChoice(async () => {
         if (tenant.id === null) {
           if ((await showOKCancelDialog(addQuestion(tenant.name), 'Adicionar clube?')) !== true) return;
         } else if ((await showYesNoDialog(ALREADY_ADDED_QUESTION)) !== true) {
@@ -84,11 +83,8 @@ export function TenantRemoteListScreen() {
         await tenant.ensureInitialized();
         await new TenantDao().save(tenant);
         await selectTenantThenRestart(tenant, () => navigation.replace('/restart-app'));
-      } finally {
-        choosing.current = false;
-      }
-    },
-    [navigation, showOKCancelDialog, showYesNoDialog],
+      }),
+    [navigation, runChoice, showOKCancelDialog, showYesNoDialog],
   );
 
   const _buildWidget = () => (

@@ -47,7 +47,10 @@ export function lazyScreen(name: LazyScreenName): () => ComponentType<object> {
   return () => LazyScreen;
 }
 
-/** Fetches the chunk now, so that its screens are there later, even offline. */
+/**
+ * Fetches the chunk once the frame being drawn is on screen (not before: its arrival would hold
+ * up that frame), so that its screens are there later, even offline.
+ */
 export function fetchLazyScreensAhead(): void {
-  void loadLazyScreensChunk();
+  requestAnimationFrame(() => setTimeout(() => void loadLazyScreensChunk(), 0));
 }

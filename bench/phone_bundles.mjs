@@ -49,12 +49,18 @@ function bundleSizes(outDir, iconFonts) {
   );
 }
 
-/** Exports both apps for the phones into `workDir` and returns their sizes per platform. */
+/** Exports the app and both floor apps for the phones into `workDir` and returns their sizes per platform. */
 export async function phoneBundles(workDir, env) {
   const iconFonts = iconFontDigests();
   const appDir = join(workDir, 'phone-app');
   const floorDir = join(workDir, 'phone-floor');
+  const stackFloorDir = join(workDir, 'phone-stack-floor');
   await exportPhone({ outDir: appDir, env });
   await exportPhone({ appDir: join(PROJECT_DIR, 'bench', 'floor'), outDir: floorDir });
-  return { app: bundleSizes(appDir, iconFonts), floor: bundleSizes(floorDir, iconFonts) };
+  await exportPhone({ appDir: join(PROJECT_DIR, 'bench', 'stack_floor'), outDir: stackFloorDir });
+  return {
+    app: bundleSizes(appDir, iconFonts),
+    floor: bundleSizes(floorDir, iconFonts),
+    stackFloor: bundleSizes(stackFloorDir, iconFonts),
+  };
 }

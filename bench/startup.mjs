@@ -2,6 +2,8 @@
 // opens SQLite, runs one query and shows one text), in one run that alternates the two:
 // a fresh install's first screen, a logged-in member's restart to the home tabs and a tap on
 // a card, the bytes each fetches before its screen, and the exports' sizes, phone bundles too.
+// The floor of the interface stack (Paper and React Navigation drawing the floor's answer) is
+// measured alongside: the least that the app's home tabs can cost with these libraries.
 //
 //   npm run bench [-- --runs=N]
 import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
@@ -30,6 +32,7 @@ const GOALS = {
 };
 const APP_FIRST_TEXT = 'Bem-vindo(a) ao aplicativo do Tormelvale';
 const FLOOR_FIRST_TEXT = 'SQLite 1';
+const STACK_FLOOR_DIR = join(PROJECT_DIR, 'bench', 'stack_floor');
 
 const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const runs = Number(options.runs);
@@ -59,13 +62,15 @@ function exportFiles(outDir) {
   };
 }
 
-function printPhoneBundles({ app, floor }, webIconFonts) {
+function printPhoneBundles({ app, floor, stackFloor }, webIconFonts) {
   console.log('Phone bundles (Hermes bytecode; fonts in their assets):');
   for (const platform of Object.keys(app)) {
     const [a, f] = [app[platform], floor[platform]];
     console.log(`  ${platform}: app ${kb(a.bundle)} + fonts ${kb(a.fonts)} (icons ${kb(a.iconFonts)}), floor ${kb(f.bundle)}`);
   }
   console.log(`  Android bundle / floor app's: ${verdict(app.android.bundle / floor.android.bundle, GOALS.android)}`);
+  const stackRatio = stackFloor.android.bundle / floor.android.bundle;
+  console.log(`  floor of the interface stack: android ${kb(stackFloor.android.bundle)}, ${stackRatio.toFixed(2)} × floor with no code of the app's own`);
   const shipped = Math.max(webIconFonts, ...Object.values(app).map((p) => p.iconFonts));
   const each = Object.entries(app).map(([platform, sizes]) => `${platform} ${kb(sizes.iconFonts)}`);
   console.log(`Icon fonts shipped: web ${kb(webIconFonts)}, ${each.join(', ')}: ${verdict(shipped, GOALS.iconFonts, kb)}`);
@@ -81,6 +86,10 @@ async function main(cleanups) {
   await exportWeb({ appDir: join(PROJECT_DIR, 'bench', 'floor'), outDir: floorDir });
   const floor = await serveExport(floorDir);
   cleanups.push(() => floor.stop());
+  const stackFloorDir = join(workDir, 'stack-floor');
+  await exportWeb({ appDir: STACK_FLOOR_DIR, outDir: stackFloorDir });
+  const stackFloor = await serveExport(stackFloorDir);
+  cleanups.push(() => stackFloor.stop());
 
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
@@ -90,6 +99,7 @@ async function main(cleanups) {
   const subjects = [
     { name: 'app', origin: app.origin, text: APP_FIRST_TEXT, times: [], files: new Set() },
     { name: 'floor', origin: floor.origin, text: FLOOR_FIRST_TEXT, times: [], files: new Set() },
+    { name: 'stack floor', origin: stackFloor.origin, text: FLOOR_FIRST_TEXT, times: [], files: new Set() },
   ];
   const restarts = { times: [], files: new Set() };
   const taps = [];
@@ -109,8 +119,8 @@ async function main(cleanups) {
     taps.push(await member.tapCard());
   }
 
-  const [appRun, floorRun] = subjects.map((s) => median(s.times));
-  const [appFiles, floorFiles] = [exportFiles(app.outDir), exportFiles(floorDir)];
+  const [appRun, floorRun, stackFloorRun] = subjects.map((s) => median(s.times));
+  const [appFiles, floorFiles, stackFloorFiles] = [exportFiles(app.outDir), exportFiles(floorDir), exportFiles(stackFloorDir)];
   console.log(`\nMedians of ${runs} rounds; this machine is shared, so single figures are noisy.`);
   console.log('Fresh install, navigation to the first text:');
   console.log(`  app ${ms(appRun)}, floor ${ms(floorRun)}: ${verdict(appRun / floorRun, GOALS.firstScreen)} × floor`);
@@ -126,6 +136,9 @@ async function main(cleanups) {
   console.log(`  ${ms(restart)}, against the fresh first screen ${ms(appRun)}: ${verdict(restart / appRun, GOALS.restart)} ×`);
   console.log(`  fetched before the home tabs: JS ${verdict(appFiles.js(restarts.files), GOALS.homeJs, kb)}, fonts ${verdict(appFiles.fonts(restarts.files), GOALS.homeFonts, kb)}`);
   console.log(`    ${[...restarts.files].sort().join(', ')}`);
+  console.log('Floor of the interface stack (bench/stack_floor: the floor\'s answer drawn with Paper in a React Navigation stack):');
+  console.log(`  first screen ${ms(stackFloorRun)}: ${(stackFloorRun / floorRun).toFixed(2)} × floor, ${(stackFloorRun / appRun).toFixed(2)} × the app's fresh first screen`);
+  console.log(`  JS fetched before it: ${kb(stackFloorFiles.js(subjects[2].files))}`);
 
   const part = (key) => median(taps.map((t) => t[key]));
   console.log('Tap on a card row → card drawn (member name and clock panel), loopback member service:');

@@ -1,16 +1,12 @@
 // The floor of the stack: open SQLite, run one query, show one text.
 import { registerRootComponent } from 'expo';
-import { openDatabaseAsync } from 'expo-sqlite';
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { Text } from 'react-native';
 
+import { useFloorAnswer } from './floor_answer';
+
 function Floor() {
-  const [answer, setAnswer] = useState(null);
-  useEffect(() => {
-    openDatabaseAsync('floor.db')
-      .then((db) => db.getFirstAsync('SELECT 1 AS one'))
-      .then((row) => setAnswer(row.one));
-  }, []);
+  const answer = useFloorAnswer();
   return answer === null ? null : createElement(Text, null, `SQLite ${answer}`);
 }
 

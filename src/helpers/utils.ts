@@ -1,6 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { decodeBase64, encodeBase64 } from './base64';
 import { readImageHeader } from './image_bytes';
 
@@ -42,11 +39,6 @@ export class Utils {
       text += alphabet.charAt(Math.floor(random() * alphabet.length));
     }
     return text;
-  }
-
-  /** MD5 (RFC 1321) of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
-  static md5String(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
   }
 
   /** True for a text with at least one character; a blank counts. */

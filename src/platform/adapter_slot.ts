@@ -21,3 +21,25 @@ export function adapterSlot<T>(name: string): AdapterSlot<T> {
     },
   };
 }
+
+/** An adapter whose every operation is asynchronous. */
+type AsyncAdapter<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * An adapter loaded by its first call: its module, and the Expo module behind it, are then not
+ * run at start (nor, in a browser, fetched). A load that fails fails that call; the next call
+ * tries again. `operations` names every operation of the adapter.
+ */
+export function loadedOnFirstUse<T extends AsyncAdapter<T>>(load: () => Promise<T>, operations: Record<keyof T, true>): T {
+  let loading: Promise<T> | undefined;
+  const loaded = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const adapter: Partial<Record<keyof T, unknown>> = {};
+  for (const operation of Object.keys(operations) as (keyof T)[]) {
+    adapter[operation] = async (...args: never[]) => (await loaded())[operation](...args);
+  }
+  return adapter as T;
+}

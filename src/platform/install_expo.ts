@@ -1,5 +1,5 @@
+import { loadedOnFirstUse } from './adapter_slot';
 import { clipboardSlot } from './clipboard';
-import { expoClipboardAdapter } from './clipboard/expo';
 import { consoleSlot } from './console';
 import { ExpoConsole } from './console/expo';
 import { hostLookupSlot } from './host_lookup';
@@ -7,9 +7,7 @@ import { expoHostLookupAdapter } from './host_lookup/expo';
 import { httpSlot } from './http';
 import { expoHttpAdapter } from './http/expo';
 import { launcherSlot } from './launcher';
-import { expoLauncherAdapter } from './launcher/expo';
 import { orientationSlot } from './orientation';
-import { expoOrientationAdapter } from './orientation/expo';
 import { preferencesSlot } from './preferences';
 import { ExpoPreferencesAdapter } from './preferences/expo';
 import { screenSlot } from './screen';
@@ -17,13 +15,13 @@ import { expoScreenAdapter } from './screen/expo';
 import { secureStoreSlot } from './secure_store';
 import { expoSecureStore } from './secure_store/expo';
 import { shareSlot } from './share';
-import { expoShareAdapter } from './share/expo';
 import { sqliteSlot } from './sqlite';
 import { ExpoSqliteAdapter } from './sqlite/expo';
 import { systemBarsSlot } from './system_bars';
 import { expoSystemBarsAdapter } from './system_bars/expo';
 
-// The app's adapters: Expo modules on phones and in the browser.
+// The app's adapters: Expo modules on phones and in the browser. Those only the portal and the
+// card use are loaded when first called, so that a start does not run them.
 export function installExpoPlatform(): void {
   consoleSlot.set(new ExpoConsole());
   sqliteSlot.set(new ExpoSqliteAdapter());
@@ -31,10 +29,12 @@ export function installExpoPlatform(): void {
   secureStoreSlot.set(expoSecureStore());
   httpSlot.set(expoHttpAdapter);
   hostLookupSlot.set(expoHostLookupAdapter);
-  orientationSlot.set(expoOrientationAdapter);
-  launcherSlot.set(expoLauncherAdapter);
-  shareSlot.set(expoShareAdapter);
-  clipboardSlot.set(expoClipboardAdapter);
+  orientationSlot.set(
+    loadedOnFirstUse(async () => (await import('./orientation/expo')).expoOrientationAdapter, { setPreferredOrientations: true }),
+  );
+  launcherSlot.set(loadedOnFirstUse(async () => (await import('./launcher/expo')).expoLauncherAdapter, { canOpen: true, open: true }));
+  shareSlot.set(loadedOnFirstUse(async () => (await import('./share/expo')).expoShareAdapter, { shareText: true, shareFiles: true }));
+  clipboardSlot.set(loadedOnFirstUse(async () => (await import('./clipboard/expo')).expoClipboardAdapter, { setText: true }));
   systemBarsSlot.set(expoSystemBarsAdapter);
   screenSlot.set(expoScreenAdapter);
 }

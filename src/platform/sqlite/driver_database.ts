@@ -14,6 +14,8 @@ import {
 export interface SqlDriver {
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
+  /** SQL without arguments or results, in one call (in a browser one message to SQLite's worker, not three). */
+  exec(sql: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ function classified(driver: SqlDriver): SqlDriver {
   return {
     all: (sql, args) => driver.all(sql, args).catch(rethrowAsStorageError),
     run: (sql, args) => driver.run(sql, args).catch(rethrowAsStorageError),
+    exec: (sql) => driver.exec(sql).catch(rethrowAsStorageError),
     close: () => driver.close(),
   };
 }
@@ -120,7 +123,8 @@ abstract class StatementDatabase implements SqliteDatabase {
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await (await this.open()).run(sql, args);
+    const driver = await this.open();
+    await (args.length === 0 ? driver.exec(sql) : driver.run(sql, args));
   }
 }
 
@@ -154,14 +158,14 @@ class DriverDatabase extends StatementDatabase {
     const run = this.current.catch(() => undefined).then(async () => {
       const driver = classified(this.usable());
       const scope = new TransactionScope(this.name, driver);
-      await driver.run('BEGIN IMMEDIATE', []);
+      await driver.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(scope);
-        await driver.run('COMMIT', []);
+        await driver.exec('COMMIT');
         return result;
       } catch (error) {
         // SQLite may already have rolled back on its own; the work's error is the one to report.
-        await driver.run('ROLLBACK', []).catch(() => undefined);
+        await driver.exec('ROLLBACK').catch(() => undefined);
         throw error;
       } finally {
         scope.end();

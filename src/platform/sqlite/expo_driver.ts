@@ -12,6 +12,7 @@ export async function openExpoDriver(name: string): Promise<SqlDriver> {
       const result = await db.runAsync(sql, [...args]);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
+    exec: (sql) => db.execAsync(sql),
     close: () => db.closeAsync(),
   };
 }

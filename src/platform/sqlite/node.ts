@@ -43,6 +43,9 @@ function driverFor(file: string): SqlDriver {
         return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
       });
     },
+    async exec(sql) {
+      guarded(() => db.exec(sql));
+    },
     async close() {
       db.close();
     },

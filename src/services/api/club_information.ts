@@ -1,5 +1,9 @@
 import { type TenantEntity } from '../../models/main/tenant';
+import { httpSlot } from '../../platform/http';
+import { type BaseApi } from './base_api';
 import {
+  asObject,
+  decodeJson,
   encodeJsonIndented,
   readObject,
   readOptionalBool,
@@ -32,4 +36,20 @@ export function applyClubInformation(tenant: TenantEntity, info: JsonObject): vo
   tenant.logoUriV = logoUriV;
   tenant.logoUriH = logoUriH;
   tenant.themeJson = encodeJsonIndented(template);
+}
+
+/**
+ * `AuthApi.refreshTenantInfo`: the member service's own club information, written into the record,
+ * which is saved and yielded. Here so that the club directory's service can make this request
+ * without the member's session code (on the web it stays out of the welcome screen's bundle).
+ */
+export async function refreshClubInformation(api: BaseApi, tenant: TenantEntity): Promise<TenantEntity> {
+  if (tenant.serviceUri === null || tenant.tenantCode === null) {
+    throw new Error('A club needs its member-service address and code to be refreshed');
+  }
+  const response = await httpSlot.get().get(`${tenant.serviceUri}Clubes/app-associados`, { Tenant: tenant.tenantCode });
+  api.checkHttpResponse(response);
+  applyClubInformation(tenant, asObject(decodeJson(response.body), 'answer'));
+  await tenant.save();
+  return tenant;
 }

@@ -1,9 +1,8 @@
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
 import { ClientException, httpSlot } from '../../../platform/http';
-import { applyClubInformation } from '../club_information';
+import { applyClubInformation, refreshClubInformation } from '../club_information';
 import { asList, asObject, decodeJson, readList, readOptionalText, readText, type JsonObject } from '../json_reader';
-import { AuthApi } from '../tenant/auth_api';
 import { MainBaseApi } from './main_base_api';
 
 export const MEMBER_SERVICE_CONTEXT = 'app-associados';
@@ -38,7 +37,7 @@ export class TenantApi extends MainBaseApi {
     tenant.serviceUri = serviceUri;
     await tenant.ensureInitialized();
     await dao.save(tenant);
-    await new AuthApi().refreshTenantInfo(tenant);
+    await refreshClubInformation(this, tenant);
   }
 
   /** The club directory, in its order; the user's own clubs among them are refreshed and saved. */

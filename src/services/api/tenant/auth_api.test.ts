@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
-import { Utils } from '../../../helpers/utils';
+import { md5String } from '../../../helpers/md5';
 import { TenantDao } from '../../../models/main/tenant';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
@@ -21,14 +21,14 @@ async function settings(): Promise<Record<string, string | null>> {
 
 const stored = async (code = 'tormelvale') => (await new TenantDao().findByTenantCode(code))!;
 
-describe('Utils.md5String', () => {
+describe('md5String', () => {
   test.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
     ['Conceição', createHash('md5').update('Conceição', 'utf8').digest('hex')],
   ])('of %j is %s', (text, digest) => {
-    expect(Utils.md5String(text)).toBe(digest);
+    expect(md5String(text)).toBe(digest);
   });
 });
 

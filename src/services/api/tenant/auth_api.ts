@@ -1,13 +1,13 @@
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
-import { Utils } from '../../../helpers/utils';
+import { md5String } from '../../../helpers/md5';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { hostLookupSlot, HostLookupFailure } from '../../../platform/host_lookup';
 import { httpSlot } from '../../../platform/http';
-import { applyClubInformation } from '../club_information';
+import { refreshClubInformation } from '../club_information';
 import { asObject, decodeJson, readBool, readMinutesFromNow, readObject, readOptionalText, readText } from '../json_reader';
 import { CardApi } from './card_api';
 import { ConfigCode } from './member_settings';
@@ -30,8 +30,8 @@ export class AuthApi extends TenantBaseApi {
     const response = await this.postJson(`${this.baseUrl}Autenticacoes`, {
       tenant: tenantCodeOf(tenant),
       username,
-      senha: Utils.md5String(password),
-      senhaEmMaiusculo: Utils.md5String(password.toUpperCase()),
+      senha: md5String(password),
+      senhaEmMaiusculo: md5String(password.toUpperCase()),
     });
     const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     // Read whole before anything is stored.
@@ -142,13 +142,7 @@ export class AuthApi extends TenantBaseApi {
 
   /** The member service's own information about a club, written into its record and saved. */
   async refreshTenantInfo(tenant: TenantEntity): Promise<TenantEntity> {
-    if (tenant.serviceUri === null || tenant.tenantCode === null) {
-      throw new Error('A club needs its member-service address and code to be refreshed');
-    }
-    const response = await httpSlot.get().get(`${tenant.serviceUri}Clubes/app-associados`, { Tenant: tenant.tenantCode });
-    this.checkHttpResponse(response);
-    applyClubInformation(tenant, asObject(decodeJson(response.body), 'answer'));
-    await tenant.save();
-    return tenant;
+    return refreshClubInformation(this, tenant);
   }
+
 }

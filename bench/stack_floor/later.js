@@ -1,0 +1,4 @@
+// The app's libraries beyond the interface kit and the navigator, imported as the app does.
+export { format } from 'date-fns/format';
+export { Swipeable, GestureHandlerRootView } from 'react-native-gesture-handler';
+export { Controller, useForm } from 'react-hook-form';

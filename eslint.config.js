@@ -25,8 +25,8 @@ const noPlatformModules = {
   group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
   message: 'The core reaches the platform through src/platform.',
 };
-// The app shell above the screens: the route table, the start-up element and the lazily fetched chunk.
-const appShell = ['**/routes', '**/route_screens', '**/app_root', '**/lazy_ui_chunk', '**/lazy_ui_chunk_loader'];
+// The app shell above the screens: the route table, the start-up element and the lazily fetched chunks.
+const appShell = ['**/routes', '**/route_screens', '**/app_root', '**/lazy_ui_chunk', '**/lazy_ui_chunk_loader', '**/lazy_screens_chunk', '**/lazy_screens_loader'];
 const noInterface = {
   group: ['@react-navigation/*', '**/screens/*', '**/widgets/*', '**/flavors', '**/flavors/*', '**/app_navigation', ...appShell],
   message: 'The core serves the interface; it never imports it.',

@@ -52,36 +52,44 @@ function watchForCard(name) {
   );
 }
 
-/** Waits for the page's mark of a shown screen; `what` names it in the failure. */
+/** Waits for the page's mark of a shown screen; `what` names it in the failure. Gives the page's time and the clock's. */
 async function shownMs(page, what) {
   await page.waitForFunction(() => window.__shownMs !== undefined, null, { timeout: 30_000 }).catch((e) => {
     throw new Error(`${what} did not show: ${e.message}`);
   });
-  return page.evaluate(() => window.__shownMs);
+  return page.evaluate(() => ({ ms: window.__shownMs, epochMs: performance.timeOrigin + window.__shownMs }));
 }
 
-/** Collects the names of the JS and font files the context fetches until `done()` says the screen showed. */
-function fetchedFiles(context, done) {
-  const files = new Set();
+/**
+ * Collects the context's requests of JS and font files; `before(epochMs)` names those that started
+ * before then (what is fetched right after the screen showed, while this process learns of it, is not).
+ */
+function fetchedFiles(context) {
+  const requests = [];
+  const fileName = (request) => basename(new URL(request.url()).pathname);
   context.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (!done() && /\.(js|ttf)$/.test(pathname)) files.add(basename(pathname));
+    if (/\.(js|ttf)$/.test(fileName(request))) requests.push(request);
   });
-  return files;
+  return {
+    clear: () => requests.splice(0),
+    // A request's timing is there once its response is.
+    async before(epochMs) {
+      await Promise.all(requests.map((request) => request.response().catch(() => null)));
+      return new Set(requests.filter((request) => request.timing().startTime < epochMs).map(fileName));
+    },
+  };
 }
 
 /** One fresh install: the time to the first text, and the files fetched until then. */
 export async function firstScreen(browser, origin, text) {
   const context = await newPhoneContext(browser);
   try {
-    let shown = false;
-    const files = fetchedFiles(context, () => shown);
+    const files = fetchedFiles(context);
     const page = await context.newPage();
     await page.addInitScript(watchForText, text);
     await page.goto(origin, { timeout: 30_000 });
-    const ms = await shownMs(page, `"${text}" at ${origin}`);
-    shown = true;
-    return { ms, files };
+    const { ms, epochMs } = await shownMs(page, `"${text}" at ${origin}`);
+    return { ms, files: await files.before(epochMs) };
   } finally {
     await context.close();
   }
@@ -97,19 +105,16 @@ export async function loggedInMember(browser, origin, member) {
   let page = await context.newPage();
   await page.goto(origin, { timeout: 30_000 });
   await logInToFeaturedClub(page, member);
-  let shown = false;
-  const files = fetchedFiles(context, () => shown);
+  const files = fetchedFiles(context);
   return {
     async restart() {
       await page.close();
       files.clear();
-      shown = false;
       page = await context.newPage();
       await page.addInitScript(watchForText, 'Meus cartões');
       await page.goto(origin, { timeout: 30_000 });
-      const ms = await shownMs(page, 'the home tabs');
-      shown = true;
-      return { ms, files: new Set(files) };
+      const { ms, epochMs } = await shownMs(page, 'the home tabs');
+      return { ms, files: await files.before(epochMs) };
     },
     /** From the card list: tap → card drawn, split at the data request's start and end and the app's "card:data" mark. */
     async tapCard() {

@@ -45,9 +45,9 @@ export async function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): Pro
   if (await needed().catch(() => false)) await loadLazyUiChunk();
 }
 
-/** Called once the welcome screen shows: fetches the chunk when the page is idle. */
+/** Called once the welcome screen shows: fetches the chunk, and the screens' after it, when the page is idle. */
 export function fetchLazyUiChunkAhead(): void {
-  const fetchAhead = () => void loadLazyUiChunk();
+  const fetchAhead = () => void loadLazyUiChunk().then((chunk) => chunk.fetchLazyScreensAhead());
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });
     else fetchAhead();

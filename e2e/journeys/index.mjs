@@ -10,6 +10,7 @@ import login from './login.mjs';
 import portalJourneys from './portal.mjs';
 import session from './session.mjs';
 import storage from './storage.mjs';
+import webChunks from './web_chunks.mjs';
 
 export default {
   register(runner) {
@@ -23,6 +24,7 @@ export default {
     clubs(runner);
     portalJourneys(runner);
     storage(runner);
+    webChunks(runner);
     legibility(runner);
   },
 };

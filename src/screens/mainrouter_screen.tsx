@@ -5,6 +5,7 @@ import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
 import { type AppNavigation, useAppNavigation } from '../app_navigation';
+import { fetchLazyScreensAhead } from '../lazy_screens_loader';
 import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
@@ -69,6 +70,12 @@ export function MainRouterScreen() {
       mounted = false;
     };
   }, [needsLoad]);
+
+  // The other screens' code comes once the first one shows, not before: it is not to hold it up.
+  const shown = Screen !== null;
+  useEffect(() => {
+    if (shown) fetchLazyScreensAhead();
+  }, [shown]);
 
   return Screen === null ? <AppLoadingView /> : <Screen navigation={navigation} />;
 }

@@ -11,7 +11,6 @@ import { orientationSlot } from './orientation';
 import { preferencesSlot } from './preferences';
 import { ExpoPreferencesAdapter } from './preferences/expo';
 import { screenSlot } from './screen';
-import { expoScreenAdapter } from './screen/expo';
 import { secureStoreSlot } from './secure_store';
 import { expoSecureStore } from './secure_store/expo';
 import { shareSlot } from './share';
@@ -19,6 +18,11 @@ import { sqliteSlot } from './sqlite';
 import { ExpoSqliteAdapter } from './sqlite/expo';
 import { systemBarsSlot } from './system_bars';
 import { expoSystemBarsAdapter } from './system_bars/expo';
+
+// A start does without the card's screen adapter; it is loaded a moment later all the same, so
+// that a card shown after the network is gone still keeps the screen on.
+const SCREEN_AHEAD_AFTER_MS = 3000;
+const loadScreenAdapter = async () => (await import('./screen/expo')).expoScreenAdapter;
 
 // The app's adapters: Expo modules on phones and in the browser. Those only the portal and the
 // card use are loaded when first called, so that a start does not run them.
@@ -36,5 +40,8 @@ export function installExpoPlatform(): void {
   shareSlot.set(loadedOnFirstUse(async () => (await import('./share/expo')).expoShareAdapter, { shareText: true, shareFiles: true }));
   clipboardSlot.set(loadedOnFirstUse(async () => (await import('./clipboard/expo')).expoClipboardAdapter, { setText: true }));
   systemBarsSlot.set(expoSystemBarsAdapter);
-  screenSlot.set(expoScreenAdapter);
+  screenSlot.set(
+    loadedOnFirstUse(loadScreenAdapter, { keepAwake: true, allowSleep: true, raiseBrightness: true, restoreBrightness: true }),
+  );
+  setTimeout(() => void loadScreenAdapter().catch(() => undefined), SCREEN_AHEAD_AFTER_MS);
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { chunkFetch } from './helpers/chunk_fetch';
 import type * as LazyScreensChunk from './lazy_screens_chunk';
 import { AppLoadingView } from './widgets/loading_view';
 
@@ -10,19 +11,7 @@ type LazyScreenName = keyof typeof LazyScreensChunk.lazyScreens;
 // screen of the navigator shows. A failed fetch is tried again rather than failing the app.
 const RETRY_MS = 2000;
 
-let loaded: typeof LazyScreensChunk | undefined;
-let loading: Promise<typeof LazyScreensChunk> | undefined;
-function loadLazyScreensChunk(): Promise<typeof LazyScreensChunk> {
-  loading ??= import('./lazy_screens_chunk').then(
-    (chunk) => (loaded = chunk),
-    async () => {
-      loading = undefined;
-      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-      return loadLazyScreensChunk();
-    },
-  );
-  return loading;
-}
+const lazyScreensChunk = chunkFetch(() => import('./lazy_screens_chunk'), RETRY_MS);
 
 /**
  * A route's screen from the chunk. The route keeps one component whether or not the chunk is
@@ -31,11 +20,11 @@ function loadLazyScreensChunk(): Promise<typeof LazyScreensChunk> {
  */
 export function lazyScreen(name: LazyScreenName): () => ComponentType<object> {
   function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState(() => loaded?.lazyScreens[name]());
+    const [Screen, setScreen] = useState(() => lazyScreensChunk.loaded()?.lazyScreens[name]());
     useEffect(() => {
       if (Screen !== undefined) return;
       let mounted = true;
-      void loadLazyScreensChunk().then((chunk) => {
+      void lazyScreensChunk.load().then((chunk) => {
         if (mounted) setScreen(() => chunk.lazyScreens[name]());
       });
       return () => {
@@ -52,5 +41,5 @@ export function lazyScreen(name: LazyScreenName): () => ComponentType<object> {
  * up that frame), so that its screens are there later, even offline.
  */
 export function fetchLazyScreensAhead(): void {
-  requestAnimationFrame(() => setTimeout(() => void loadLazyScreensChunk(), 0));
+  requestAnimationFrame(() => setTimeout(() => void lazyScreensChunk.load(), 0));
 }

@@ -1,35 +1,26 @@
 import { type ComponentType, lazy } from 'react';
 
 import type * as LazyUiChunk from './lazy_ui_chunk';
+import { chunkFetch } from './helpers/chunk_fetch';
 
-// In the browser the interface beyond the first screens comes in one chunk of its own, fetched
+// In the browser the interface beyond the first screens comes in a chunk of its own, fetched
 // when first needed or, once the welcome screen shows, ahead, so that it is there later, even
-// offline. A failed fetch is tried again rather than failing the app. One chunk, not one per
-// part: code shared by two chunks would be moved into the page's first load.
+// offline. A failed fetch is tried again rather than failing the app.
 const RETRY_MS = 2000;
 const AHEAD_AFTER_MS = 1000;
 
-let loaded: typeof LazyUiChunk | undefined;
-let loading: Promise<typeof LazyUiChunk> | undefined;
-function loadLazyUiChunk(): Promise<typeof LazyUiChunk> {
-  loading ??= import('./lazy_ui_chunk').then(
-    (chunk) => (loaded = chunk),
-    async () => {
-      loading = undefined;
-      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-      return loadLazyUiChunk();
-    },
-  );
-  return loading;
-}
+const lazyUiChunk = chunkFetch(() => import('./lazy_ui_chunk'), RETRY_MS);
 
 /**
  * A component of the chunk: itself once the chunk is there, else a lazy one that suspends until
  * it is (React then holds the content back a moment after showing the fallback).
  */
 function chunkComponent<P extends object>(pick: (module: typeof LazyUiChunk) => ComponentType<P>): () => ComponentType<P> {
-  const ChunkComponent = lazy(async () => ({ default: pick(await loadLazyUiChunk()) }));
-  return () => (loaded === undefined ? ChunkComponent : pick(loaded));
+  const ChunkComponent = lazy(async () => ({ default: pick(await lazyUiChunk.load()) }));
+  return () => {
+    const loaded = lazyUiChunk.loaded();
+    return loaded === undefined ? ChunkComponent : pick(loaded);
+  };
 }
 
 export const lazyUi = {
@@ -42,12 +33,12 @@ export const lazyUi = {
  * chunk; settles once the chunk is there, or at once when it is not needed (never fails).
  */
 export async function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): Promise<void> {
-  if (await needed().catch(() => false)) await loadLazyUiChunk();
+  if (await needed().catch(() => false)) await lazyUiChunk.load();
 }
 
 /** Called once the welcome screen shows: fetches the chunk, and the screens' after it, when the page is idle. */
 export function fetchLazyUiChunkAhead(): void {
-  const fetchAhead = () => void loadLazyUiChunk().then((chunk) => chunk.fetchLazyScreensAhead());
+  const fetchAhead = () => void lazyUiChunk.load().then((chunk) => chunk.fetchLazyScreensAhead());
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });
     else fetchAhead();

@@ -3,14 +3,12 @@
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
 export * as List from 'react-native-paper/lib/module/components/List/List';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
-export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
@@ -19,5 +17,4 @@ export { default as ProgressBar } from 'react-native-paper/lib/module/components
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export { default as Switch } from 'react-native-paper/lib/module/components/Switch/Switch';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
-export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
+

@@ -10,7 +10,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { type TextInputProps } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '../../../data/state/app_flavor';
@@ -29,6 +29,7 @@ import { flavorAsset } from '../../../widgets/flavor_assets';
 import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { NetworkImage } from '../../../widgets/network_image';
+import { HelperText, TextInput } from '../../../widgets/paper_later';
 
 const REQUIRED_TEXT = 'Campo obrigatório.';
 const FILL_USER_TEXT = 'Preencha o usuário para recuperar sua senha.';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
-import { Appbar, Icon, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, Icon, IconButton } from 'react-native-paper';
 
 import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
@@ -10,6 +10,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
+import { Tooltip } from '../../../widgets/paper_later';
 import { useAlerts } from '../../../widgets/mixins';
 import { selectTenantThenRestart } from '../../../widgets/restart_app';
 import { TenantRow } from './tenant_row';

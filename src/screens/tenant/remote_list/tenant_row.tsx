@@ -1,8 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, List } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import { type TenantEntity } from '../../../models/main/tenant';
+import { Avatar } from '../../../widgets/paper_later';
 import { useTap } from '../../../widgets/use_tap';
 
 const AVATAR_SIZE = 40;

@@ -38,70 +38,48 @@ async function _firstScreenInChunk(): Promise<boolean> {
   return selectedId !== null && selectedId !== 0;
 }
 
-/** The first load: what it found first, and the whole of it. */
-interface AppLoad {
-  /**
-   * Whether the welcome screen may show before the state is read: in a build with a featured club
-   * and no club selected, route "/" can show nothing else, and the club records are needed only
-   * once its button is pressed (at a first start, the database's file is then still being made).
-   */
-  welcomeEarly: Promise<boolean>;
-  /** Completes with the storage's failure when the state could not be read from it. */
-  done: Promise<StorageError | null>;
+/**
+ * The state, a selected club's database opening behind it, and the chunk when the first screen is
+ * in it. Completes with the storage's failure when the state could not be read from it.
+ */
+async function _loadAppAndChunk(): Promise<StorageError | null> {
+  const chunk = fetchLazyUiChunkEarly(_firstScreenInChunk);
+  let storageProblem: StorageError | null = null;
+  try {
+    await _loadApp();
+    // The selected club's screens start with its database: the first query awaits this open.
+    const selected = AppTenantState.instance.selectedTenant;
+    if (selected !== null) TenantDbHelper.instance.databaseFor(selected).catch(() => undefined);
+  } catch (error) {
+    const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
+    log(`Error loading app: ${String(error)}${cause}`);
+    // A storage that cannot be used is said so: an empty club list would hide it for good.
+    if (error instanceof StorageError) storageProblem = error;
+  }
+  await chunk;
+  return storageProblem;
 }
 
-/** The state, a selected club's database opening behind it, and the chunk when the first screen is in it. */
-function _loadAppAndChunk(): AppLoad {
-  const firstScreenInChunk = _firstScreenInChunk();
-  const chunk = fetchLazyUiChunkEarly(() => firstScreenInChunk);
-  const done = (async () => {
-    let storageProblem: StorageError | null = null;
-    try {
-      await _loadApp();
-      // The selected club's screens start with its database: the first query awaits this open.
-      const selected = AppTenantState.instance.selectedTenant;
-      if (selected !== null) TenantDbHelper.instance.databaseFor(selected).catch(() => undefined);
-    } catch (error) {
-      const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
-      log(`Error loading app: ${String(error)}${cause}`);
-      // A storage that cannot be used is said so: an empty club list would hide it for good.
-      if (error instanceof StorageError) storageProblem = error;
-    }
-    await chunk;
-    return storageProblem;
-  })();
-  // A selection that cannot be read is left to the state's load to report.
-  return { welcomeEarly: firstScreenInChunk.then((inChunk) => !inChunk, () => false), done };
-}
-
-let _started: AppLoad | null = null;
+let _started: Promise<StorageError | null> | null = null;
 
 /** Starts the first load before the UI is built (the entry point); a restart of the app loads afresh. */
 export function startLoadingApp(): void {
   _started ??= _loadAppAndChunk();
 }
 
-/**
- * The root screen: the loading view until the state is loaded, then the application at route "/";
- * at a first start of a build with a featured club the welcome screen comes before the state.
- */
+/** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   // The navigator, taken once the state is loaded: by then on the web its chunk is there when the
   // first screen is in it, and it is drawn as it is rather than as a lazy component.
   const [router, setRouter] = useState<{ AppRouter: ReturnType<typeof lazyUi.appRouter> } | null>(null);
   const loaded = router !== null;
   const [storageProblem, setStorageProblem] = useState<StorageError | null>(null);
-  // Whether the state can be used, once read: set when the welcome screen shows before it.
-  const [stateUsable, setStateUsable] = useState<Promise<boolean> | null>(null);
 
   useEffect(() => {
     let mounted = true;
     const load = _started ?? _loadAppAndChunk();
     _started = null;
-    void load.welcomeEarly.then((early) => {
-      if (mounted && early) setStateUsable(load.done.then((problem) => problem === null));
-    });
-    void load.done.then((problem) => {
+    void load.then((problem) => {
       if (!mounted) return;
       setStorageProblem(problem);
       AppTheme.instance.updateStatusBarBrightness();
@@ -114,22 +92,20 @@ export function MainScreen() {
 
   // A first start of a build with a featured club shows only the welcome screen, whose button
   // restarts the app: it is drawn at once, while the navigator and Paper load behind it.
-  const welcomeFirst =
-    stateUsable !== null || (loaded && AppTenantState.instance.selectedTenant === null && AppFlavor.instance.tenantCode !== null);
+  const welcomeFirst = loaded && AppTenantState.instance.selectedTenant === null && AppFlavor.instance.tenantCode !== null;
   useEffect(() => {
     if (welcomeFirst) fetchLazyUiChunkAhead();
   }, [welcomeFirst]);
 
-  // A storage found unusable replaces even a welcome screen shown before the state.
+  if (router === null) return <AppLoadingView />;
   if (storageProblem !== null) return <StorageProblemScreen error={storageProblem} />;
   if (welcomeFirst) {
     return (
       <AlertsHost>
-        <WelcomeScreen stateUsable={stateUsable ?? undefined} />
+        <WelcomeScreen />
       </AlertsHost>
     );
   }
-  if (router === null) return <AppLoadingView />;
   // Screens read AppTenantState.instance directly; none subscribes to it.
   const { AppRouter } = router;
   return (

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MainDbHelper } from '../data/database/main/main_db_helper';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantDao } from '../models/main/tenant';
 import { preferencesSlot } from '../platform/preferences';
-import { sqliteSlot } from '../platform/sqlite';
-import { StorageError } from '../platform/storage_error';
 import { renderApp, renderRoutes } from '../test_support/render';
 import { AppRaisedButtonSuccess } from '../widgets/buttons';
 import { setUpClubScreens } from '../test_support/club_screens_harness';
@@ -86,51 +83,6 @@ describe('WelcomeScreen', () => {
     expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
     await screen.findByText('Tormelvale Esporte Clube');
     expect(screen.queryByLabelText('Voltar')).toBeNull();
-    expect(harness.server.scenario.requestsTo('/api/tenants/tormelvale')).toEqual([]);
-    expect(await storedSelection()).toBeNull();
-  });
-});
-
-describe('at a first start, before the club state is read', () => {
-  /** A new start whose main database stays opening until `release` (with a failure, it fails). */
-  function startWithMainDatabaseHeld(): (failure?: Error) => void {
-    MainDbHelper.resetForTests();
-    const adapter = sqliteSlot.get();
-    const open = adapter.openDatabase.bind(adapter);
-    let release!: (failure?: Error) => void;
-    const held = new Promise<Error | undefined>((resolve) => (release = resolve));
-    jest.spyOn(adapter, 'openDatabase').mockImplementation(async (...args) => {
-      const failure = await held;
-      if (failure !== undefined) throw failure;
-      return open(...args);
-    });
-    return release;
-  }
-
-  /** The welcome shows with the database still held, and a press of its button goes nowhere yet. */
-  async function pressWhileHeld(): Promise<void> {
-    renderApp();
-    fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(harness.server.scenario.requestsTo('/api/tenants/tormelvale')).toEqual([]);
-  }
-
-  test('the welcome shows, and its button waits for the state, then enters the featured club', async () => {
-    const release = startWithMainDatabaseHeld();
-    await pressWhileHeld();
-    release();
-    expect(await screen.findByRole('button', { name: 'Entrar' }, { timeout: 5000 })).toBeTruthy();
-    const tormelvale = await new TenantDao().findByTenantCode('tormelvale');
-    expect(await storedSelection()).toBe(tormelvale?.id);
-    expect(await new TenantDao().findAll()).toHaveLength(1);
-  });
-
-  test('a storage that fails then replaces the welcome with its own screen, and the press does nothing', async () => {
-    const release = startWithMainDatabaseHeld();
-    await pressWhileHeld();
-    release(new StorageError('damaged'));
-    expect(await screen.findByText('Os dados guardados no aparelho estão danificados.')).toBeTruthy();
-    expect(screen.queryByText(WELCOME)).toBeNull();
     expect(harness.server.scenario.requestsTo('/api/tenants/tormelvale')).toEqual([]);
     expect(await storedSelection()).toBeNull();
   });

@@ -18,23 +18,14 @@ import { selectTenantThenRestart, useRestartApp } from '../widgets/restart_app';
  * Greets the user for the flavour's featured club; its button makes that club the current one.
  * Drawn with plain views, so a first start shows it before the navigator and Paper have loaded;
  * it is given the navigation only as a route (without a featured club it leads to the search).
- * Shown before the club state is read (`stateUsable`), its button first waits for the state; a
- * storage that fails then has its own screen instead, and the button does nothing.
  */
-export function WelcomeScreen({
-  navigation,
-  stateUsable,
-}: {
-  navigation?: Pick<AppNavigation, 'replace'>;
-  stateUsable?: Promise<boolean>;
-}) {
+export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation, 'replace'> }) {
   const restartApp = useRestartApp();
   const { showWarningDialog } = useAlerts();
   const flavor = AppFlavor.instance;
   const logo = flavorAsset(flavor.logoAsset);
 
   const _onEnterClick = async () => {
-    if (stateUsable !== undefined && !(await stateUsable)) return;
     const tenantCode = flavor.tenantCode;
     if (tenantCode === null) {
       navigation?.replace('/tenant/list-remote');

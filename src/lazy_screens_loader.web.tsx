@@ -10,6 +10,7 @@ type LazyScreenName = keyof typeof LazyScreensChunk.lazyScreens;
 // the interface chunk, so that the home does not wait for them; it is fetched ahead once the first
 // screen of the navigator shows. A failed fetch is tried again rather than failing the app.
 const RETRY_MS = 2000;
+const HIDDEN_PAGE_AFTER_MS = 1000;
 
 const lazyScreensChunk = chunkFetch(() => import('./lazy_screens_chunk'), RETRY_MS);
 
@@ -41,5 +42,8 @@ export function lazyScreen(name: LazyScreenName): () => ComponentType<object> {
  * up that frame), so that its screens are there later, even offline.
  */
 export function fetchLazyScreensAhead(): void {
-  requestAnimationFrame(() => setTimeout(() => void lazyScreensChunk.load(), 0));
+  const load = () => void lazyScreensChunk.load();
+  requestAnimationFrame(() => setTimeout(load, 0));
+  // A page in the background draws no frames.
+  setTimeout(load, HIDDEN_PAGE_AFTER_MS);
 }

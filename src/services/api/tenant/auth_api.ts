@@ -144,5 +144,4 @@ export class AuthApi extends TenantBaseApi {
   async refreshTenantInfo(tenant: TenantEntity): Promise<TenantEntity> {
     return refreshClubInformation(this, tenant);
   }
-
 }

@@ -11,7 +11,7 @@ const JS_DIR = join('_expo', 'static', 'js', 'web');
 // with the calls that run its entry).
 const MODULE_END = /\},(\d+),(\[[^\]]*\]|\{[^\n]*\})\);(\n(\/\/# .*|__r\(\d+\);))*\n?$/;
 
-/** The modules a chunk defines, each with the ids it requires. */
+/** The modules a chunk defines, each with the ids it requires and the files its async imports are fetched from. */
 function chunkModules(source) {
   const modules = new Map();
   for (const text of source.split(/\n(?=__d\()/)) {
@@ -19,8 +19,9 @@ function chunkModules(source) {
     const end = MODULE_END.exec(text);
     if (end === null) throw new Error(`a module of unknown form: …${text.slice(-120)}`);
     const deps = JSON.parse(end[2]);
-    const ids = Array.isArray(deps) ? deps : Object.entries(deps).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
-    modules.set(Number(end[1]), ids.filter((id) => id !== null));
+    const { paths = {}, ...numbered } = Array.isArray(deps) ? {} : deps;
+    const ids = (Array.isArray(deps) ? deps : Object.values(numbered)).filter((id) => id !== null);
+    modules.set(Number(end[1]), { ids, paths });
   }
   return modules;
 }
@@ -35,23 +36,28 @@ export default function webChunks({ test }) {
     const files = readdirSync(join(flavour.outDir, JS_DIR)).filter((name) => name.endsWith('.js'));
     if (!files.some((name) => name.startsWith('lazy_screens_chunk-'))) throw new Error(`no screens' chunk among ${files.join(', ')}`);
     const definedIn = new Map();
+    const fileModules = new Map();
     const required = new Set();
+    const fetched = [];
     for (const name of files) {
-      for (const [id, deps] of chunkModules(readFileSync(join(flavour.outDir, JS_DIR, name), 'utf8'))) {
-        // The SQLite worker runs a module registry of its own, with its own copies.
-        if (name.startsWith('worker-')) {
-          if (!definedIn.has(id)) definedIn.set(id, name);
-          continue;
-        }
-        if (definedIn.has(id) && !definedIn.get(id).startsWith('worker-')) {
-          throw new Error(`module ${id} is in both ${definedIn.get(id)} and ${name}`);
-        }
+      const modules = chunkModules(readFileSync(join(flavour.outDir, JS_DIR, name), 'utf8'));
+      fileModules.set(name, modules);
+      // The SQLite worker runs a module registry of its own, with its own copies: not the page's.
+      if (name.startsWith('worker-')) continue;
+      for (const [id, { ids, paths }] of modules) {
+        if (definedIn.has(id)) throw new Error(`module ${id} is in both ${definedIn.get(id)} and ${name}`);
         definedIn.set(id, name);
-        for (const dep of deps) required.add(dep);
+        // An async import (or the worker) names the file its module is fetched from.
+        for (const dep of ids) if (!(String(dep) in paths)) required.add(dep);
+        for (const [dep, path] of Object.entries(paths)) fetched.push({ id: Number(dep), file: path.split('/').at(-1) });
       }
     }
     const missing = [...required].filter((id) => !definedIn.has(id));
     if (missing.length !== 0) throw new Error(`modules required but in no chunk: ${missing.join(', ')}`);
+    const misplaced = fetched.filter(({ id, file }) => !fileModules.get(file)?.has(id));
+    if (misplaced.length !== 0) {
+      throw new Error(`modules not in the file they are fetched from: ${misplaced.map(({ id, file }) => `${id} (${file})`).join(', ')}`);
+    }
   });
 
   test("after a returning member's home shows, the screens' chunk comes without a tap: a stored card opens offline", async ({ page, context }) => {

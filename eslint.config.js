@@ -1,20 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Imports run one way: screens → widgets → core → platform; test support stays out of it all.
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const testSupport = ['src/test_support/**'];
 // The Node adapters run the core under tests and tools only.
 const nodeAdapters = ['src/platform/*/node.ts'];
-const coreFolders = [
-  'src/data/**',
-  'src/models/**',
-  'src/services/**',
-  'src/helpers/**',
-  'src/theme/**',
-  'src/bridge/**',
-];
+const coreFolders = ['src/data/**', 'src/models/**', 'src/services/**', 'src/helpers/**', 'src/theme/**', 'src/bridge/**'];
 const widgetFolders = ['src/widgets/**'];
 
 const noTestSupport = {
@@ -26,7 +20,15 @@ const noPlatformModules = {
   message: 'The core reaches the platform through src/platform.',
 };
 // The app shell above the screens: the route table, the start-up element and the lazily fetched chunks.
-const appShell = ['**/routes', '**/route_screens', '**/app_root', '**/lazy_ui_chunk', '**/lazy_ui_chunk_loader', '**/lazy_screens_chunk', '**/lazy_screens_loader'];
+const appShell = [
+  '**/routes',
+  '**/route_screens',
+  '**/app_root',
+  '**/lazy_ui_chunk',
+  '**/lazy_ui_chunk_loader',
+  '**/lazy_screens_chunk',
+  '**/lazy_screens_loader',
+];
 const noInterface = {
   group: ['@react-navigation/*', '**/screens/*', '**/widgets/*', '**/flavors', '**/flavors/*', '**/app_navigation', ...appShell],
   message: 'The core serves the interface; it never imports it.',
@@ -95,4 +97,6 @@ module.exports = defineConfig([
     ignores: tests,
     rules: restrict(noTestSupport, noPlatformModules, noInterface),
   },
+  // Layout is Prettier's (checked by `npm run lint`); stylistic rules would only fight it.
+  prettierConfig,
 ]);

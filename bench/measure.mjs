@@ -54,9 +54,11 @@ function watchForCard(name) {
 
 /** Waits for the page's mark of a shown screen; `what` names it in the failure. Gives the page's time and the clock's. */
 async function shownMs(page, what) {
-  await page.waitForFunction(() => window.__shownMs !== undefined, null, { timeout: 30_000 }).catch((e) => {
-    throw new Error(`${what} did not show: ${e.message}`);
-  });
+  await page
+    .waitForFunction(() => window.__shownMs !== undefined, null, { timeout: 30_000 })
+    .catch((e) => {
+      throw new Error(`${what} did not show: ${e.message}`);
+    });
   return page.evaluate(() => ({ ms: window.__shownMs, epochMs: performance.timeOrigin + window.__shownMs }));
 }
 

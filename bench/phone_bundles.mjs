@@ -15,7 +15,11 @@ const md5 = (path) => createHash('md5').update(readFileSync(path)).digest('hex')
 /** The content digests of every icon font the app could ship: its own subsets and the package's full fonts. */
 function iconFontDigests() {
   return new Set(
-    ICON_FONT_DIRS.flatMap((dir) => readdirSync(dir).filter((name) => name.endsWith('.ttf')).map((name) => md5(join(dir, name)))),
+    ICON_FONT_DIRS.flatMap((dir) =>
+      readdirSync(dir)
+        .filter((name) => name.endsWith('.ttf'))
+        .map((name) => md5(join(dir, name))),
+    ),
   );
 }
 

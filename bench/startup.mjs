@@ -70,7 +70,9 @@ function printPhoneBundles({ app, floor, stackFloor }, webIconFonts) {
   }
   console.log(`  Android bundle / floor app's: ${verdict(app.android.bundle / floor.android.bundle, GOALS.android)}`);
   const stackRatio = stackFloor.android.bundle / floor.android.bundle;
-  console.log(`  floor of the interface stack: android ${kb(stackFloor.android.bundle)}, ${stackRatio.toFixed(2)} × floor with no code of the app's own`);
+  console.log(
+    `  floor of the interface stack: android ${kb(stackFloor.android.bundle)}, ${stackRatio.toFixed(2)} × floor with no code of the app's own`,
+  );
   const shipped = Math.max(webIconFonts, ...Object.values(app).map((p) => p.iconFonts));
   const each = Object.entries(app).map(([platform, sizes]) => `${platform} ${kb(sizes.iconFonts)}`);
   console.log(`Icon fonts shipped: web ${kb(webIconFonts)}, ${each.join(', ')}: ${verdict(shipped, GOALS.iconFonts, kb)}`);
@@ -129,21 +131,31 @@ async function main(cleanups) {
   console.log(`  floor ${kb(floorFiles.totalJs)}\n${floorFiles.lines(subjects[1].files)}`);
   console.log(`  whole export: ${(appFiles.totalJs / floorFiles.totalJs).toFixed(2)} × floor`);
   const [appJs, floorJs] = [appFiles.js(subjects[0].files), floorFiles.js(subjects[1].files)];
-  console.log(`  fetched before the first screen: app ${kb(appJs)}, floor ${kb(floorJs)}: ${verdict(appJs / floorJs, GOALS.jsBeforeFirstScreen)} × floor`);
+  console.log(
+    `  fetched before the first screen: app ${kb(appJs)}, floor ${kb(floorJs)}: ${verdict(appJs / floorJs, GOALS.jsBeforeFirstScreen)} × floor`,
+  );
 
   const restart = median(restarts.times);
   console.log('Restart of a logged-in member, navigation to the home tabs:');
   console.log(`  ${ms(restart)}, against the fresh first screen ${ms(appRun)}: ${verdict(restart / appRun, GOALS.restart)} ×`);
-  console.log(`  fetched before the home tabs: JS ${verdict(appFiles.js(restarts.files), GOALS.homeJs, kb)}, fonts ${verdict(appFiles.fonts(restarts.files), GOALS.homeFonts, kb)}`);
+  console.log(
+    `  fetched before the home tabs: JS ${verdict(appFiles.js(restarts.files), GOALS.homeJs, kb)}, fonts ${verdict(appFiles.fonts(restarts.files), GOALS.homeFonts, kb)}`,
+  );
   console.log(`    ${[...restarts.files].sort().join(', ')}`);
-  console.log('Floor of the interface stack (bench/stack_floor: the floor\'s answer drawn with Paper in a React Navigation stack):');
-  console.log(`  first screen ${ms(stackFloorRun)}: ${(stackFloorRun / floorRun).toFixed(2)} × floor, ${(stackFloorRun / appRun).toFixed(2)} × the app's fresh first screen`);
+  console.log(
+    "Floor of the interface stack (bench/stack_floor: the floor's answer drawn with Paper in a React Navigation stack):",
+  );
+  console.log(
+    `  first screen ${ms(stackFloorRun)}: ${(stackFloorRun / floorRun).toFixed(2)} × floor, ${(stackFloorRun / appRun).toFixed(2)} × the app's fresh first screen`,
+  );
   console.log(`  JS fetched before it: ${kb(stackFloorFiles.js(subjects[2].files))}`);
 
   const part = (key) => median(taps.map((t) => t[key]));
   console.log('Tap on a card row → card drawn (member name and clock panel), loopback member service:');
   console.log(`  ${verdict(part('total'), GOALS.cardTap, ms)}`);
-  console.log(`  navigation ${ms(part('navigation'))}, request ${ms(part('request'))}, decode and store ${ms(part('decode'))}, draw ${ms(part('draw'))} (medians of each part)`);
+  console.log(
+    `  navigation ${ms(part('navigation'))}, request ${ms(part('request'))}, decode and store ${ms(part('decode'))}, draw ${ms(part('draw'))} (medians of each part)`,
+  );
 
   printPhoneBundles(await phoneBundles(workDir, { EXPO_PUBLIC_APP_FLAVOR: 'tormelvale' }), webIconFontBytes(app.outDir));
 }

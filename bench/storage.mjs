@@ -81,8 +81,17 @@ async function main(cleanups) {
   context.setDefaultTimeout(300_000);
 
   const photo = noisePng(PHOTO_BYTES);
-  app.scenario.override({ path: memberPath('Carteiras'), status: 200, body: { ehSucesso: true, retorno: cardList('Ativa') }, times: 1 });
-  app.scenario.override({ path: memberPath(`Carteiras/${code(0)}/CarteiraVirtual`), status: 200, body: { ehSucesso: true, retorno: cardData(photo) } });
+  app.scenario.override({
+    path: memberPath('Carteiras'),
+    status: 200,
+    body: { ehSucesso: true, retorno: cardList('Ativa') },
+    times: 1,
+  });
+  app.scenario.override({
+    path: memberPath(`Carteiras/${code(0)}/CarteiraVirtual`),
+    status: 200,
+    body: { ehSucesso: true, retorno: cardData(photo) },
+  });
 
   await enterFeaturedClub(page);
   await fillLogin(page, ANA.username, ANA.password);
@@ -96,7 +105,10 @@ async function main(cleanups) {
   app.scenario.override({ path: memberPath('Carteiras'), status: 200, body: { ehSucesso: true, retorno: cardList('Renovada') } });
   const refresh = await timed(async () => {
     await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
-    await page.getByText(new RegExp(`Cartão: ${code(0)}\\s+Situação: Renovada`)).first().waitFor();
+    await page
+      .getByText(new RegExp(`Cartão: ${code(0)}\\s+Situação: Renovada`))
+      .first()
+      .waitFor();
   });
 
   const openings = [];

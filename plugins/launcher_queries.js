@@ -15,8 +15,7 @@ function withLauncherQueries(config) {
     const declared = (scheme) =>
       intents.some(
         (intent) =>
-          intent.action?.some((a) => a.$['android:name'] === view) &&
-          intent.data?.some((d) => d.$['android:scheme'] === scheme),
+          intent.action?.some((a) => a.$['android:name'] === view) && intent.data?.some((d) => d.$['android:scheme'] === scheme),
       );
     for (const scheme of schemes.filter((s) => !declared(s))) {
       intents.push({ action: [{ $: { 'android:name': view } }], data: [{ $: { 'android:scheme': scheme } }] });

@@ -35,12 +35,23 @@ function jestLike(label, cmd, args, resultFile) {
 
 const out = mkdtempSync(join(tmpdir(), 'clubes-tests-'));
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 check('types', 'npx', ['tsc', '--noEmit']);
 // App code alone, without Node's and Jest's globals: they exist under tests, not in the app.
 check('app types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 if (process.argv.includes('--phone')) {
   // Metro's cache in a folder of this run's own, away from other exports.
-  const phoneArgs = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--clear', '--output-dir', join(out, 'phone')];
+  const phoneArgs = [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--clear',
+    '--output-dir',
+    join(out, 'phone'),
+  ];
   check('phone bundles', 'npx', phoneArgs, { TMPDIR: out });
 }
 const jestFile = join(out, 'jest.json');

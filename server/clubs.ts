@@ -60,7 +60,16 @@ function smallClub(code: string, nome: string, cidade: string, estado: string, p
     corLink: primary,
     carteira: null,
     members: [
-      { username: 'socio', password: 'Socio2025', matricula, nome: 'Sócio Demonstração', category: null, perfil: 'TITULAR', email: 'socio@exemplo.com.br', cards: [] },
+      {
+        username: 'socio',
+        password: 'Socio2025',
+        matricula,
+        nome: 'Sócio Demonstração',
+        category: null,
+        perfil: 'TITULAR',
+        email: 'socio@exemplo.com.br',
+        cards: [],
+      },
     ],
   };
 }

@@ -57,26 +57,75 @@ describe('bad requests', () => {
   const cases: [string, string, string, Record<string, string>, string | undefined, number][] = [
     ['login with a body that is not JSON', 'POST', '/socios/tormelvale/api/Autenticacoes', {}, '<xml/>', 400],
     ['login with a JSON list', 'POST', '/socios/tormelvale/api/Autenticacoes', {}, '[]', 400],
-    ['login without a password', 'POST', '/socios/tormelvale/api/Autenticacoes', {}, '{"tenant":"tormelvale","username":"x"}', 400],
-    ['login with a number as user name', 'POST', '/socios/tormelvale/api/Autenticacoes', {}, '{"tenant":"tormelvale","username":1,"senha":"a","senhaEmMaiusculo":"b"}', 400],
-    ['login for another club', 'POST', '/socios/tormelvale/api/Autenticacoes', {}, '{"tenant":"aurora","username":"x","senha":"a","senhaEmMaiusculo":"b"}', 400],
+    [
+      'login without a password',
+      'POST',
+      '/socios/tormelvale/api/Autenticacoes',
+      {},
+      '{"tenant":"tormelvale","username":"x"}',
+      400,
+    ],
+    [
+      'login with a number as user name',
+      'POST',
+      '/socios/tormelvale/api/Autenticacoes',
+      {},
+      '{"tenant":"tormelvale","username":1,"senha":"a","senhaEmMaiusculo":"b"}',
+      400,
+    ],
+    [
+      'login for another club',
+      'POST',
+      '/socios/tormelvale/api/Autenticacoes',
+      {},
+      '{"tenant":"aurora","username":"x","senha":"a","senhaEmMaiusculo":"b"}',
+      400,
+    ],
     ['login with a GET', 'GET', '/socios/tormelvale/api/Autenticacoes', {}, undefined, 405],
     ['an unknown club', 'GET', '/socios/nenhum/api/Clubes/app-associados', { Tenant: 'nenhum' }, undefined, 404],
     ['an unknown member-service path', 'GET', '/socios/tormelvale/api/Nada', {}, undefined, 404],
     ['a broken percent escape', 'GET', '/socios/tormelvale/api/Socios/%E0%A4%A', {}, undefined, 400],
     ['club information without Tenant', 'GET', '/socios/tormelvale/api/Clubes/app-associados', {}, undefined, 400],
-    ['club information with another Tenant', 'GET', '/socios/tormelvale/api/Clubes/app-associados', { Tenant: 'aurora' }, undefined, 400],
+    [
+      'club information with another Tenant',
+      'GET',
+      '/socios/tormelvale/api/Clubes/app-associados',
+      { Tenant: 'aurora' },
+      undefined,
+      400,
+    ],
     ['member data without a token', 'GET', '/socios/tormelvale/api/Socios/000123', { Tenant: 'tormelvale' }, undefined, 401],
     ['member data with an unknown token', 'GET', '/socios/tormelvale/api/Socios/000123', authed('nope'), undefined, 401],
     ['cards with an unknown token', 'GET', '/socios/tormelvale/api/Carteiras?matricula=000123', authed('nope'), undefined, 401],
     ['renewal of an unknown session', 'POST', '/socios/tormelvale/api/Autenticacoes/123/renovar', {}, undefined, 401],
-    ['recovery without cpf', 'POST', '/socios/tormelvale/api/TokensNovaSenha', {}, '{"tenant":"tormelvale","username":"ana.souza"}', 400],
-    ['recovery for an unknown user', 'POST', '/socios/tormelvale/api/TokensNovaSenha', {}, '{"tenant":"tormelvale","username":"zz","cpf":""}', 404],
+    [
+      'recovery without cpf',
+      'POST',
+      '/socios/tormelvale/api/TokensNovaSenha',
+      {},
+      '{"tenant":"tormelvale","username":"ana.souza"}',
+      400,
+    ],
+    [
+      'recovery for an unknown user',
+      'POST',
+      '/socios/tormelvale/api/TokensNovaSenha',
+      {},
+      '{"tenant":"tormelvale","username":"zz","cpf":""}',
+      404,
+    ],
     ['an unknown tenant code', 'GET', '/api/tenants/nenhum', {}, undefined, 404],
     ['a directory path that does not exist', 'GET', '/diretorio/Outros', {}, undefined, 404],
     ['a control action that does not exist', 'POST', '/__demo/explode', {}, '{}', 404],
     ['an override without a status', 'POST', '/__demo/override', {}, '{"path":"/x"}', 400],
-    ['an override with a method that is not a text', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"method":1}', 400],
+    [
+      'an override with a method that is not a text',
+      'POST',
+      '/__demo/override',
+      {},
+      '{"path":"/x","status":200,"method":1}',
+      400,
+    ],
     ['an override with a count below 1', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"times":0}', 400],
     ['an override with a negative delay', 'POST', '/__demo/override', {}, '{"path":"/x","status":200,"delayMs":-1}', 400],
   ];
@@ -141,7 +190,11 @@ describe('headers and static serving', () => {
     const res = await fetch(api('/favicon.ico'));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString('latin1'),
+    ).toBe('PNG');
   });
 
   test('a missing file with a type is not answered with the app page', async () => {
@@ -160,10 +213,13 @@ describe('headers and static serving', () => {
     try {
       const status = await new Promise<number>((resolve, reject) => {
         const url = new URL(server.url);
-        const req = httpRequest({ host: url.hostname, port: url.port, path: `/_expo/%2e%2e/%2e%2e/outside-${process.pid}.txt` }, (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        });
+        const req = httpRequest(
+          { host: url.hostname, port: url.port, path: `/_expo/%2e%2e/%2e%2e/outside-${process.pid}.txt` },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
         req.on('error', reject);
         req.end();
       });
@@ -191,7 +247,10 @@ describe('addresses handed out', () => {
       req.end();
     });
     const urls = (JSON.parse(body) as { contextos: { urlApi: string }[] }).contextos.map((c) => c.urlApi);
-    expect(urls).toEqual([`http://localhost:${url.port}/portal/tormelvale/`, `http://localhost:${url.port}/socios/tormelvale/api/`]);
+    expect(urls).toEqual([
+      `http://localhost:${url.port}/portal/tormelvale/`,
+      `http://localhost:${url.port}/socios/tormelvale/api/`,
+    ]);
   });
 
   test('the directory lists every club on this origin with its theme', async () => {
@@ -206,7 +265,11 @@ describe('addresses handed out', () => {
       expect(typeof template.cores.primary).toBe('string');
       const logo = await fetch(template.logo.uriHorizontal!);
       expect(logo.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await logo.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await logo.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 });
@@ -236,7 +299,9 @@ describe('member service', () => {
     expect((await fetch(tormelvale('Socios/000456'), { headers })).status).toBe(403);
     expect((await fetch(tormelvale('Carteiras?matricula=000456'), { headers })).status).toBe(403);
     expect((await fetch(tormelvale('Carteiras/7004560001/CarteiraVirtual'), { headers })).status).toBe(404);
-    expect((await fetch(api('/socios/aurora/api/Socios/000123'), { headers: authed(String(retorno.tokenJWT), 'aurora') })).status).toBe(401);
+    expect(
+      (await fetch(api('/socios/aurora/api/Socios/000123'), { headers: authed(String(retorno.tokenJWT), 'aurora') })).status,
+    ).toBe(401);
   });
 
   test('a club that ignores case compares the upper-case digest', async () => {
@@ -266,8 +331,11 @@ describe('member service', () => {
     const { retorno } = await login();
     const session = String(retorno.numeroSessao);
     const renew = async () =>
-      ((await (await fetch(tormelvale(`Autenticacoes/${session}/renovar`), { method: 'POST' })).json()) as { retorno: { valor: string } })
-        .retorno.valor;
+      (
+        (await (await fetch(tormelvale(`Autenticacoes/${session}/renovar`), { method: 'POST' })).json()) as {
+          retorno: { valor: string };
+        }
+      ).retorno.valor;
     const memberStatus = async (token: string) => (await fetch(tormelvale('Socios/000123'), { headers: authed(token) })).status;
     const [first, second] = [await renew(), await renew()];
     expect([await memberStatus(first), await memberStatus(second)]).toEqual([200, 200]);
@@ -298,20 +366,36 @@ describe('member service', () => {
 
 describe('scenario control', () => {
   test('an override answers a given number of times, then the real service does', async () => {
-    server.scenario.override({ path: '/api/tenants/tormelvale', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html', times: 1 });
+    server.scenario.override({
+      path: '/api/tenants/tormelvale',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+      times: 1,
+    });
     const first = await fetch(api('/api/tenants/tormelvale'));
     expect([first.status, await first.text()]).toEqual([502, '<html>Bad gateway</html>']);
     expect((await fetch(api('/api/tenants/tormelvale'))).status).toBe(200);
   });
 
   test('an override can be sent in Latin-1', async () => {
-    server.scenario.override({ path: '/x', status: 404, body: { mensagem: 'Não' }, contentType: 'application/json; charset=iso-8859-1' });
+    server.scenario.override({
+      path: '/x',
+      status: 404,
+      body: { mensagem: 'Não' },
+      contentType: 'application/json; charset=iso-8859-1',
+    });
     const bytes = Buffer.from(await (await fetch(api('/x'))).arrayBuffer());
     expect(bytes).toEqual(Buffer.from('{"mensagem":"Não"}', 'latin1'));
   });
 
   test('the control endpoints do the same over HTTP', async () => {
-    await postJson(api('/__demo/override'), { path: '/socios/tormelvale/api/Autenticacoes', method: 'POST', status: 500, body: { ehSucesso: true } });
+    await postJson(api('/__demo/override'), {
+      path: '/socios/tormelvale/api/Autenticacoes',
+      method: 'POST',
+      status: 500,
+      body: { ehSucesso: true },
+    });
     expect((await postJson(tormelvale('Autenticacoes'), {})).status).toBe(500);
     const seen = (await (await fetch(api('/__demo/requests'))).json()) as { path: string }[];
     expect(seen.map((r) => r.path)).toEqual(['/socios/tormelvale/api/Autenticacoes']);
@@ -323,8 +407,15 @@ describe('scenario control', () => {
     const plain = await startDemoServer({ port: 0 });
     try {
       await fetch(`${plain.url}/api/tenants/tormelvale`, { headers: { Authorization: 'Bearer segredo' } });
-      for (const [method, path] of [['GET', '/__demo/requests'], ['POST', '/__demo/override'], ['POST', '/__demo/reset']] as const) {
-        const res = await fetch(`${plain.url}${path}`, { method, body: method === 'POST' ? '{"path":"/x","status":200}' : undefined });
+      for (const [method, path] of [
+        ['GET', '/__demo/requests'],
+        ['POST', '/__demo/override'],
+        ['POST', '/__demo/reset'],
+      ] as const) {
+        const res = await fetch(`${plain.url}${path}`, {
+          method,
+          body: method === 'POST' ? '{"path":"/x","status":200}' : undefined,
+        });
         expect(res.status).toBe(404);
         expect(await res.text()).not.toContain('segredo');
       }

@@ -79,7 +79,8 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 function overrideReply(override: DemoOverride): DemoReply {
   const contentType = override.contentType ?? JSON_TYPE;
-  const text = override.body === undefined ? '' : typeof override.body === 'string' ? override.body : JSON.stringify(override.body);
+  const text =
+    override.body === undefined ? '' : typeof override.body === 'string' ? override.body : JSON.stringify(override.body);
   // A canned answer may claim Latin-1, to exercise the client's decoding.
   const latin1 = /charset=(iso-8859-1|latin1)/i.test(contentType);
   return { status: override.status, body: Buffer.from(text, latin1 ? 'latin1' : 'utf8'), contentType };
@@ -103,7 +104,8 @@ function control(request: DemoRequest, scenario: DemoScenario, action: string): 
       return jsonReply(200, { ok: true });
     case 'token-minutes': {
       const minutes = readJsonObject(request).minutes;
-      if (typeof minutes !== 'number' || !Number.isInteger(minutes)) throw new DemoFailure(400, 'minutes deve ser um número inteiro.');
+      if (typeof minutes !== 'number' || !Number.isInteger(minutes))
+        throw new DemoFailure(400, 'minutes deve ser um número inteiro.');
       scenario.tokenMinutes = minutes;
       return jsonReply(200, { ok: true });
     }
@@ -140,7 +142,12 @@ function directory(request: DemoRequest, rest: string): DemoReply {
 function logoImage(code: string, name: string): DemoReply {
   const club = findClub(code);
   if (!club || !isLogoName(name)) throw new DemoFailure(404, 'Imagem não encontrada.');
-  return { status: 200, body: clubLogoPng(club, name), contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=3600' } };
+  return {
+    status: 200,
+    body: clubLogoPng(club, name),
+    contentType: 'image/png',
+    headers: { 'Cache-Control': 'public, max-age=3600' },
+  };
 }
 
 /** The featured club's emblem (the first demo club), as PNG: browsers take it under any name. */

@@ -207,7 +207,8 @@ export function renderedCard(colours: ClubColours, photo: Canvas | null, code: C
   canvas.fillRect(76, 20, 180, 12, WHITE);
   canvas.fillRect(76, 38, 110, 8, colours.secondary);
   if (photo) canvas.draw(photo, 20, 80);
-  for (let line = 0; line < 4; line++) canvas.fillRect(136, 90 + line * 26, 300 - line * 40, 10, mix(colours.primary, WHITE, 0.2));
+  for (let line = 0; line < 4; line++)
+    canvas.fillRect(136, 90 + line * 26, 300 - line * 40, 10, mix(colours.primary, WHITE, 0.2));
   const scale = Math.min(1, 440 / code.width);
   const codeLeft = Math.round((480 - code.width * scale) / 2);
   for (let y = 0; y < code.height; y++) {

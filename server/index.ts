@@ -25,7 +25,10 @@ async function main(): Promise<void> {
   if (process.env.DEMO_STATIC_DIR) console.log(`  app:              ${server.url}/`);
   if (process.env.DEMO_CONTROL === '1') console.log(`  test control:     ${server.url}/__demo/`);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

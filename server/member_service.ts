@@ -15,7 +15,16 @@ import {
   tabIcon,
   type ClubColours,
 } from './images';
-import { DemoFailure, envelope, jsonReply, readJsonObject, requireMethod, requireText, type DemoReply, type DemoRequest } from './replies';
+import {
+  DemoFailure,
+  envelope,
+  jsonReply,
+  readJsonObject,
+  requireMethod,
+  requireText,
+  type DemoReply,
+  type DemoRequest,
+} from './replies';
 import { type DemoScenario, type DemoSession } from './scenario';
 
 const MINUTE = 60_000;
@@ -159,9 +168,7 @@ function validateToken(request: DemoRequest, club: DemoClub, scenario: DemoScena
   } catch (failure) {
     if (!(failure instanceof DemoFailure)) throw failure;
   }
-  return valid
-    ? envelope(true)
-    : jsonReply(401, { ehSucesso: false, retorno: false, mensagem: 'Sessão inválida ou expirada.' });
+  return valid ? envelope(true) : jsonReply(401, { ehSucesso: false, retorno: false, mensagem: 'Sessão inválida ou expirada.' });
 }
 
 export function memberOfSession(club: DemoClub, session: DemoSession): DemoMember | undefined {
@@ -219,7 +226,9 @@ function cardData(club: DemoClub, member: DemoMember, card: DemoCard): DemoReply
   if (card.dataNascimento !== undefined) socio.data_nascimento = card.dataNascimento;
   return envelope({
     exibirFotoSocio: card.exibirFotoSocio,
-    backgroundCarteira: card.withBackground ? cachedPng(`${club.code}/background`, () => cardBackground(colours)).toString('base64') : null,
+    backgroundCarteira: card.withBackground
+      ? cachedPng(`${club.code}/background`, () => cardBackground(colours)).toString('base64')
+      : null,
     logoDoClube: clubLogoPng(club, 'logo-horizontal.png').toString('base64'),
     socio,
     codigoDeBarras: { tipo: 'ITF', imagem: cachedPng(`${key}/code`, code).toString('base64') },

@@ -23,9 +23,16 @@ export function portalPage(club: DemoClub, scenario: DemoScenario, token: string
     CLUB_NAME: htmlEscape(club.nome),
     PRIMARY_COLOR: /^#?[0-9a-fA-F]{6}$/.test(club.cores.primary) ? `#${club.cores.primary.replace('#', '')}` : '#455a64',
     SESSION_CLASS: member ? 'valid' : 'invalid',
-    SESSION_TEXT: member ? htmlEscape(`Olá, ${member.nome}. Sessão ativa.`) : 'Sessão não reconhecida. Entre novamente pelo aplicativo.',
+    SESSION_TEXT: member
+      ? htmlEscape(`Olá, ${member.nome}. Sessão ativa.`)
+      : 'Sessão não reconhecida. Entre novamente pelo aplicativo.',
     BRIDGE_DEMO,
-    PORTAL_CONFIG: scriptJson({ clubCode: club.code, clubName: club.nome, memberName: member?.nome ?? null, sessionValid: Boolean(member) }),
+    PORTAL_CONFIG: scriptJson({
+      clubCode: club.code,
+      clubName: club.nome,
+      memberName: member?.nome ?? null,
+      sessionValid: Boolean(member),
+    }),
   };
   const body = TEMPLATE.replace(/\{\{([A-Z_]+)\}\}/g, (whole, name: string) => values[name] ?? whole);
   return { status: 200, body, contentType: 'text/html; charset=utf-8', headers: { 'Cache-Control': 'no-store' } };

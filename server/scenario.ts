@@ -51,15 +51,16 @@ export class DemoScenario {
       throw new Error('An override needs a path starting with "/"');
     }
     // Checked here, as overrides may come over HTTP: a bad one would fail every later request.
-    if (override.method !== undefined && typeof override.method !== 'string') throw new Error('An override\'s method must be a text');
+    if (override.method !== undefined && typeof override.method !== 'string')
+      throw new Error("An override's method must be a text");
     if (override.contentType !== undefined && typeof override.contentType !== 'string') {
-      throw new Error('An override\'s content type must be a text');
+      throw new Error("An override's content type must be a text");
     }
     if (override.times !== undefined && !(Number.isInteger(override.times) && override.times > 0)) {
-      throw new Error('An override\'s times must be a whole number above 0');
+      throw new Error("An override's times must be a whole number above 0");
     }
     if (override.delayMs !== undefined && !(Number.isInteger(override.delayMs) && override.delayMs >= 0)) {
-      throw new Error('An override\'s delay must be a whole number of milliseconds, 0 or more');
+      throw new Error("An override's delay must be a whole number of milliseconds, 0 or more");
     }
     this.overrides.push({ ...override });
   }

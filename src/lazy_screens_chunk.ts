@@ -13,10 +13,8 @@ import type * as TenantRemoteListModule from './screens/tenant/remote_list/tenan
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const lazyScreens = {
   tenantRemoteList: () =>
-    (require('./screens/tenant/remote_list/tenant_remote_list_screen') as typeof TenantRemoteListModule)
-      .TenantRemoteListScreen,
-  tenantList: () =>
-    (require('./screens/tenant/remote_list/tenant_list_screen') as typeof TenantListModule).TenantListScreen,
+    (require('./screens/tenant/remote_list/tenant_remote_list_screen') as typeof TenantRemoteListModule).TenantRemoteListScreen,
+  tenantList: () => (require('./screens/tenant/remote_list/tenant_list_screen') as typeof TenantListModule).TenantListScreen,
   login: () => (require('./screens/tenant/auth/login_screen') as typeof LoginModule).LoginScreen,
   cardView: () => (require('./screens/tenant/card/card_view_screen') as typeof CardViewModule).CardViewScreen,
   savedCardList: () =>

@@ -41,7 +41,11 @@ function StackFloor() {
       createElement(
         NavigationContainer,
         null,
-        createElement(Stack.Navigator, { screenOptions: { header } }, createElement(Stack.Screen, { name: 'Home', component: Home })),
+        createElement(
+          Stack.Navigator,
+          { screenOptions: { header } },
+          createElement(Stack.Screen, { name: 'Home', component: Home }),
+        ),
       ),
     ),
   );

@@ -43,7 +43,11 @@ async function watchWakeLocks(page) {
 const heldWakeLocks = (page) => page.evaluate(() => window.__wakeLocks.filter((lock) => !lock.released).length);
 
 export default function cardAtGate({ test }) {
-  test('stored cards open from the login screen without a session or a network; a logout removes them', async ({ page, flavour, context }) => {
+  test('stored cards open from the login screen without a session or a network; a logout removes them', async ({
+    page,
+    flavour,
+    context,
+  }) => {
     await logInToFeaturedClub(page);
     await tab(page, 'Meus cartões').click();
     await openCardOnce(page, '7001230001');
@@ -89,21 +93,29 @@ export default function cardAtGate({ test }) {
     if ((await button(page, OFFER).count()) !== 0) throw new Error('the stored cards are offered after a logout');
   });
 
-  test('a card request that never answers ends in the dialog after 8 s, over the stored card with its time', async ({ page, flavour }) => {
-    await logInToFeaturedClub(page);
-    await tab(page, 'Meus cartões').click();
-    await openCardOnce(page, '7001230001');
-    flavour.scenario.override({ path: '/socios/tormelvale/api/Carteiras/7001230001/CarteiraVirtual', status: 200, delayMs: 120_000 });
-    const started = Date.now();
-    await page.getByText('Cartão: 7001230001').click();
-    await page.getByText('O servidor não respondeu a tempo.', { exact: true }).waitFor({ timeout: 20_000 });
-    const waited = Date.now() - started;
-    if (waited < 7_500) throw new Error(`the request gave up after ${waited} ms, before its 8 s`);
-    await visibleText(page, ANA.name).waitFor();
-    await page.getByText(STAMP).waitFor();
-    await answerDialog(page, 'O servidor não respondeu a tempo.');
-    await waitForImage(page, 'Código do cartão');
-  }, { timeoutMs: 120_000 });
+  test(
+    'a card request that never answers ends in the dialog after 8 s, over the stored card with its time',
+    async ({ page, flavour }) => {
+      await logInToFeaturedClub(page);
+      await tab(page, 'Meus cartões').click();
+      await openCardOnce(page, '7001230001');
+      flavour.scenario.override({
+        path: '/socios/tormelvale/api/Carteiras/7001230001/CarteiraVirtual',
+        status: 200,
+        delayMs: 120_000,
+      });
+      const started = Date.now();
+      await page.getByText('Cartão: 7001230001').click();
+      await page.getByText('O servidor não respondeu a tempo.', { exact: true }).waitFor({ timeout: 20_000 });
+      const waited = Date.now() - started;
+      if (waited < 7_500) throw new Error(`the request gave up after ${waited} ms, before its 8 s`);
+      await visibleText(page, ANA.name).waitFor();
+      await page.getByText(STAMP).waitFor();
+      await answerDialog(page, 'O servidor não respondeu a tempo.');
+      await waitForImage(page, 'Código do cartão');
+    },
+    { timeoutMs: 120_000 },
+  );
 
   test('the screen is kept on while the card shows, and let go when it closes', async ({ page }) => {
     await watchWakeLocks(page);
@@ -117,7 +129,9 @@ export default function cardAtGate({ test }) {
     if ((await heldWakeLocks(page)) !== 0) throw new Error('a wake lock is still held after the card closed');
   });
 
-  test('the card reads to a screen reader; a tap on the code enlarges it with the number in text, a tap closes it', async ({ page }) => {
+  test('the card reads to a screen reader; a tap on the code enlarges it with the number in text, a tap closes it', async ({
+    page,
+  }) => {
     await logInToFeaturedClub(page);
     await openCard(page, '7001230001');
     await waitForImage(page, 'Código do cartão');

@@ -19,7 +19,13 @@ export default function cards({ test }) {
     await logInToFeaturedClub(page);
     const listRequests = flavour.scenario.requestsTo('/Carteiras').length;
     await openCardList(page);
-    for (const line of ['Carteira social', 'Situação: Ativa', 'Descrição: Carteira social', 'Cartão: 7001230002', 'Descrição: Carteira piscina']) {
+    for (const line of [
+      'Carteira social',
+      'Situação: Ativa',
+      'Descrição: Carteira social',
+      'Cartão: 7001230002',
+      'Descrição: Carteira piscina',
+    ]) {
       await page.getByText(line, { exact: false }).first().waitFor();
     }
     if (flavour.scenario.requestsTo('/Carteiras').length !== listRequests) {
@@ -50,9 +56,13 @@ export default function cards({ test }) {
     }
 
     const first = await clockText(page);
-    await page.waitForFunction(([element, before]) => element.textContent !== before, [await page.getByRole('timer').elementHandle(), first], {
-      timeout: 3_000,
-    });
+    await page.waitForFunction(
+      ([element, before]) => element.textContent !== before,
+      [await page.getByRole('timer').elementHandle(), first],
+      {
+        timeout: 3_000,
+      },
+    );
     await screenshot(page, 'card_view');
 
     await button(page, 'Atualizar dados').click();
@@ -75,10 +85,18 @@ export default function cards({ test }) {
     await clockText(page);
   });
 
-  test('a failed refresh of the list keeps the cards and shows why; a failed card shows the error view', async ({ page, flavour }) => {
+  test('a failed refresh of the list keeps the cards and shows why; a failed card shows the error view', async ({
+    page,
+    flavour,
+  }) => {
     await logInToFeaturedClub(page);
     await openCardList(page);
-    flavour.scenario.override({ path: '/socios/tormelvale/api/Carteiras', status: 503, body: { mensagem: 'Serviço em manutenção.' }, times: 1 });
+    flavour.scenario.override({
+      path: '/socios/tormelvale/api/Carteiras',
+      status: 503,
+      body: { mensagem: 'Serviço em manutenção.' },
+      times: 1,
+    });
     await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
     await answerDialog(page, 'Serviço em manutenção.');
     await page.getByText('Cartão: 7001230001').waitFor();

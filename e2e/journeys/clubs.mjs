@@ -94,14 +94,18 @@ export default function clubs({ test }) {
       await answerDialog(page, addQuestion(AURORA.name));
       await field(page, 'Usuário').waitFor({ timeout: 20_000 });
       await button(page, 'Selecionar outro clube').waitFor();
-      if ((await button(page, 'Associar-se').count()) !== 0) throw new Error('"Associar-se" shown for a club that does not offer it');
+      if ((await button(page, 'Associar-se').count()) !== 0)
+        throw new Error('"Associar-se" shown for a club that does not offer it');
       await screenshot(page, 'login_other_club');
 
       await logIn(page, AURORA);
       await tab(page, 'Meus cartões').click();
       await page.getByText('Cartão: 9000770001').click();
       await waitForImage(page, 'Cartão');
-      await page.getByRole('timer').filter({ hasText: /\d{2}:\d{2}:\d{2}/ }).waitFor();
+      await page
+        .getByRole('timer')
+        .filter({ hasText: /\d{2}:\d{2}:\d{2}/ })
+        .waitFor();
       await screenshot(page, 'card_view_rendered');
     },
     { flavour: 'clubes', timeoutMs: 120_000 },

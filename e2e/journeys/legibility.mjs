@@ -2,7 +2,17 @@
 // a page in Portuguese with a clean accessibility tree, touch areas of 48 px, words on empty
 // screens, a mouse drag that is no tap, and a card whose photo keeps to its share.
 import { expectCleanAccessibilityTree, expectReadable, expectTouchTargets } from '../lib/legibility.mjs';
-import { answerDialog, button, enterFeaturedClub, field, logIn, logInToFeaturedClub, tab, visibleText, waitForImage } from '../lib/steps.mjs';
+import {
+  answerDialog,
+  button,
+  enterFeaturedClub,
+  field,
+  logIn,
+  logInToFeaturedClub,
+  tab,
+  visibleText,
+  waitForImage,
+} from '../lib/steps.mjs';
 
 const PEDRALTA = { name: 'Associação Atlética Pedralta', place: 'Pedralta - GO', username: 'bruno', password: 'pedra123' };
 
@@ -38,7 +48,10 @@ async function pressEscapeToClose(page, message) {
 }
 
 export default function legibility({ test }) {
-  test('labels read with no club and on a club without a primary colour; dialogs speak Portuguese and close with Escape', async ({ page, flavour }) => {
+  test('labels read with no club and on a club without a primary colour; dialogs speak Portuguese and close with Escape', async ({
+    page,
+    flavour,
+  }) => {
     const lang = await page.evaluate(() => document.documentElement.lang);
     if (lang !== 'pt-BR') throw new Error(`the page says lang="${lang}"`);
     await button(page, 'Acessar').waitFor();
@@ -46,7 +59,12 @@ export default function legibility({ test }) {
     await expectTouchTargets(page, 'welcome');
 
     // No club yet: the fallback blue grey would be 1.6 : 1 on the dialog.
-    flavour.scenario.override({ path: '/api/tenants/tormelvale', status: 503, body: { mensagem: 'Serviço de clubes indisponível.' }, times: 1 });
+    flavour.scenario.override({
+      path: '/api/tenants/tormelvale',
+      status: 503,
+      body: { mensagem: 'Serviço de clubes indisponível.' },
+      times: 1,
+    });
     await button(page, 'Acessar').click();
     await page.getByText('Serviço de clubes indisponível.', { exact: true }).waitFor();
     await expectReadable(page.getByText('OK', { exact: true }), 'the dialog\'s "OK" with no club');
@@ -75,7 +93,8 @@ export default function legibility({ test }) {
     await expectTouchTargets(page, 'home');
     await tab(page, 'Meus cartões').click();
     await page.getByRole('tab', { name: 'Meus cartões', selected: true }).waitFor();
-    if ((await page.getByRole('tab', { name: 'Home', selected: true }).count()) !== 0) throw new Error('"Home" still announced as selected');
+    if ((await page.getByRole('tab', { name: 'Home', selected: true }).count()) !== 0)
+      throw new Error('"Home" still announced as selected');
     await page.getByText('Cartão: 7001230001').waitFor();
     await expectTouchTargets(page, 'card list');
     await expectCleanAccessibilityTree(page, 'card list');
@@ -90,7 +109,9 @@ export default function legibility({ test }) {
       // The data row starts 10 in from the screen's edge and ends where the fields panel does.
       const share = ((fields.x + fields.width - 10) * 3) / 8;
       if (photo.x < 10 - 0.5 || photo.x + photo.width > fields.x + 0.5 || photo.width > share + 0.5) {
-        throw new Error(`at ${width} px the photo panel (x ${photo.x}, width ${photo.width}) leaves its share of ${share} before the fields at ${fields.x}`);
+        throw new Error(
+          `at ${width} px the photo panel (x ${photo.x}, width ${photo.width}) leaves its share of ${share} before the fields at ${fields.x}`,
+        );
       }
     }
     await expectTouchTargets(page, 'card view');
@@ -104,12 +125,21 @@ export default function legibility({ test }) {
       await expectTouchTargets(page, 'the empty club list');
       await expectCleanAccessibilityTree(page, 'the empty club list');
 
-      flavour.scenario.override({ path: '/diretorio/Clubes', status: 500, body: '<html>erro</html>', contentType: 'text/html', times: 1 });
+      flavour.scenario.override({
+        path: '/diretorio/Clubes',
+        status: 500,
+        body: '<html>erro</html>',
+        contentType: 'text/html',
+        times: 1,
+      });
       await button(page, 'Buscar clubes').click();
       await visibleText(page, 'Nenhum clube encontrado.').waitFor();
       const search = field(page, 'Buscar por nome');
       if (!(await search.isDisabled())) throw new Error('the search field without a directory is not marked disabled');
-      const opacity = await page.getByTestId('search-row').filter({ visible: true }).evaluate((row) => getComputedStyle(row).opacity);
+      const opacity = await page
+        .getByTestId('search-row')
+        .filter({ visible: true })
+        .evaluate((row) => getComputedStyle(row).opacity);
       if (Number(opacity) >= 1) throw new Error('the search field without a directory looks enabled');
       await expectTouchTargets(page, 'the search without a directory');
       await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
@@ -123,7 +153,8 @@ export default function legibility({ test }) {
 
       await mouseDrag(page, clubRow(page, PEDRALTA));
       await page.waitForTimeout(800);
-      if ((await page.getByText('Adicionar clube?').count()) !== 0) throw new Error('a mouse drag across a club row opened the add dialog');
+      if ((await page.getByText('Adicionar clube?').count()) !== 0)
+        throw new Error('a mouse drag across a club row opened the add dialog');
       await clubRow(page, PEDRALTA).click();
       await page.getByText('Adicionar clube?', { exact: true }).waitFor();
       await button(page, 'OK').click();

@@ -61,7 +61,10 @@ export default function login({ test }) {
     await portal(page).getByText(`Olá, ${ANA.name}. Sessão ativa.`).waitFor();
   });
 
-  test('a stored login whose token the browser lost starts on the login screen, sending no empty token', async ({ page, flavour }) => {
+  test('a stored login whose token the browser lost starts on the login screen, sending no empty token', async ({
+    page,
+    flavour,
+  }) => {
     await enterFeaturedClub(page);
     await logIn(page);
     // Site data partly cleared: the club record stays, the secret store's entries go.
@@ -79,7 +82,8 @@ export default function login({ test }) {
     // Each return to the app leaves the member on the login screen, with no expiry dialog.
     await sendToBackgroundAndBack(page);
     await page.waitForTimeout(500);
-    if ((await page.getByText('Sua sessão expirou. Faça login novamente.').count()) !== 0) throw new Error('the expiry dialog showed');
+    if ((await page.getByText('Sua sessão expirou. Faça login novamente.').count()) !== 0)
+      throw new Error('the expiry dialog showed');
     await logIn(page);
     await portal(page).getByText(`Olá, ${ANA.name}. Sessão ativa.`).waitFor();
   });

@@ -6,14 +6,21 @@ import { button, openPortal, portal, press, tab, waitUntil } from '../lib/steps.
 
 /** The page's list of replies shows the success callback's line for `cmd`. */
 async function waitForOk(frame, cmd) {
-  await frame.locator('#bridge-replies li', { hasText: `"ok":true,"cmd":"${cmd}"` }).first().waitFor();
+  await frame
+    .locator('#bridge-replies li', { hasText: `"ok":true,"cmd":"${cmd}"` })
+    .first()
+    .waitFor();
 }
 
 async function clipboardText(page) {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-const EXAMPLE_PAGE = { status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Exemplo</title><h1>Página de exemplo</h1>' };
+const EXAMPLE_PAGE = {
+  status: 200,
+  contentType: 'text/html; charset=utf-8',
+  body: '<!doctype html><title>Exemplo</title><h1>Página de exemplo</h1>',
+};
 
 export default function portalJourneys({ test }) {
   test('the portal shares text and files, copies text and opens addresses outside the app', async ({ page, context, origin }) => {
@@ -79,7 +86,10 @@ export default function portalJourneys({ test }) {
     await logButton.waitFor({ state: 'hidden' });
   });
 
-  test('tapping the selected "Home" tab loads the portal afresh; a failed load offers to reconnect', async ({ page, flavour }) => {
+  test('tapping the selected "Home" tab loads the portal afresh; a failed load offers to reconnect', async ({
+    page,
+    flavour,
+  }) => {
     await openPortal(page);
     const portalLoads = () => flavour.scenario.requestsTo('').filter((r) => r.path.startsWith('/portal/tormelvale/')).length;
     const before = portalLoads();

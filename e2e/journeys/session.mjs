@@ -39,7 +39,10 @@ export default function session({ test }) {
     await field(page, 'Usuário').waitFor();
   });
 
-  test('a stored token past its expiry is refused on return to the foreground without asking the server', async ({ page, flavour }) => {
+  test('a stored token past its expiry is refused on return to the foreground without asking the server', async ({
+    page,
+    flavour,
+  }) => {
     flavour.scenario.tokenMinutes = 1;
     await logInToFeaturedClub(page);
     // The page's clock, from the next start of the app on, runs two minutes ahead: past the stored expiry.

@@ -22,7 +22,10 @@ async function addClub(page, club) {
   await visibleText(page, 'Buscar clubes online').waitFor();
   await field(page, 'Buscar por nome').fill(club.name);
   await clubRow(page, club).click();
-  await answerDialog(page, `Confirma adicionar "${club.name}" à sua lista?\nVocê passará a ter acesso às funcionalidades disponíveis para este clube.`);
+  await answerDialog(
+    page,
+    `Confirma adicionar "${club.name}" à sua lista?\nVocê passará a ter acesso às funcionalidades disponíveis para este clube.`,
+  );
   await field(page, 'Usuário').waitFor({ timeout: 20_000 });
 }
 
@@ -132,7 +135,10 @@ export default function storage({ test }) {
     await page.goto(origin);
     await tab(page, 'Menu').click();
     await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
-    await answerDialog(page, 'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.');
+    await answerDialog(
+      page,
+      'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.',
+    );
     await field(page, 'Usuário').waitFor();
     await logIn(page);
     await tab(page, 'Meus cartões').click();
@@ -145,7 +151,10 @@ export default function storage({ test }) {
     scenario.override({ path, status: 200, body: longCardList('Ativa'), times: 1 });
     await logInToFeaturedClub(page);
     await tab(page, 'Meus cartões').click();
-    await page.getByText(/Situação: Ativa/).first().waitFor();
+    await page
+      .getByText(/Situação: Ativa/)
+      .first()
+      .waitFor();
     scenario.override({ path, status: 200, body: longCardList('Renovada') });
     const sent = scenario.requestsTo('/Carteiras').length;
     await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
@@ -154,12 +163,18 @@ export default function storage({ test }) {
     await page.waitForTimeout(150);
     await restartApp(page);
     await tab(page, 'Meus cartões').click();
-    await page.getByText(/Situação: /).first().waitFor();
+    await page
+      .getByText(/Situação: /)
+      .first()
+      .waitFor();
     await page.waitForTimeout(1_000);
     const statuses = await shownStatuses(page);
     if (statuses.size !== 1) throw new Error(`old and new cards mixed: ${[...statuses].join(', ')}`);
     await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
-    await page.getByText(/Situação: Renovada/).first().waitFor();
+    await page
+      .getByText(/Situação: Renovada/)
+      .first()
+      .waitFor();
     await page.waitForTimeout(1_000);
     if ([...(await shownStatuses(page))].join() !== 'Renovada') throw new Error('the refresh did not store the new list');
   });

@@ -27,14 +27,17 @@ function chunkModules(source) {
 }
 
 export default function webChunks({ test }) {
-  test('the page loads the first bundle alone; every module of the page is in one chunk, none is missing', async ({ flavour }) => {
+  test('the page loads the first bundle alone; every module of the page is in one chunk, none is missing', async ({
+    flavour,
+  }) => {
     const html = readFileSync(join(flavour.outDir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
     if (scripts.length !== 1 || !/\/index-[^/]*\.js$/.test(scripts[0])) {
       throw new Error(`the page loads more than the first bundle at start: ${scripts.join(', ')}`);
     }
     const files = readdirSync(join(flavour.outDir, JS_DIR)).filter((name) => name.endsWith('.js'));
-    if (!files.some((name) => name.startsWith('lazy_screens_chunk-'))) throw new Error(`no screens' chunk among ${files.join(', ')}`);
+    if (!files.some((name) => name.startsWith('lazy_screens_chunk-')))
+      throw new Error(`no screens' chunk among ${files.join(', ')}`);
     const definedIn = new Map();
     const fileModules = new Map();
     const required = new Set();
@@ -56,11 +59,16 @@ export default function webChunks({ test }) {
     if (missing.length !== 0) throw new Error(`modules required but in no chunk: ${missing.join(', ')}`);
     const misplaced = fetched.filter(({ id, file }) => !fileModules.get(file)?.has(id));
     if (misplaced.length !== 0) {
-      throw new Error(`modules not in the file they are fetched from: ${misplaced.map(({ id, file }) => `${id} (${file})`).join(', ')}`);
+      throw new Error(
+        `modules not in the file they are fetched from: ${misplaced.map(({ id, file }) => `${id} (${file})`).join(', ')}`,
+      );
     }
   });
 
-  test("after a returning member's home shows, the screens' chunk comes without a tap: a stored card opens offline", async ({ page, context }) => {
+  test("after a returning member's home shows, the screens' chunk comes without a tap: a stored card opens offline", async ({
+    page,
+    context,
+  }) => {
     await logInToFeaturedClub(page);
     await tab(page, 'Meus cartões').click();
     await page.getByText('Cartão: 7001230001').click();
@@ -70,7 +78,10 @@ export default function webChunks({ test }) {
     await restartApp(page);
     await tab(page, 'Meus cartões').click();
     await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/lazy_screens_chunk-') && entry.responseEnd > 0),
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/lazy_screens_chunk-') && entry.responseEnd > 0),
       null,
       { timeout: 10_000 },
     );

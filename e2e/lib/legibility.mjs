@@ -60,6 +60,7 @@ export async function expectTouchTargets(page, where) {
 export async function expectCleanAccessibilityTree(page, where) {
   const tree = await page.locator('body').ariaSnapshot();
   const glyph = tree.match(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u);
-  if (glyph) throw new Error(`${where}: an icon glyph (U+${glyph[0].codePointAt(0).toString(16)}) in the accessibility tree:\n${tree}`);
+  if (glyph)
+    throw new Error(`${where}: an icon glyph (U+${glyph[0].codePointAt(0).toString(16)}) in the accessibility tree:\n${tree}`);
   if (tree.includes('Close modal')) throw new Error(`${where}: "Close modal" in the accessibility tree`);
 }

@@ -32,17 +32,14 @@ function setUp(options: { canOpen?: (url: string) => boolean } = {}) {
   const console = new NodeConsole();
   consoleSlot.set(console);
   const lines = console.lines;
-  const bridge = new PortalBridge(
-    PORTAL,
-    {
-      async runJavaScript(script) {
-        scripts.push(script);
-        runInNewContext(script, { window });
-      },
-      showSnackBar: (text) => snackBars.push(text),
-      shareAnchor: () => anchor,
+  const bridge = new PortalBridge(PORTAL, {
+    async runJavaScript(script) {
+      scripts.push(script);
+      runInNewContext(script, { window });
     },
-  );
+    showSnackBar: (text) => snackBars.push(text),
+    shareAnchor: () => anchor,
+  });
   const define = (...names: string[]) => {
     for (const fn of names) window[fn] = (result: Result) => calls.push({ fn, result });
   };
@@ -159,7 +156,11 @@ describe('sharing and copying', () => {
     ['share.files', { files: [{ data: '@@' }] }, 'Exception on Webview: "files[0].data" is not valid Base64'],
     ['share.files', { files: [{ data: 'YQ' }] }, 'Exception on Webview: "files[0].data" is not valid Base64'],
     ['share.files', { files: [{ data: '@@', name: 5 }] }, 'Exception on Webview: "files[0].data" is not valid Base64'],
-    ['share.files', { files: [{ data: 'aGk=', name: 5 }, { data: '@@' }] }, 'Error on Webview: "files[0].name" must be text, got number'],
+    [
+      'share.files',
+      { files: [{ data: 'aGk=', name: 5 }, { data: '@@' }] },
+      'Error on Webview: "files[0].name" must be text, got number',
+    ],
   ])('%s with %j fails: %s', async (cmd, data, line) => {
     const page = setUp();
     page.define('cb_r');
@@ -310,10 +311,12 @@ describe('any message at all', () => {
   const message = fc.oneof(
     fc.string(),
     fc.json(),
-    fc.record(
-      { cmd: fc.oneof(commands, fc.anything()), callbackName: fc.oneof(fc.string(), fc.anything()), data: fc.anything() },
-      { requiredKeys: [] },
-    ).map((m) => JSON.stringify(m) ?? ''),
+    fc
+      .record(
+        { cmd: fc.oneof(commands, fc.anything()), callbackName: fc.oneof(fc.string(), fc.anything()), data: fc.anything() },
+        { requiredKeys: [] },
+      )
+      .map((m) => JSON.stringify(m) ?? ''),
   );
 
   test('never throws, and never runs a command with an unusable callback name', async () => {

@@ -145,9 +145,7 @@ export class PortalBridge {
     return ok;
   }
 
-  private async _onShareFilesCmd(
-    command: Extract<BridgeCommand, { cmd: 'share.files' }>,
-  ): Promise<JavascriptCallResult> {
+  private async _onShareFilesCmd(command: Extract<BridgeCommand, { cmd: 'share.files' }>): Promise<JavascriptCallResult> {
     if (command.files.length === 0) {
       return { ok: false, error: FILES_REQUIRED_TEXT };
     }

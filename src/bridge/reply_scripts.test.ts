@@ -1,49 +1,82 @@
 import { runInNewContext } from 'node:vm';
 
 import { type CallbackName, toCallbackName } from './callback_name';
-import {
-  errorReplyScript,
-  notOkReplyScript,
-  successReplyScript,
-  unknownCommandReplyScript,
-} from './reply_scripts';
+import { errorReplyScript, notOkReplyScript, successReplyScript, unknownCommandReplyScript } from './reply_scripts';
 
 const cb = toCallbackName('cb') as CallbackName;
 
 // The pieces portal pages were written against, quoted one by one.
 function successPieces(name: string, cmd: string, error: string): string {
   return [
-    'if (window.', name, ') {\n            window.', name,
-    "({\n              ok: true,\n              cmd: '", cmd, "',\n              error: ", error,
-    ',\n              data: ', 'null', '\n            });\n            window.', name,
-    ' = undefined;\n            window.', name, '_r = undefined;\n          }',
+    'if (window.',
+    name,
+    ') {\n            window.',
+    name,
+    "({\n              ok: true,\n              cmd: '",
+    cmd,
+    "',\n              error: ",
+    error,
+    ',\n              data: ',
+    'null',
+    '\n            });\n            window.',
+    name,
+    ' = undefined;\n            window.',
+    name,
+    '_r = undefined;\n          }',
   ].join('');
 }
 
 function notOkPieces(name: string, cmd: string, error: string): string {
   return [
-    'if (window.', name, '_r) {\n            window.', name,
-    "_r({\n              code: 'NOT_OK',\n              ok: false,\n              cmd: '", cmd,
-    "',\n              error: ", error, ',\n              data: ', 'null', '\n            });\n            window.',
-    name, ' = undefined;\n            window.', name, '_r = undefined;\n          }',
+    'if (window.',
+    name,
+    '_r) {\n            window.',
+    name,
+    "_r({\n              code: 'NOT_OK',\n              ok: false,\n              cmd: '",
+    cmd,
+    "',\n              error: ",
+    error,
+    ',\n              data: ',
+    'null',
+    '\n            });\n            window.',
+    name,
+    ' = undefined;\n            window.',
+    name,
+    '_r = undefined;\n          }',
   ].join('');
 }
 
 function unknownPieces(name: string, cmd: string): string {
   return [
-    'if (window.', name, '_r) {\n            window.', name,
-    "_r({\n              code: 'UNKNOW_CMD',\n              ok: false,\n              cmd: '", cmd,
+    'if (window.',
+    name,
+    '_r) {\n            window.',
+    name,
+    "_r({\n              code: 'UNKNOW_CMD',\n              ok: false,\n              cmd: '",
+    cmd,
     "',\n              error: 'Command not found!',\n              data: null\n            });\n            window.",
-    name, ' = undefined;\n            window.', name, '_r = undefined;\n          }',
+    name,
+    ' = undefined;\n            window.',
+    name,
+    '_r = undefined;\n          }',
   ].join('');
 }
 
 function errorPieces(name: string, cmd: string, errorBody: string): string {
   return [
-    'if (window.', name, '_r) {\n            window.', name,
-    "_r({\n              code: 'ERROR_EX',\n              ok: false,\n              cmd: '", cmd,
-    "',\n              error: \"", errorBody, '",\n              data: null\n            });\n            window.',
-    name, ' = undefined;\n            window.', name, '_r = undefined;\n          }',
+    'if (window.',
+    name,
+    '_r) {\n            window.',
+    name,
+    "_r({\n              code: 'ERROR_EX',\n              ok: false,\n              cmd: '",
+    cmd,
+    '\',\n              error: "',
+    errorBody,
+    '",\n              data: null\n            });\n            window.',
+    name,
+    ' = undefined;\n            window.',
+    name,
+    '_r = undefined;\n          }',
   ].join('');
 }
 
@@ -63,7 +96,7 @@ describe('reply scripts for ordinary texts', () => {
     expect(unknownCommandReplyScript(cb, 'foo')).toBe(unknownPieces('cb', 'foo'));
   });
 
-  test("failure reply keeps single quotes and escapes only double quotes in the error", () => {
+  test('failure reply keeps single quotes and escapes only double quotes in the error', () => {
     expect(errorReplyScript(cb, 'log', `"data" isn't text`)).toBe(errorPieces('cb', 'log', `\\"data\\" isn't text`));
   });
 
@@ -119,9 +152,7 @@ describe('reply scripts with texts that would break out of the literal', () => {
     expect(failed.calls).toEqual([{ fn: 'cb_r', result: { code: 'ERROR_EX', ok: false, cmd: 'log', error, data: null } }]);
 
     const refused = runInPage(notOkReplyScript(cb, 'open.url', error), ['cb_r']);
-    expect(refused.calls).toEqual([
-      { fn: 'cb_r', result: { code: 'NOT_OK', ok: false, cmd: 'open.url', error, data: null } },
-    ]);
+    expect(refused.calls).toEqual([{ fn: 'cb_r', result: { code: 'NOT_OK', ok: false, cmd: 'open.url', error, data: null } }]);
   });
 
   test('no script text ends an HTML script element', () => {

@@ -37,13 +37,7 @@ function errorLiteral(error: string | undefined): string {
   return error === undefined ? 'null' : `"${jsStringBody(error, '"')}"`;
 }
 
-function reply(
-  callbackName: CallbackName | null,
-  target: '' | '_r',
-  head: string,
-  cmd: string,
-  rest: string,
-): string {
+function reply(callbackName: CallbackName | null, target: '' | '_r', head: string, cmd: string, rest: string): string {
   const cb = cbText(callbackName);
   return (
     `if (window.${cb}${target}) {\n${i12}window.${cb}${target}({\n${head}${i14}cmd: '${jsStringBody(cmd, "'")}',\n` +

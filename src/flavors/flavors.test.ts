@@ -33,8 +33,7 @@ describe('flavours', () => {
     expect(AppFlavor.instance).toMatchObject({
       appTitle: 'TMV',
       logoAsset: 'assets/flavors/tormelvale/logo_1024.png',
-      welcomeText:
-        'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.',
+      welcomeText: 'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.',
       enterButtonText: 'Acessar',
       tenantCode: 'tormelvale',
     });

@@ -7,7 +7,8 @@ export async function _loadApp(): Promise<void> {
   const flavor = AppFlavor.instance;
   flavor.appTitle = appTitles.clubes;
   flavor.logoAsset = 'assets/flavors/clubes/logo_1024.png';
-  flavor.welcomeText = 'Bem-vindo(a) ao aplicativo dos clubes. Encontre o seu clube e tenha acesso às funcionalidades na palma da sua mão.';
+  flavor.welcomeText =
+    'Bem-vindo(a) ao aplicativo dos clubes. Encontre o seu clube e tenha acesso às funcionalidades na palma da sua mão.';
   flavor.enterButtonText = 'Acessar';
   flavor.tenantCode = null;
   flavor.directoryBaseUri = 'https://directory.clubes.example/';

@@ -7,8 +7,7 @@ export async function _loadApp(): Promise<void> {
   const flavor = AppFlavor.instance;
   flavor.appTitle = appTitles.tormelvale;
   flavor.logoAsset = 'assets/flavors/tormelvale/logo_1024.png';
-  flavor.welcomeText =
-    'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.';
+  flavor.welcomeText = 'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.';
   flavor.enterButtonText = 'Acessar';
   flavor.tenantCode = 'tormelvale';
   flavor.directoryBaseUri = 'https://directory.tormelvale.example/';

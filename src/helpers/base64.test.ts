@@ -9,13 +9,16 @@ describe('decodeBase64', () => {
   test('accepts exactly the padded standard alphabet, and decodes it as Node does', () => {
     const letters = fc.constantFrom(...'AQYZaz09+/=-_ \n'.split(''));
     fc.assert(
-      fc.property(fc.array(letters, { maxLength: 12 }).map((l) => l.join('')), (text) => {
-        if (rule.test(text)) {
-          expect(Buffer.from(decodeBase64(text, 'x'))).toEqual(Buffer.from(text, 'base64'));
-        } else {
-          expect(() => decodeBase64(text, 'x')).toThrow(new Base64Error('x is not valid Base64'));
-        }
-      }),
+      fc.property(
+        fc.array(letters, { maxLength: 12 }).map((l) => l.join('')),
+        (text) => {
+          if (rule.test(text)) {
+            expect(Buffer.from(decodeBase64(text, 'x'))).toEqual(Buffer.from(text, 'base64'));
+          } else {
+            expect(() => decodeBase64(text, 'x')).toThrow(new Base64Error('x is not valid Base64'));
+          }
+        },
+      ),
       { numRuns: 2000 },
     );
   });

@@ -11,10 +11,33 @@ describe('readImageHeader', () => {
 
   test('JPEG: the size of the first frame, past other segments', () => {
     const jpeg = bytes(
-      0xff, 0xd8, // start of image
-      0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, // an application segment of 4 bytes
-      0xff, 0xc4, 0x00, 0x04, 0x00, 0x00, // a Huffman table, not a frame
-      0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x20, 0x01, 0x40, 0x03, 0x01, 0x11, 0x00, // frame: 320 x 32
+      0xff,
+      0xd8, // start of image
+      0xff,
+      0xe0,
+      0x00,
+      0x04,
+      0x00,
+      0x00, // an application segment of 4 bytes
+      0xff,
+      0xc4,
+      0x00,
+      0x04,
+      0x00,
+      0x00, // a Huffman table, not a frame
+      0xff,
+      0xc0,
+      0x00,
+      0x0b,
+      0x08,
+      0x00,
+      0x20,
+      0x01,
+      0x40,
+      0x03,
+      0x01,
+      0x11,
+      0x00, // frame: 320 x 32
     );
     expect(readImageHeader(jpeg)).toEqual({ mimeType: 'image/jpeg', width: 320, height: 32 });
   });
@@ -51,6 +74,8 @@ describe('Utils images', () => {
     const texts = Array.from({ length: 12 }, (_, i) => Buffer.from(new Canvas(i + 1, 1).toPng()).toString('base64'));
     const first = texts.map((text) => Utils.dataBase64ToImage(text));
     expect(Utils.dataBase64ToImage(texts[11])).toBe(first[11]);
-    texts.forEach((text, i) => expect(Utils.dataBase64ToImage(text)).toEqual({ uri: `data:image/png;base64,${text}`, width: i + 1, height: 1 }));
+    texts.forEach((text, i) =>
+      expect(Utils.dataBase64ToImage(text)).toEqual({ uri: `data:image/png;base64,${text}`, width: i + 1, height: 1 }),
+    );
   });
 });

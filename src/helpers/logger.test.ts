@@ -20,7 +20,12 @@ describe('log lines hide each secret', () => {
   const base = 'http://127.0.0.1:9/socios/tormelvale/api/Autenticacoes/';
   test.each([
     ['raw, anywhere', 'tok-5678-abcd', 'Sessão tok-5678-abcd expirada.', 'Sessão *** expirada.'],
-    ['percent-encoded in an address', 'Ab/9+x==', `Erro na URL:\n${base}${encodeURIComponent('Ab/9+x==')}/renovar`, `Erro na URL:\n${base}***/renovar`],
+    [
+      'percent-encoded in an address',
+      'Ab/9+x==',
+      `Erro na URL:\n${base}${encodeURIComponent('Ab/9+x==')}/renovar`,
+      `Erro na URL:\n${base}***/renovar`,
+    ],
     ['percent-encoded with lower-case hex digits', 'Ab/9+x==', `${base}Ab%2f9%2bx%3d%3d/renovar`, `${base}***/renovar`],
     ['encoded as a whole address would be', 'ação-123', `${base}${encodeURI('ação-123')}/renovar`, `${base}***/renovar`],
     ['short, as a path segment', '1', `${base}1/renovar`, `${base}***/renovar`],

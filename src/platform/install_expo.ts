@@ -36,8 +36,12 @@ export function installExpoPlatform(): void {
   orientationSlot.set(
     loadedOnFirstUse(async () => (await import('./orientation/expo')).expoOrientationAdapter, { setPreferredOrientations: true }),
   );
-  launcherSlot.set(loadedOnFirstUse(async () => (await import('./launcher/expo')).expoLauncherAdapter, { canOpen: true, open: true }));
-  shareSlot.set(loadedOnFirstUse(async () => (await import('./share/expo')).expoShareAdapter, { shareText: true, shareFiles: true }));
+  launcherSlot.set(
+    loadedOnFirstUse(async () => (await import('./launcher/expo')).expoLauncherAdapter, { canOpen: true, open: true }),
+  );
+  shareSlot.set(
+    loadedOnFirstUse(async () => (await import('./share/expo')).expoShareAdapter, { shareText: true, shareFiles: true }),
+  );
   clipboardSlot.set(loadedOnFirstUse(async () => (await import('./clipboard/expo')).expoClipboardAdapter, { setText: true }));
   systemBarsSlot.set(expoSystemBarsAdapter);
   screenSlot.set(

@@ -77,7 +77,9 @@ describe('first start after installation', () => {
     await firstScreen(expected);
     expect(paths()).toEqual([]);
     // The fallback look: a light primary colour, so dark bar icons.
-    expect(appliedSystemBars().applied).toEqual([expect.objectContaining({ statusBarColor: 0xffb0bec5, statusBarIconBrightness: 'dark' })]);
+    expect(appliedSystemBars().applied).toEqual([
+      expect.objectContaining({ statusBarColor: 0xffb0bec5, statusBarIconBrightness: 'dark' }),
+    ]);
   });
 });
 

@@ -19,10 +19,7 @@ export function RestartAppScreen() {
 
   return (
     <View style={styles.page}>
-      <ActivityIndicator
-        color={cssColor(AppTheme.instance.materialPrimaryColor().value)}
-        accessibilityLabel="Reiniciando"
-      />
+      <ActivityIndicator color={cssColor(AppTheme.instance.materialPrimaryColor().value)} accessibilityLabel="Reiniciando" />
     </View>
   );
 }

@@ -11,8 +11,7 @@ const harness = setUpClubScreens();
 
 afterEach(() => jest.restoreAllMocks());
 
-const WELCOME =
-  'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.';
+const WELCOME = 'Bem-vindo(a) ao aplicativo do Tormelvale. Tenha acesso às funcionalidades do clube na palma da sua mão.';
 
 async function storedSelection(): Promise<number | null> {
   return (await preferencesSlot.get().open()).getInt('TENANT_SELECTED_ID');
@@ -43,7 +42,11 @@ describe('WelcomeScreen', () => {
     ],
     ['refuses with its own message', { status: 404, body: { mensagem: 'Clube desconhecido.' } }, 'Clube desconhecido.'],
     // An answer of the wrong shape is the service's failure, not a fault in the app.
-    ['answers in a shape it cannot read', { status: 200, body: { contextos: 'app-associados' } }, 'Resposta inválida do servidor.'],
+    [
+      'answers in a shape it cannot read',
+      { status: 200, body: { contextos: 'app-associados' } },
+      'Resposta inválida do servidor.',
+    ],
   ] as const;
   test.each(mounts.flatMap(([mount, renderScreen]) => failures.map((failure) => [mount, ...failure, renderScreen] as const)))(
     'as the %s, when the tenants service %s, its text is shown and no club becomes current',

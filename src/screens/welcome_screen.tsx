@@ -60,14 +60,8 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
                   accessibilityIgnoresInvertColors
                 />
               )}
-              <Text style={styles.welcome}>
-                {flavor.welcomeText}
-              </Text>
-              <AppRaisedButtonSuccess
-                text={flavor.enterButtonText}
-                futureOnPressed={_onEnterClick}
-                style={styles.enter}
-              />
+              <Text style={styles.welcome}>{flavor.welcomeText}</Text>
+              <AppRaisedButtonSuccess text={flavor.enterButtonText} futureOnPressed={_onEnterClick} style={styles.enter} />
             </View>
           </ScrollView>
         </View>

@@ -38,8 +38,7 @@ export function holdAnswers(addressPart: string): HeldAnswers {
   };
   httpSlot.set(adapter);
   return {
-    sent: (count) =>
-      count <= sentCount ? Promise.resolve() : new Promise<void>((done) => waiters.push({ count, done })),
+    sent: (count) => (count <= sentCount ? Promise.resolve() : new Promise<void>((done) => waiters.push({ count, done }))),
     release: () => gate.resolve(),
   };
 }

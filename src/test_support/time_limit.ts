@@ -13,12 +13,14 @@ export async function failureAtTimeLimit(
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
   try {
     let settled = false;
-    const outcome = start().then(
-      () => new Error('the request succeeded'),
-      (error: unknown) => error,
-    ).finally(() => {
-      settled = true;
-    });
+    const outcome = start()
+      .then(
+        () => new Error('the request succeeded'),
+        (error: unknown) => error,
+      )
+      .finally(() => {
+        settled = true;
+      });
     while (scenario.requestsTo(pathEnd).length === 0) await new Promise(setImmediate);
     await jest.advanceTimersByTimeAsync(limitMs - 100);
     expect(settled).toBe(false);

@@ -25,7 +25,12 @@ describe('themeStringFromJson', () => {
 
   test.each([
     ['"carteira" absent', { cores: { primary: '#1565c0' } }, '#1565c0', null],
-    ['"carteira" without "corCardCarteira"', { cores: { primary: '#1565c0' }, carteira: { backgroundCardCarteira: '#eee' } }, '#1565c0', '#eee'],
+    [
+      '"carteira" without "corCardCarteira"',
+      { cores: { primary: '#1565c0' }, carteira: { backgroundCardCarteira: '#eee' } },
+      '#1565c0',
+      '#eee',
+    ],
     ['"corCardCarteira" null', { cores: { primary: '#1565c0' }, carteira: { corCardCarteira: null } }, '#1565c0', null],
     ['"carteira" null', { cores: { primary: '#1565c0' }, carteira: null }, null, null],
     ['"carteira" a list', { cores: { primary: '#1565c0' }, carteira: ['#eee'] }, null, null],
@@ -52,7 +57,9 @@ describe('themeStringFromJson', () => {
 
   test('keys of the object prototype are not theme keys', () => {
     expect(themeStringFromJson(theme({ cores: {} }), 'COLOR_PRIMARY')).toBeNull();
-    expect(themeStringFromJson('{"cores":{"primary":"#123456"},"__proto__":{"corLink":"#000000"}}', 'LINK_COLOR_DEFAULT')).toBeNull();
+    expect(
+      themeStringFromJson('{"cores":{"primary":"#123456"},"__proto__":{"corLink":"#000000"}}', 'LINK_COLOR_DEFAULT'),
+    ).toBeNull();
   });
 });
 

@@ -75,10 +75,32 @@ export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogP
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: BACKDROP },
   centre: { flex: 1, justifyContent: 'center', marginHorizontal: 26 },
-  sheet: { borderRadius: 28, backgroundColor: cssColor(DIALOG_BACKGROUND), paddingTop: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  sheet: {
+    borderRadius: 28,
+    backgroundColor: cssColor(DIALOG_BACKGROUND),
+    paddingTop: 24,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
   title: { color: ON_SURFACE, marginHorizontal: 24, marginBottom: 16 },
   message: { color: ON_SURFACE_VARIANT, marginHorizontal: 24, marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingHorizontal: 24, paddingBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
   // Touch areas of at least 48 by 48.
-  button: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -11,11 +11,7 @@ import { decorativeIcons } from './decorative_icons';
 export const APP_ICON_GLYPHS = glyphs;
 
 const AppIcons = decorativeIcons(
-  createIconSet(
-    APP_ICON_GLYPHS,
-    'material-community',
-    require('../../assets/fonts/icons/material_community.ttf') as number,
-  ),
+  createIconSet(APP_ICON_GLYPHS, 'material-community', require('../../assets/fonts/icons/material_community.ttf') as number),
 );
 
 export default AppIcons;

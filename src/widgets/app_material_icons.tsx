@@ -9,9 +9,5 @@ import { decorativeIcons } from './decorative_icons';
 export const MATERIAL_ICON_GLYPHS = glyphs;
 
 export default decorativeIcons(
-  createIconSet(
-    MATERIAL_ICON_GLYPHS,
-    'material',
-    require('../../assets/fonts/icons/material.ttf') as number,
-  ),
+  createIconSet(MATERIAL_ICON_GLYPHS, 'material', require('../../assets/fonts/icons/material.ttf') as number),
 );

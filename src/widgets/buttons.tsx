@@ -31,17 +31,20 @@ export function useBusyAction(): BusyAction {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useMounted();
-  const run = useCallback(async (action: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [mounted]);
+  const run = useCallback(
+    async (action: () => Promise<unknown>) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
   return [busy, run];
 }
 
@@ -69,7 +72,15 @@ interface PressableButtonProps {
 }
 
 /** The touch area of the app's buttons: a ripple on Android, the state layer elsewhere. */
-export function PressableButton({ text, busy, onPress, contentColor, borderless = false, style, children }: PressableButtonProps) {
+export function PressableButton({
+  text,
+  busy,
+  onPress,
+  contentColor,
+  borderless = false,
+  style,
+  children,
+}: PressableButtonProps) {
   const layer = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => {
     if (busy || Platform.OS === 'android') return null;
     const opacity = pressed ? PRESS_OPACITY : hovered === true ? HOVER_OPACITY : 0;
@@ -131,11 +142,7 @@ export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPresse
       style={[styles.link, { minHeight: height }, style]}
     >
       <View style={[styles.centre, { height }]}>
-        {busy ? (
-          <BusyIndicator size={height} color={textColor} />
-        ) : (
-          <LinkLabel text={text} fontSize={height - 4} color={label} />
-        )}
+        {busy ? <BusyIndicator size={height} color={textColor} /> : <LinkLabel text={text} fontSize={height - 4} color={label} />}
       </View>
     </PressableButton>
   );
@@ -206,9 +213,7 @@ export function AppRaisedButton({ color, textColor, futureOnPressed, busyAction,
 
 /** The green action button with a label that stands out on green (white). */
 export function AppRaisedButtonSuccess(props: Pick<AppRaisedButtonProps, 'text' | 'futureOnPressed' | 'busyAction' | 'style'>) {
-  return (
-    <AppRaisedButton {...props} color={SUCCESS_GREEN} textColor={AppTheme.instance.colorForLuminance(SUCCESS_GREEN)} />
-  );
+  return <AppRaisedButton {...props} color={SUCCESS_GREEN} textColor={AppTheme.instance.colorForLuminance(SUCCESS_GREEN)} />;
 }
 
 const styles = StyleSheet.create({

@@ -37,9 +37,36 @@ const message = 'Clube já adicionado! Deseja selecionar este clube?';
 
 describe.each<[string, (a: Alerts) => Promise<boolean | null>, string | null, [string, boolean][], boolean | null]>([
   ['warning', (a) => a.showWarningDialog(message), null, [['OK', true]], false],
-  ['OK/cancel without title', (a) => a.showOKCancelDialog(message), null, [['Cancelar', false], ['OK', true]], false],
-  ['OK/cancel with title', (a) => a.showOKCancelDialog(message, 'Adicionar clube?'), 'Adicionar clube?', [['Cancelar', false], ['OK', true]], false],
-  ['yes/no', (a) => a.showYesNoDialog(message), null, [['Não', false], ['Sim', true]], null],
+  [
+    'OK/cancel without title',
+    (a) => a.showOKCancelDialog(message),
+    null,
+    [
+      ['Cancelar', false],
+      ['OK', true],
+    ],
+    false,
+  ],
+  [
+    'OK/cancel with title',
+    (a) => a.showOKCancelDialog(message, 'Adicionar clube?'),
+    'Adicionar clube?',
+    [
+      ['Cancelar', false],
+      ['OK', true],
+    ],
+    false,
+  ],
+  [
+    'yes/no',
+    (a) => a.showYesNoDialog(message),
+    null,
+    [
+      ['Não', false],
+      ['Sim', true],
+    ],
+    null,
+  ],
   ['portal warning', (a) => a.showPortalWarningDialog(message), null, [['OK', true]], null],
 ])('%s dialog', (_name, show, title, buttons, dismissed) => {
   test('shows its texts and buttons in order', async () => {

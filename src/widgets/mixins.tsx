@@ -1,13 +1,5 @@
 // The shared dialogs: the host that shows them and the hook screens open them with.
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { AlertDialog } from './alert_dialog';
 
@@ -92,8 +84,7 @@ export function useAlerts(): Alerts {
   }
   return useMemo(
     () => ({
-      showWarningDialog: (message) =>
-        openDialog({ message, buttons: [{ label: 'OK', value: true }], dismissValue: false }),
+      showWarningDialog: (message) => openDialog({ message, buttons: [{ label: 'OK', value: true }], dismissValue: false }),
       showOKCancelDialog: (message, title) =>
         openDialog({
           title,

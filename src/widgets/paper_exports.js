@@ -17,4 +17,3 @@ export { default as ProgressBar } from 'react-native-paper/lib/module/components
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export { default as Switch } from 'react-native-paper/lib/module/components/Switch/Switch';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
-

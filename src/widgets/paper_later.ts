@@ -11,7 +11,6 @@ export const HelperText = (
 export const TextInput = (
   require('react-native-paper/lib/module/components/TextInput/TextInput') as { default: typeof Paper.TextInput }
 ).default;
-export const Tooltip = (
-  require('react-native-paper/lib/module/components/Tooltip/Tooltip') as { default: typeof Paper.Tooltip }
-).default;
+export const Tooltip = (require('react-native-paper/lib/module/components/Tooltip/Tooltip') as { default: typeof Paper.Tooltip })
+  .default;
 /* eslint-enable @typescript-eslint/no-require-imports */

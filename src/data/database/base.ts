@@ -175,10 +175,18 @@ export abstract class BaseDao<T extends BaseEntity> {
     if (record.isNew) return this.save(record);
     const now = record.toMap();
     const row = this.rowOf(record);
-    const changed = Object.fromEntries(Object.keys(now).filter((column) => before[column] !== now[column]).map((column) => [column, row[column] ?? null]));
+    const changed = Object.fromEntries(
+      Object.keys(now)
+        .filter((column) => before[column] !== now[column])
+        .map((column) => [column, row[column] ?? null]),
+    );
     if (Object.keys(changed).length === 0) return record;
     const db = await this.database;
-    const written = await db.update(this.tableName, changed, { where: 'id = ?', whereArgs: [record.id], conflictAlgorithm: 'replace' });
+    const written = await db.update(this.tableName, changed, {
+      where: 'id = ?',
+      whereArgs: [record.id],
+      conflictAlgorithm: 'replace',
+    });
     if (written > 0) await this.afterWrite(record);
     record.notifyListeners();
     return record;

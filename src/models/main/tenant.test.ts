@@ -171,8 +171,14 @@ describe('login secrets', () => {
     test.each([
       ['the entry is gone (site data partly cleared, a keychain reset)', (key: string) => platform.secureStore.deleteItem(key)],
       ['the entry does not parse', (key: string) => platform.secureStore.setItem(key, '{not json')],
-      ['the session number is missing', (key: string) => platform.secureStore.setItem(key, JSON.stringify({ authToken: 'tok-only-1234' }))],
-      ['the token is missing', (key: string) => platform.secureStore.setItem(key, JSON.stringify({ sessionNumber: 'SESSION-981' }))],
+      [
+        'the session number is missing',
+        (key: string) => platform.secureStore.setItem(key, JSON.stringify({ authToken: 'tok-only-1234' })),
+      ],
+      [
+        'the token is missing',
+        (key: string) => platform.secureStore.setItem(key, JSON.stringify({ sessionNumber: 'SESSION-981' })),
+      ],
     ])('%s', async (_label, damage) => {
       const club = await loggedInClub();
       await damage(`club.${club.databaseName}`);

@@ -203,9 +203,7 @@ export class CardEntity extends TenantBaseEntity {
     if (!Utils.stringIsNotNullOrEmpty(this.extraData)) return null;
     const fields = this.extraDataMap?.['campos'];
     if (!Array.isArray(fields)) return null;
-    const field = fields.find(
-      (item): item is JsonObject => isJsonObject(item) && (item['posicaoLabel'] ?? 0) === position,
-    );
+    const field = fields.find((item): item is JsonObject => isJsonObject(item) && (item['posicaoLabel'] ?? 0) === position);
     if (field === undefined) return null;
     const label = field['label'];
     return { first: typeof label === 'string' ? label : '', second: jsonValueText(field['valor']) };

@@ -82,7 +82,7 @@ describe('requests', () => {
     expect(seen?.headers['content-length'] ?? '0').toBe('0');
   });
 
-  test('a refused connection is a client exception in the member\'s words, its text the message alone', async () => {
+  test("a refused connection is a client exception in the member's words, its text the message alone", async () => {
     const closed = await startDemoServer({ port: 0 });
     await closed.close();
     const failure = await http.get(`${closed.url}/api/tenants/x`).catch((error: unknown) => error);
@@ -114,7 +114,9 @@ describe('requests', () => {
     await new Promise<void>((done) => stalled.listen(0, '127.0.0.1', done));
     try {
       const { port } = stalled.address() as AddressInfo;
-      await expect(http.get(`http://127.0.0.1:${port}/`, {}, { timeoutMs: 300 })).rejects.toThrow('O servidor não respondeu a tempo.');
+      await expect(http.get(`http://127.0.0.1:${port}/`, {}, { timeoutMs: 300 })).rejects.toThrow(
+        'O servidor não respondeu a tempo.',
+      );
     } finally {
       stalled.closeAllConnections();
       await new Promise((done) => stalled.close(done));

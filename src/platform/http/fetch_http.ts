@@ -12,7 +12,16 @@ import {
 
 // Labels decoded byte for byte; TextDecoder would read them as windows-1252.
 const LATIN1_LABELS = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii', 'cp819', 'ibm819',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+  'cp819',
+  'ibm819',
 ]);
 
 export function charsetOf(contentType: string | null | undefined): string | undefined {
@@ -21,7 +30,11 @@ export function charsetOf(contentType: string | null | undefined): string | unde
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     return value === '' ? undefined : value;
   }
   return undefined;
@@ -52,7 +65,11 @@ export function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
   return result;
 }
 
-async function send(url: string, init: RequestInit, { timeoutMs = DEFAULT_TIMEOUT_MS }: RequestOptions = {}): Promise<HttpResponse> {
+async function send(
+  url: string,
+  init: RequestInit,
+  { timeoutMs = DEFAULT_TIMEOUT_MS }: RequestOptions = {},
+): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

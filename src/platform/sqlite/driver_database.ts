@@ -102,11 +102,7 @@ abstract class StatementDatabase implements SqliteDatabase {
     return result.lastInsertRowId;
   }
 
-  async update(
-    table: string,
-    values: Readonly<Record<string, SqlValue>>,
-    options: UpdateOptions = {},
-  ): Promise<number> {
+  async update(table: string, values: Readonly<Record<string, SqlValue>>, options: UpdateOptions = {}): Promise<number> {
     const assignments = Object.keys(values).map((column) => `${identifier(column)} = ?`);
     if (assignments.length === 0) {
       throw new Error(`Update of ${table} without values`);
@@ -155,22 +151,24 @@ class DriverDatabase extends StatementDatabase {
   }
 
   transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
-    const run = this.current.catch(() => undefined).then(async () => {
-      const driver = classified(this.usable());
-      const scope = new TransactionScope(this.name, driver);
-      await driver.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(scope);
-        await driver.exec('COMMIT');
-        return result;
-      } catch (error) {
-        // SQLite may already have rolled back on its own; the work's error is the one to report.
-        await driver.exec('ROLLBACK').catch(() => undefined);
-        throw error;
-      } finally {
-        scope.end();
-      }
-    });
+    const run = this.current
+      .catch(() => undefined)
+      .then(async () => {
+        const driver = classified(this.usable());
+        const scope = new TransactionScope(this.name, driver);
+        await driver.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(scope);
+          await driver.exec('COMMIT');
+          return result;
+        } catch (error) {
+          // SQLite may already have rolled back on its own; the work's error is the one to report.
+          await driver.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        } finally {
+          scope.end();
+        }
+      });
     this.current = run;
     return run;
   }

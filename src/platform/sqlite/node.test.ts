@@ -112,7 +112,9 @@ describe('NodeSqliteAdapter', () => {
     await expect(failing).rejects.toThrow('later');
     await next;
     expect(await db.query('item', { columns: ['code'] })).toEqual([{ code: 'd' }]);
-    await expect(db.transaction(async (tx) => tx.transaction(async (inner) => inner.insert('item', { code: 'e', n: 5 })))).resolves.toBe(2);
+    await expect(
+      db.transaction(async (tx) => tx.transaction(async (inner) => inner.insert('item', { code: 'e', n: 5 }))),
+    ).resolves.toBe(2);
     await db.close();
   });
 });

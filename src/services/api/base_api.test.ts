@@ -34,7 +34,10 @@ describe('checkHttpResponse', () => {
       404,
       { ehSucesso: false, mensagem: 'Cadastro não encontrado.' },
       'Cadastro não encontrado.',
-      () => [`Erro na URL:\n${url()}\nMessage: Cadastro não encontrado.`, 'Check Response ClientException: Cadastro não encontrado.'],
+      () => [
+        `Erro na URL:\n${url()}\nMessage: Cadastro não encontrado.`,
+        'Check Response ClientException: Cadastro não encontrado.',
+      ],
     ],
     [
       '"retorno" before a top-level "mensagem"',
@@ -75,20 +78,23 @@ describe('checkHttpResponse', () => {
   test.each([
     ['an HTML page', 502, '<html><body>Bad Gateway</body></html>', 'text/html'],
     ['an empty body', 204, undefined, undefined],
-  ])('turns %s into "Wrong status code on response" with the short text; the parser\'s goes to the log', async (_name, status, body, contentType) => {
-    const response = await answer(status, body, contentType);
-    let failure: unknown;
-    try {
-      api.checkHttpResponse(response);
-    } catch (error) {
-      failure = error;
-    }
-    expect(failure).toBeInstanceOf(ClientException);
-    expect(String(failure)).toBe(`Wrong status code on response: ${status}\nResposta inválida do servidor.`);
-    const [raw, check] = harness.logLines();
-    expect(raw).toMatch(/^Resposta inválida do servidor: .*JSON/);
-    expect(check).toBe('Check Response Exception: Resposta inválida do servidor.');
-  });
+  ])(
+    'turns %s into "Wrong status code on response" with the short text; the parser\'s goes to the log',
+    async (_name, status, body, contentType) => {
+      const response = await answer(status, body, contentType);
+      let failure: unknown;
+      try {
+        api.checkHttpResponse(response);
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toBeInstanceOf(ClientException);
+      expect(String(failure)).toBe(`Wrong status code on response: ${status}\nResposta inválida do servidor.`);
+      const [raw, check] = harness.logLines();
+      expect(raw).toMatch(/^Resposta inválida do servidor: .*JSON/);
+      expect(check).toBe('Check Response Exception: Resposta inválida do servidor.');
+    },
+  );
 
   test.each([
     ['JSON that is not an object', 400, [1, 2], 'Expected an object at "answer", found a list'],

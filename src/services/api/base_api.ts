@@ -40,7 +40,10 @@ export class BaseApi {
       if (error instanceof SyntaxError) {
         log(`Check Response Exception: ${String(error)}`);
         // The decoding failure reads "Resposta inválida do servidor." (its details are logged).
-        throw new ClientException(`Wrong status code on response: ${response.statusCode}\n${String(error).replace(/\.$/, '')}.`, response.url);
+        throw new ClientException(
+          `Wrong status code on response: ${response.statusCode}\n${String(error).replace(/\.$/, '')}.`,
+          response.url,
+        );
       }
       throw error;
     }

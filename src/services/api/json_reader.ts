@@ -24,7 +24,9 @@ export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (parserError) {
-    const error = new JsonSyntaxError(String(parserError instanceof Error ? parserError.message : parserError), { cause: parserError });
+    const error = new JsonSyntaxError(String(parserError instanceof Error ? parserError.message : parserError), {
+      cause: parserError,
+    });
     log(`Resposta inválida do servidor: ${error.message}`);
     throw error;
   }

@@ -60,7 +60,9 @@ describe('TenantDbHelper', () => {
     expect(club.databaseName).toMatch(/^tnt_[a-z0-9]{6}\.db$/);
     expect(versionOf(club.databaseName!)).toBe(3);
     const raw = platform.openRaw(club.databaseName!);
-    const tables = raw.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name IN ('card', 'config') ORDER BY name").all();
+    const tables = raw
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name IN ('card', 'config') ORDER BY name")
+      .all();
     raw.close();
     expect(tables).toEqual([
       { name: 'card', sql: CARD_CREATE_TABLE.trim() },
@@ -173,7 +175,13 @@ describe('CardDao and ConfigDao', () => {
 
   test('a card keeps its values; pictureShow 0 reads back false', async () => {
     const birthdate = new Date(1990, 4, 17);
-    const saved = await new CardEntity({ code: '0042', name: 'Ana', pictureShow: false, birthdate, extraData: '{"campos":[]}' }).save();
+    const saved = await new CardEntity({
+      code: '0042',
+      name: 'Ana',
+      pictureShow: false,
+      birthdate,
+      extraData: '{"campos":[]}',
+    }).save();
     const read = await new CardDao().findByCode('0042');
     expect(read?.toMap()).toEqual(saved.toMap());
     expect(read?.pictureShow).toBe(false);

@@ -197,15 +197,15 @@ describe('LoginScreen', () => {
       expect(tenant.joinLink).toBe(`${harness.server.url}/associe-se/tormelvale`);
     });
 
-    test.each([['aurora (join off)', 'aurora'], ['pedralta (join absent)', 'pedralta']])(
-      '%s shows no "Associar-se"',
-      async (_name, code) => {
-        await selectClub(code);
-        await renderLogin();
-        expect(screen.queryByRole('button', { name: 'Associar-se' })).toBeNull();
-        expect(screen.getByRole('button', { name: 'Recuperar senha' })).toBeTruthy();
-      },
-    );
+    test.each([
+      ['aurora (join off)', 'aurora'],
+      ['pedralta (join absent)', 'pedralta'],
+    ])('%s shows no "Associar-se"', async (_name, code) => {
+      await selectClub(code);
+      await renderLogin();
+      expect(screen.queryByRole('button', { name: 'Associar-se' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Recuperar senha' })).toBeTruthy();
+    });
 
     test('a club that offers joining but names no join page shows no "Associar-se"', async () => {
       const tenant = await selectClub();

@@ -1,15 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput as NativeTextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { type TextInputProps } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,7 +16,12 @@ import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
-import { AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess, useBusyAction } from '../../../widgets/buttons';
+import {
+  AppLinkButtonDefault,
+  AppLinkButtonPrimaryInverse,
+  AppRaisedButtonSuccess,
+  useBusyAction,
+} from '../../../widgets/buttons';
 import { flavorAsset } from '../../../widgets/flavor_assets';
 import { insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
@@ -191,25 +188,25 @@ export function LoginScreen() {
             rules={{ validate: required }}
             render={({ field }) => (
               <>
-              <TextInput
-                label="Usuário"
-                accessibilityLabel="Usuário"
-                value={field.value}
-                onChangeText={(text) => {
-                  _username.current = text;
-                  field.onChange(text);
-                }}
-                onBlur={field.onBlur}
-                error={required(field.value) !== true}
-                {...userKeyboard()}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => _passwordFocusNode.current?.focus()}
-              />
-              <FieldError value={field.value} />
+                <TextInput
+                  label="Usuário"
+                  accessibilityLabel="Usuário"
+                  value={field.value}
+                  onChangeText={(text) => {
+                    _username.current = text;
+                    field.onChange(text);
+                  }}
+                  onBlur={field.onBlur}
+                  error={required(field.value) !== true}
+                  {...userKeyboard()}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => _passwordFocusNode.current?.focus()}
+                />
+                <FieldError value={field.value} />
               </>
             )}
           />
@@ -219,22 +216,22 @@ export function LoginScreen() {
             rules={{ validate: required }}
             render={({ field }) => (
               <>
-              <TextInput
-                ref={_passwordFocusNode}
-                label="Senha"
-                accessibilityLabel="Senha"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={required(field.value) !== true}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                returnKeyType="send"
-                onSubmitEditing={() => void runSubmit(_onSubmit)}
-              />
-              <FieldError value={field.value} />
+                <TextInput
+                  ref={_passwordFocusNode}
+                  label="Senha"
+                  accessibilityLabel="Senha"
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  error={required(field.value) !== true}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  returnKeyType="send"
+                  onSubmitEditing={() => void runSubmit(_onSubmit)}
+                />
+                <FieldError value={field.value} />
               </>
             )}
           />

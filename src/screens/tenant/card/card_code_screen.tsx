@@ -21,7 +21,10 @@ function FittedImage({ image, space, label }: { image: MemoryImageSource; space:
   const fit = largestFit(natural, space);
   const drawn = fit.turned ? { width: fit.height, height: fit.width } : fit;
   return (
-    <View testID="enlarged-code-box" style={{ width: fit.width, height: fit.height, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="enlarged-code-box"
+      style={{ width: fit.width, height: fit.height, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Image
         source={{ uri: image.uri }}
         resizeMode="contain"

@@ -46,9 +46,7 @@ describe('CardListScreen', () => {
     await expectRows(2);
     expect(screen.queryByText('Nenhum cartão encontrado.')).toBeNull();
     expect(listRequests()).toBe(0);
-    expect(
-      screen.getByText('Cartão: 7001230001\nSituação: Ativa\nDescrição: Carteira social'),
-    ).toBeTruthy();
+    expect(screen.getByText('Cartão: 7001230001\nSituação: Ativa\nDescrição: Carteira social')).toBeTruthy();
     expect(screen.getAllByText('Ana Souza')).toHaveLength(2);
   });
 

@@ -59,7 +59,14 @@ describe('the screen while a card shows', () => {
     appState.change('inactive');
     appState.change('active');
     await until(() => expect([display().awake, display().bright]).toEqual([true, true]));
-    expect(display().calls).toEqual(['keepAwake', 'raiseBrightness', 'allowSleep', 'restoreBrightness', 'keepAwake', 'raiseBrightness']);
+    expect(display().calls).toEqual([
+      'keepAwake',
+      'raiseBrightness',
+      'allowSleep',
+      'restoreBrightness',
+      'keepAwake',
+      'raiseBrightness',
+    ]);
   });
 
   test('a platform that refuses is logged and the card shows', async () => {

@@ -67,9 +67,7 @@ const clockText = () => screen.getByRole('timer');
 
 /** Host elements whose props object changed since `before`: the ones React drew again. */
 function redrawn(before: Map<ReactTestInstance, object>): ReactTestInstance[] {
-  return screen.root
-    .findAll((node) => typeof node.type === 'string')
-    .filter((node) => before.get(node) !== node.props);
+  return screen.root.findAll((node) => typeof node.type === 'string').filter((node) => before.get(node) !== node.props);
 }
 
 function hostProps(): Map<ReactTestInstance, object> {
@@ -147,7 +145,8 @@ describe('CardViewScreen', () => {
     expect(screen.getByText('true')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     // One gap of 10 between "Um" and "Três" (position 2 is empty); none above the first of a column.
-    const gapAbove = (position: number) => StyleSheet.flatten(screen.getByTestId(`card-field-${position}`).props.style)?.marginTop;
+    const gapAbove = (position: number) =>
+      StyleSheet.flatten(screen.getByTestId(`card-field-${position}`).props.style)?.marginTop;
     expect(gapAbove(1)).toBeUndefined();
     expect(gapAbove(3)).toBe(10);
     expect(gapAbove(4)).toBeUndefined();
@@ -166,10 +165,22 @@ describe('CardViewScreen', () => {
   });
 
   test.each([
-    ['the club\'s card text colour, readable on its panel', { carteira: { corCardCarteira: '#0D47A1', backgroundCardCarteira: '#FFFFFF' } }, '#0D47A1FF'],
+    [
+      "the club's card text colour, readable on its panel",
+      { carteira: { corCardCarteira: '#0D47A1', backgroundCardCarteira: '#FFFFFF' } },
+      '#0D47A1FF',
+    ],
     ['no card colours and no primary: grey on the grey panel turns black', {}, '#000000FF'],
-    ['a pale text on a pale panel turns black', { carteira: { corCardCarteira: '#FFF59D', backgroundCardCarteira: '#FFFFFF' } }, '#000000FF'],
-    ['a dark text on a dark panel turns white', { carteira: { corCardCarteira: '#0D1B2A', backgroundCardCarteira: '#263238' } }, '#FFFFFFFF'],
+    [
+      'a pale text on a pale panel turns black',
+      { carteira: { corCardCarteira: '#FFF59D', backgroundCardCarteira: '#FFFFFF' } },
+      '#000000FF',
+    ],
+    [
+      'a dark text on a dark panel turns white',
+      { carteira: { corCardCarteira: '#0D1B2A', backgroundCardCarteira: '#263238' } },
+      '#FFFFFFFF',
+    ],
   ])('card texts: %s', async (_name, theme, expected) => {
     area.club().themeJson = JSON.stringify(theme);
     await openCard();
@@ -314,7 +325,12 @@ describe('CardViewScreen', () => {
     const navigation = createNavigationContainerRef<AppRouteParamList>();
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     const held = holdAnswers('CarteiraVirtual');
-    render(<TestRoutes stack={[{ name: '/todo' }, { name: '/tenant/card/view', params: await storedCard() }]} navigationRef={navigation} />);
+    render(
+      <TestRoutes
+        stack={[{ name: '/todo' }, { name: '/tenant/card/view', params: await storedCard() }]}
+        navigationRef={navigation}
+      />,
+    );
     await act(() => held.sent(1));
     act(() => navigation.goBack());
     await until(() => expect(navigation.getCurrentRoute()?.name).toBe('/todo'));

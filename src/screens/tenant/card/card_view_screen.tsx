@@ -371,11 +371,7 @@ export function CardViewScreen() {
     body = <FutureLoading future={loadFuture} fullScreen={false} builder={(card) => _buildScreen(card ?? argument)} />;
   }
 
-  return (
-    <SafeAreaView style={styles.fill}>
-      {body}
-    </SafeAreaView>
-  );
+  return <SafeAreaView style={styles.fill}>{body}</SafeAreaView>;
 }
 
 /** A card colour of the club's theme; grey when it names none usable. */
@@ -393,7 +389,15 @@ function getTextColor(panelColor: ColorValue): ColorValue {
 }
 
 /** An image from stored bytes; none leaves its place empty. */
-function MemoryImage({ image, label, fit = 'center' }: { image: MemoryImageSource | null; label: string; fit?: 'center' | 'contain' }) {
+function MemoryImage({
+  image,
+  label,
+  fit = 'center',
+}: {
+  image: MemoryImageSource | null;
+  label: string;
+  fit?: 'center' | 'contain';
+}) {
   if (image === null) return null;
   return <Image source={{ uri: image.uri }} resizeMode={fit} accessibilityLabel={label} style={styles.fillImage} />;
 }

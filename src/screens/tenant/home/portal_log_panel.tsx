@@ -23,7 +23,12 @@ export function PortalLogPanel({ bridge }: { bridge: PortalBridge }) {
             <Button mode="contained" style={styles.button} contentStyle={TOUCH_TARGET} onPress={() => bridge.clearLogAndClose()}>
               Limpar log
             </Button>
-            <Button mode="contained" style={styles.button} contentStyle={TOUCH_TARGET} onPress={() => bridge.hideLogButtonAndClose()}>
+            <Button
+              mode="contained"
+              style={styles.button}
+              contentStyle={TOUCH_TARGET}
+              onPress={() => bridge.hideLogButtonAndClose()}
+            >
               Fechar
             </Button>
             <Button mode="contained" style={styles.button} contentStyle={TOUCH_TARGET} onPress={() => bridge.logPanelClosed()}>

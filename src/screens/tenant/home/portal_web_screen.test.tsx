@@ -7,7 +7,9 @@ import { NodeLauncherAdapter } from '../../../platform/launcher/node';
 import { appliedSystemBars, renderWithProviders, setUpTestPlatform } from '../../../test_support/render';
 import { LINK_UNSUPPORTED_TEXT, PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../../test_support/webview_native_module'));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../../test_support/webview_native_module'),
+);
 
 const PORTAL = 'https://club.example/portal/TOKEN123';
 
@@ -39,9 +41,14 @@ function webView() {
   return all[0]!;
 }
 
-const nativeEvent = (url: string) => ({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 } });
+const nativeEvent = (url: string) => ({
+  nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 },
+});
 
-function fire(prop: 'onLoadStart' | 'onLoadEnd' | 'onError' | 'onLoadSubResourceError', event: { nativeEvent: object } = nativeEvent(PORTAL)) {
+function fire(
+  prop: 'onLoadStart' | 'onLoadEnd' | 'onError' | 'onLoadSubResourceError',
+  event: { nativeEvent: object } = nativeEvent(PORTAL),
+) {
   act(() => {
     (webView().props[prop] as (e: unknown) => void)(event);
   });

@@ -133,7 +133,12 @@ export function PortalWebScreen({ url, ref }: { url: string; ref?: Ref<PortalWeb
         onChannelMessage={(message) => void bridge._onJavascriptMessageReceived(message)}
       />
       {_logShowDebugButton && (
-        <FAB icon="format-list-bulleted" accessibilityLabel="Log" style={styles.logButton} onPress={() => bridge._actionLogShow()} />
+        <FAB
+          icon="format-list-bulleted"
+          accessibilityLabel="Log"
+          style={styles.logButton}
+          onPress={() => bridge._actionLogShow()}
+        />
       )}
       {_reconnectButtonShow && (
         <FAB icon="refresh" accessibilityLabel="Reconectar" style={styles.reconnectButton} onPress={onReconnect} />

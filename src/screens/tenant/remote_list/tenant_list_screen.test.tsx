@@ -20,8 +20,7 @@ async function renderList() {
 }
 
 /** The rows' accessible names, top to bottom: name, then place. */
-const rowTitles = () =>
-  screen.queryAllByRole('button', { name: /^Clube / }).map((row) => row.props.accessibilityLabel as string);
+const rowTitles = () => screen.queryAllByRole('button', { name: /^Clube / }).map((row) => row.props.accessibilityLabel as string);
 
 async function storedSelection(): Promise<number | null> {
   return (await preferencesSlot.get().open()).getInt('TENANT_SELECTED_ID');
@@ -31,17 +30,17 @@ describe('TenantListScreen', () => {
   test.each(['Buscar outros clubes', 'Buscar clubes'])(
     'with no clubs stored the list says how to find one; "%s" opens the online search',
     async (searchButton) => {
-    await renderList();
-    expect(screen.queryAllByLabelText('Excluir clube')).toHaveLength(0);
-    expect(screen.getByText('Toque na lupa para buscar o seu clube.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: searchButton }));
-    expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
-    // The online search is pushed on top: its back arrow leads back here, without reading the table again.
-    await screen.findByText('Tormelvale Esporte Clube');
-    const findAll = jest.spyOn(TenantDao.prototype, 'findAll');
-    fireEvent.press(screen.getByLabelText('Voltar'));
-    await screen.findByText('Meus clubes');
-    expect(findAll).not.toHaveBeenCalled();
+      await renderList();
+      expect(screen.queryAllByLabelText('Excluir clube')).toHaveLength(0);
+      expect(screen.getByText('Toque na lupa para buscar o seu clube.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: searchButton }));
+      expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
+      // The online search is pushed on top: its back arrow leads back here, without reading the table again.
+      await screen.findByText('Tormelvale Esporte Clube');
+      const findAll = jest.spyOn(TenantDao.prototype, 'findAll');
+      fireEvent.press(screen.getByLabelText('Voltar'));
+      await screen.findByText('Meus clubes');
+      expect(findAll).not.toHaveBeenCalled();
     },
   );
 

@@ -37,15 +37,12 @@ export function TenantListScreen() {
   const isLoaded = useCallback(() => _loadedList.current !== null, []);
   const loading = useVisitLoad(_loadList, isLoaded);
 
-  const _onTenantDismiss = useCallback(
-    async (tenant: TenantEntity) => {
-      await tenant.delete();
-      const remaining = (_loadedList.current ?? []).filter((t) => t !== tenant);
-      _loadedList.current = remaining;
-      setListValue(remaining);
-    },
-    [],
-  );
+  const _onTenantDismiss = useCallback(async (tenant: TenantEntity) => {
+    await tenant.delete();
+    const remaining = (_loadedList.current ?? []).filter((t) => t !== tenant);
+    _loadedList.current = remaining;
+    setListValue(remaining);
+  }, []);
 
   const _onTenantClick = useCallback(
     async (tenant: TenantEntity) => {
@@ -76,12 +73,7 @@ export function TenantListScreen() {
 
   const _buildWidget = () => (
     <View style={styles.column}>
-      <TenantList
-        tenants={_listValue}
-        onTenantClick={_onTenantClick}
-        confirmRemoval={confirmRemoval}
-        onSearch={onSearch}
-      />
+      <TenantList tenants={_listValue} onTenantClick={_onTenantClick} confirmRemoval={confirmRemoval} onSearch={onSearch} />
     </View>
   );
 

@@ -35,7 +35,10 @@ async function renderSearch() {
 }
 
 const field = () => screen.getByLabelText('Buscar por nome');
-const shownNames = () => screen.queryAllByRole('button', { name: /, Cidade - UF$/ }).map((row) => (row.props.accessibilityLabel as string).replace(', Cidade - UF', ''));
+const shownNames = () =>
+  screen
+    .queryAllByRole('button', { name: /, Cidade - UF$/ })
+    .map((row) => (row.props.accessibilityLabel as string).replace(', Cidade - UF', ''));
 const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 
 async function storedSelection(): Promise<number | null> {
@@ -92,7 +95,12 @@ describe('TenantRemoteListScreen', () => {
   });
 
   test('a directory that fails gives an empty list, no error text and a field that takes no input and looks it', async () => {
-    harness.server.scenario.override({ path: '/diretorio/Clubes', status: 500, body: '<html>erro</html>', contentType: 'text/html' });
+    harness.server.scenario.override({
+      path: '/diretorio/Clubes',
+      status: 500,
+      body: '<html>erro</html>',
+      contentType: 'text/html',
+    });
     await renderSearch();
     expect(screen.queryAllByRole('button', { name: /Clube/ })).toHaveLength(0);
     expect(screen.queryByText(/Wrong status|erro/)).toBeNull();

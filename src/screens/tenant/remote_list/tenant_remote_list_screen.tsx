@@ -89,13 +89,7 @@ export function TenantRemoteListScreen() {
 
   const _buildWidget = () => (
     <View style={styles.column}>
-      <SearchHeader
-        text={searchText}
-        enabled={loaded}
-        fieldRef={searchField}
-        onChangeText={onChangeText}
-        onClear={onClear}
-      />
+      <SearchHeader text={searchText} enabled={loaded} fieldRef={searchField} onChangeText={onChangeText} onClear={onClear} />
       <FlatList
         style={styles.expanded}
         data={_listValue}

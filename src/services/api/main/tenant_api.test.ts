@@ -36,7 +36,11 @@ describe('reloadTenantData', () => {
   });
 
   test("uses the featured club's code when none is given, and updates the existing record", async () => {
-    const existing = await new TenantEntity({ tenantCode: 'tormelvale', databaseName: 'tnt_aaaaaa.db', dataPath: 'tnt_aaaaaa' }).save();
+    const existing = await new TenantEntity({
+      tenantCode: 'tormelvale',
+      databaseName: 'tnt_aaaaaa.db',
+      dataPath: 'tnt_aaaaaa',
+    }).save();
     await new TenantApi().reloadTenantData();
     const all = await new TenantDao().findAll();
     expect(all.map((t) => [t.id, t.tenantCode, t.databaseName, t.name])).toEqual([
@@ -59,7 +63,13 @@ describe('reloadTenantData', () => {
     ['no member-service entry', [{ nome: 'portal', urlApi: 'http://x/' }]],
     ['a name in other letter case', [{ nome: 'App-Associados', urlApi: 'http://x/' }]],
     ['an empty list', []],
-    ['the last matching entry without address', [{ nome: 'app-associados', urlApi: 'http://x/' }, { nome: 'app-associados', urlApi: null }]],
+    [
+      'the last matching entry without address',
+      [
+        { nome: 'app-associados', urlApi: 'http://x/' },
+        { nome: 'app-associados', urlApi: null },
+      ],
+    ],
   ])('fails with %s and stores nothing', async (_name, contextos) => {
     tenantsAnswer(contextos);
     const failure = await new TenantApi().reloadTenantData('tormelvale').catch((error: unknown) => error);
@@ -68,13 +78,17 @@ describe('reloadTenantData', () => {
     expect(await new TenantDao().findAll()).toEqual([]);
   });
 
-  test('an unknown club fails with the service\'s text', async () => {
+  test("an unknown club fails with the service's text", async () => {
     await expect(new TenantApi().reloadTenantData('nenhum')).rejects.toThrow(new ClientException('Tenant não encontrado.'));
   });
 
   test('a failing club-information request leaves the new address stored and the old information', async () => {
     await harness.selectClub('tormelvale');
-    harness.server.scenario.override({ path: '/api/tenants/tormelvale', status: 200, body: { contextos: [{ nome: 'app-associados', urlApi: `${harness.server.url}/socios/outro/api/` }] } });
+    harness.server.scenario.override({
+      path: '/api/tenants/tormelvale',
+      status: 200,
+      body: { contextos: [{ nome: 'app-associados', urlApi: `${harness.server.url}/socios/outro/api/` }] },
+    });
     await expect(new TenantApi().reloadTenantData('tormelvale')).rejects.toThrow('Clube não encontrado.');
     const tenant = await new TenantDao().findByTenantCode('tormelvale');
     expect(tenant?.serviceUri).toBe(`${harness.server.url}/socios/outro/api/`);
@@ -102,7 +116,14 @@ describe('refreshTenantInfo', () => {
       body: { nome: 'Tormelvale', siteUri: null, template: { logo: { uriVertical: 'v' } } },
     });
     const refreshed = await new AuthApi().refreshTenantInfo(tenant);
-    expect(refreshed).toMatchObject({ name: 'Tormelvale', siteUri: null, joinShow: null, city: null, logoUriV: 'v', logoUriH: null });
+    expect(refreshed).toMatchObject({
+      name: 'Tormelvale',
+      siteUri: null,
+      joinShow: null,
+      city: null,
+      logoUriV: 'v',
+      logoUriH: null,
+    });
     expect(refreshed.themeJson).toBe('{\n  "logo": {\n    "uriVertical": "v"\n  }\n}');
   });
 });
@@ -113,7 +134,16 @@ describe('requestList', () => {
     own.name = 'nome antigo';
     await own.save();
     const clubs = await new TenantApi().requestList();
-    expect(clubs.map((c) => c.tenantCode)).toEqual(['tormelvale', 'aurora', 'pedralta', 'serraverde', 'marazul', 'ventania', 'riacho', 'solar']);
+    expect(clubs.map((c) => c.tenantCode)).toEqual([
+      'tormelvale',
+      'aurora',
+      'pedralta',
+      'serraverde',
+      'marazul',
+      'ventania',
+      'riacho',
+      'solar',
+    ]);
     expect(clubs.map((c) => c.id)).toEqual([null, own.id, null, null, null, null, null, null]);
     expect(clubs[0]?.themeJson).toContain('"primary": "#1565C0"');
     const stored = await new TenantDao().findAll();
@@ -127,14 +157,22 @@ describe('requestList', () => {
     harness.server.scenario.override({
       path: '/diretorio/Clubes',
       status: 200,
-      body: [{ codigoTenant: 'tormelvale', nome: 'Novo nome', template: { logo: {} } }, { nome: 'sem código', template: { logo: {} } }],
+      body: [
+        { codigoTenant: 'tormelvale', nome: 'Novo nome', template: { logo: {} } },
+        { nome: 'sem código', template: { logo: {} } },
+      ],
     });
     await expect(new TenantApi().requestList()).rejects.toBeInstanceOf(JsonTypeError);
     expect((await new TenantDao().findByTenantCode('tormelvale'))?.name).toBe('Novo nome');
   });
 
   test('a refused directory fails with the status rules', async () => {
-    harness.server.scenario.override({ path: '/diretorio/Clubes', status: 503, body: '<html>manutenção</html>', contentType: 'text/html' });
+    harness.server.scenario.override({
+      path: '/diretorio/Clubes',
+      status: 503,
+      body: '<html>manutenção</html>',
+      contentType: 'text/html',
+    });
     await expect(new TenantApi().requestList()).rejects.toThrow(/^Wrong status code on response: 503\n/);
   });
 });

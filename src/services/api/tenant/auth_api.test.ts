@@ -123,7 +123,12 @@ describe('fullLogin', () => {
 
   test.each([
     ['the member data', 'Socios/000123', { ehSucesso: false, mensagem: 'Cadastro bloqueado.' }, 'Cadastro bloqueado.'],
-    ['the card list', 'Carteiras', { ehSucesso: false, retorno: { mensagem: 'Carteiras indisponíveis.' } }, 'Carteiras indisponíveis.'],
+    [
+      'the card list',
+      'Carteiras',
+      { ehSucesso: false, retorno: { mensagem: 'Carteiras indisponíveis.' } },
+      'Carteiras indisponíveis.',
+    ],
   ])('undoes the partial login when %s fails, and throws the same failure', async (_name, rest, body, message) => {
     await harness.selectClub('tormelvale');
     await new CardEntity({ code: 'velho' }).save();
@@ -132,7 +137,12 @@ describe('fullLogin', () => {
     expect(failure).toBeInstanceOf(ClientException);
     expect(String(failure)).toBe(message);
     const tenant = await stored();
-    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([false, null, null, null]);
+    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([
+      false,
+      null,
+      null,
+      null,
+    ]);
     expect(await new CardDao().findAll()).toEqual([]);
     expect(await new ConfigDao().findAll()).toEqual([]);
   });
@@ -240,7 +250,12 @@ describe('logout', () => {
     const { sessionNumber } = harness.current();
     expect(await new AuthApi().logout()).toEqual({ clubFileReset: false });
     const tenant = await stored();
-    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([false, null, null, null]);
+    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([
+      false,
+      null,
+      null,
+      null,
+    ]);
     // Nothing is left to renew a token with: not in the secure store, not in the row.
     expect(harness.platform.secureStore.entries.size).toBe(0);
     const [row] = await (await new TenantDao().database).rawQuery('SELECT authToken, sessionNumber FROM tenant');

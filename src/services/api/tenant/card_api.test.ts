@@ -19,7 +19,12 @@ async function loggedIn(username = 'ana.souza', password = 'Tormel@2024') {
 
 // `times`: how many requests get this answer before the next one queued for the path.
 function cardsAnswer(retorno: unknown, times?: number) {
-  harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 200, body: { ehSucesso: true, retorno }, times });
+  harness.server.scenario.override({
+    path: harness.memberPath('tormelvale', 'Carteiras'),
+    status: 200,
+    body: { ehSucesso: true, retorno },
+    times,
+  });
 }
 
 function cardDataAnswer(code: string, retorno: unknown, times?: number) {
@@ -64,7 +69,12 @@ describe('overlapping card list updates', () => {
 
   test('once an update has ended, failed or not, the next one asks again', async () => {
     await loggedIn();
-    harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 500, body: 'erro', times: 1 });
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', 'Carteiras'),
+      status: 500,
+      body: 'erro',
+      times: 1,
+    });
     await expect(new CardApi().requestCardList()).rejects.toBeInstanceOf(ClientException);
     expect(cardListUpdates.isRunning()).toBe(false);
     expect(await new CardApi().requestCardList()).toHaveLength(2);
@@ -154,7 +164,9 @@ describe('requestCardList', () => {
     await new CardEntity({ code: 'C0', name: 'antes' }).save();
     const db = await new CardDao().database;
     // The storage gives way at the 300th new card, after the other writes of the update.
-    await db.execute("CREATE TRIGGER refuse AFTER INSERT ON card WHEN NEW.code = 'C300' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await db.execute(
+      "CREATE TRIGGER refuse AFTER INSERT ON card WHEN NEW.code = 'C300' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     cardsAnswer(Array.from({ length: 500 }, (_, i) => entry(`C${i}`)));
     await expect(new CardApi().requestCardList()).rejects.toThrow('disk full');
     expect((await new CardDao().findAll()).map((c) => [c.code, c.name])).toEqual([
@@ -184,7 +196,11 @@ describe('requestCardList', () => {
   test('a refused list stores nothing', async () => {
     await loggedIn();
     await new CardEntity({ code: 'OLD' }).save();
-    harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras'), status: 503, body: { mensagem: 'Serviço em manutenção.' } });
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', 'Carteiras'),
+      status: 503,
+      body: { mensagem: 'Serviço em manutenção.' },
+    });
     await expect(new CardApi().requestCardList()).rejects.toThrow(new ClientException('Serviço em manutenção.'));
     expect(await codes()).toEqual(['OLD']);
   });
@@ -224,7 +240,13 @@ describe('requestCardData', () => {
       backgroundUri: null,
       logoUri: null,
     });
-    for (const image of [card.pictureBase64, card.logoData, card.backgroundData, card.imageCodeDataBase64, card.cardImageDataBase64]) {
+    for (const image of [
+      card.pictureBase64,
+      card.logoData,
+      card.backgroundData,
+      card.imageCodeDataBase64,
+      card.cardImageDataBase64,
+    ]) {
       expect(Buffer.from(image!, 'base64').subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     }
     expect(card.birthdate?.getTime()).toBe(new Date(1988, 3, 17).getTime());
@@ -246,10 +268,22 @@ describe('requestCardData', () => {
   test.each([
     ['no "categoria" and no "data_nascimento" keep the stored ones', { nome: 'N', matricula: 'M', foto: null }, 'Antiga', 1000],
     ['"categoria" null clears it', { nome: 'N', matricula: 'M', foto: null, categoria: null }, null, 1000],
-    ['"categoria" and "data_nascimento" replace them', { nome: 'N', matricula: 'M', foto: null, categoria: 'Nova', data_nascimento: '2000-02-29T10:00:00Z' }, 'Nova', Date.UTC(2000, 1, 29, 10)],
+    [
+      '"categoria" and "data_nascimento" replace them',
+      { nome: 'N', matricula: 'M', foto: null, categoria: 'Nova', data_nascimento: '2000-02-29T10:00:00Z' },
+      'Nova',
+      Date.UTC(2000, 1, 29, 10),
+    ],
   ])('%s', async (_name, socio, category, birthdate) => {
     await loggedIn();
-    await new CardEntity({ code: 'K', category: 'Antiga', birthdate: new Date(1000), backgroundUri: 'http://x/bg.png', logoUri: 'http://x/l.png', description: 'D' }).save();
+    await new CardEntity({
+      code: 'K',
+      category: 'Antiga',
+      birthdate: new Date(1000),
+      backgroundUri: 'http://x/bg.png',
+      logoUri: 'http://x/l.png',
+      description: 'D',
+    }).save();
     cardDataAnswer('K', { ...base, socio, campos: null });
     const card = await new CardApi().requestCardData('K');
     expect([card.category, card.birthdate?.getTime()]).toEqual([category, birthdate]);
@@ -298,7 +332,9 @@ describe('requestCardData', () => {
     const db = await new CardDao().database;
     await db.execute('CREATE TABLE written(what TEXT)');
     await db.execute("CREATE TRIGGER track AFTER UPDATE ON card BEGIN INSERT INTO written VALUES ('row'); END");
-    await db.execute("CREATE TRIGGER photo AFTER UPDATE OF pictureBase64 ON card BEGIN INSERT INTO written VALUES ('photo'); END");
+    await db.execute(
+      "CREATE TRIGGER photo AFTER UPDATE OF pictureBase64 ON card BEGIN INSERT INTO written VALUES ('photo'); END",
+    );
     await db.execute("CREATE TRIGGER name AFTER UPDATE OF name ON card BEGIN INSERT INTO written VALUES ('name'); END");
     expect((await new CardApi().requestCardData('K')).pictureBase64).toBe(photo);
     expect(await db.rawQuery('SELECT what FROM written')).toEqual([]);
@@ -311,8 +347,14 @@ describe('requestCardData', () => {
   test('a card request that gets no answer fails after 8 s with nothing stored', async () => {
     await loggedIn();
     const before = await new CardEntity({ code: 'K', name: 'antes' }).save();
-    harness.server.scenario.override({ path: harness.memberPath('tormelvale', 'Carteiras/K/CarteiraVirtual'), status: 200, delayMs: 60_000 });
-    const failure = await failureAtTimeLimit(harness.server.scenario, '/CarteiraVirtual', 8_000, () => new CardApi().requestCardData('K'));
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', 'Carteiras/K/CarteiraVirtual'),
+      status: 200,
+      delayMs: 60_000,
+    });
+    const failure = await failureAtTimeLimit(harness.server.scenario, '/CarteiraVirtual', 8_000, () =>
+      new CardApi().requestCardData('K'),
+    );
     expect(failure).toEqual(new ClientException('O servidor não respondeu a tempo.'));
     expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
   });

@@ -39,7 +39,9 @@ export class CardApi extends TenantBaseApi {
   private async _updateCardList(): Promise<CardEntity[]> {
     await this.renewTokensIfNeeded();
     const registry = await this.memberRegistry(new ConfigDao());
-    const response = await httpSlot.get().get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
+    const response = await httpSlot
+      .get()
+      .get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
     const entries = asList(this.checkedEnvelope(response).retorno, 'retorno');
     // Read whole before anything is stored.
     const listed = entries.map((item, index) => {
@@ -84,11 +86,11 @@ export class CardApi extends TenantBaseApi {
   /** Everything needed to draw one card, stored in its record. */
   async requestCardData(code: string): Promise<CardEntity> {
     await this.renewTokensIfNeeded();
-    const response = await httpSlot.get().get(
-      `${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`,
-      this.buildTenantHeaders(),
-      { timeoutMs: CARD_DATA_TIMEOUT_MS },
-    );
+    const response = await httpSlot
+      .get()
+      .get(`${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`, this.buildTenantHeaders(), {
+        timeoutMs: CARD_DATA_TIMEOUT_MS,
+      });
     const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     // Read whole before anything is stored.
     const member = readObject(retorno, 'socio');

@@ -121,7 +121,11 @@ describe('renewTokensIfNeeded', () => {
     await tenant.save();
     const token = tenant.authToken;
     const renewPath = harness.memberPath('tormelvale', `Autenticacoes/${session}/renovar`);
-    harness.server.scenario.override({ path: renewPath, status: 401, body: { ehSucesso: false, mensagem: `Sessão ${session} expirada.` } });
+    harness.server.scenario.override({
+      path: renewPath,
+      status: 401,
+      body: { ehSucesso: false, mensagem: `Sessão ${session} expirada.` },
+    });
     const failure = await new AuthApi().requestUserData().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClientException);
     expect(String(failure)).toBe(`Sessão ${session} expirada.`);

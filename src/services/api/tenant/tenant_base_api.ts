@@ -50,7 +50,9 @@ export class TenantBaseApi extends BaseApi {
     if (expires === null) throw new Error('The selected club has no token expiry to renew from');
     if (expires.getTime() > Date.now()) return;
     if (tenant.authToken === null) return;
-    const response = await this.postJson(`${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/renovar`);
+    const response = await this.postJson(
+      `${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/renovar`,
+    );
     const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     const token = readText(retorno, 'valor');
     const renewedExpiry = readMinutesFromNow(retorno, 'expiraEm');

@@ -56,17 +56,26 @@ describe('TenantEntity', () => {
     expect(tenantRows()[0]).toMatchObject({ authenticated: 1, joinShow: 1, authTokenExpires: expires.getTime() });
   });
 
-  test.each<[string, boolean, number | null, boolean]>([
-    ['expiry one second ahead', true, 1000, true],
-    ['expiry now', true, 0, false],
-    ['expiry past', true, -1000, false],
-    ['no expiry', true, null, false],
-    ['not authenticated', false, 60_000, false],
-  ])('checkIsAuthenticatedOK: %s', (_label, authenticated, offset, expected) => {
+  // A lapsed token still counts as a kept login while the session number can renew it.
+  test.each<[string, { authenticated?: boolean; offset?: number | null; token?: null; session?: null }, boolean, boolean]>([
+    ['expiry one second ahead', {}, true, true],
+    ['expiry now', { offset: 0 }, false, true],
+    ['expiry past', { offset: -1000 }, false, true],
+    ['expiry past, no session number', { offset: -1000, session: null }, false, false],
+    ['no token', { token: null }, true, false],
+    ['no expiry', { offset: null }, false, false],
+    ['not authenticated', { authenticated: false }, false, false],
+  ])('%s: checkIsAuthenticatedOK, isLoginKept', (_label, fields, valid, kept) => {
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
-    const club = new TenantEntity({ authenticated, authTokenExpires: offset === null ? null : new Date(now + offset) });
-    expect(club.checkIsAuthenticatedOK).toBe(expected);
+    const offset = fields.offset === undefined ? 1000 : fields.offset;
+    const club = new TenantEntity({
+      authenticated: fields.authenticated ?? true,
+      authTokenExpires: offset === null ? null : new Date(now + offset),
+      authToken: fields.token === null ? null : 'tok',
+      sessionNumber: fields.session === null ? null : '42',
+    });
+    expect([club.checkIsAuthenticatedOK, club.isLoginKept]).toEqual([valid, kept]);
   });
 
   test('ensureInitialized on a record with both names generates nothing', async () => {

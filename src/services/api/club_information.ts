@@ -50,6 +50,6 @@ export async function refreshClubInformation(api: BaseApi, tenant: TenantEntity)
   const response = await httpSlot.get().get(`${tenant.serviceUri}Clubes/app-associados`, { Tenant: tenant.tenantCode });
   api.checkHttpResponse(response);
   applyClubInformation(tenant, asObject(decodeJson(response.body), 'answer'));
-  await tenant.save();
+  await tenant.dao.saveClubInformation(tenant);
   return tenant;
 }

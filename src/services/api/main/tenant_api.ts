@@ -36,7 +36,7 @@ export class TenantApi extends MainBaseApi {
     const tenant = (await dao.findByTenantCode(code)) ?? new TenantEntity({ tenantCode: code });
     tenant.serviceUri = serviceUri;
     await tenant.ensureInitialized();
-    await dao.save(tenant);
+    await dao.saveClubInformation(tenant);
     await refreshClubInformation(this, tenant);
   }
 
@@ -58,7 +58,7 @@ export class TenantApi extends MainBaseApi {
     tenant.tenantCode = code;
     applyClubInformation(tenant, entry);
     // Only clubs the user already has are stored; a new one waits until the user adds it.
-    if (tenant.id !== null) await tenant.save();
+    if (tenant.id !== null) await new TenantDao().saveClubInformation(tenant);
     return tenant;
   }
 }

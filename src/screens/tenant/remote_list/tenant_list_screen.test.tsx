@@ -116,6 +116,19 @@ describe('TenantListScreen', () => {
       await AppTenantState.instance.reloadConfig();
       expect(AppTenantState.instance.selectedTenant).toBeNull();
     });
+
+    test('removing the current club from its Menu leaves no home of it below the list', async () => {
+      const beta = await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+      await AppTenantState.instance.selectTenant(beta);
+      renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/list' }]);
+      await screen.findByLabelText('Voltar');
+      fireEvent.press(await screen.findByLabelText('Excluir clube'));
+      fireEvent.press(await screen.findByText('OK'));
+      await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull());
+      await waitFor(() => expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0));
+      expect(screen.queryByLabelText('Voltar')).toBeNull();
+      expect(screen.getByText('Meus clubes')).toBeTruthy();
+    });
   });
 
   test('a tap selects the club and hands over to the restart route', async () => {

@@ -5,6 +5,7 @@ import { expectCleanAccessibilityTree, expectReadable, expectTouchTargets } from
 import {
   answerDialog,
   button,
+  confirmLogout,
   enterFeaturedClub,
   field,
   logIn,
@@ -166,6 +167,7 @@ export default function legibility({ test }) {
       await visibleText(page, 'Nenhum cartão encontrado.').waitFor();
       await tab(page, 'Menu').click();
       await page.getByLabel('Logout', { exact: true }).click();
+      await confirmLogout(page);
       await button(page, 'Selecionar outro clube').click();
       await visibleText(page, 'Meus clubes').waitFor();
 

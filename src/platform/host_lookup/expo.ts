@@ -1,4 +1,5 @@
-import { DEFAULT_TIMEOUT_MS, NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../http/types';
+import { fetchWithin } from '../http/fetch_http';
+import { DEFAULT_TIMEOUT_MS, NO_CONNECTION_TEXT } from '../http/types';
 import { HostLookupFailure, type HostLookupAdapter } from './types';
 
 /**
@@ -11,18 +12,10 @@ export const expoHostLookupAdapter: HostLookupAdapter = {
   async lookup(host, serviceUrl, { timeoutMs = DEFAULT_TIMEOUT_MS } = {}) {
     const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
     if (nav?.onLine === false) throw new HostLookupFailure(NO_CONNECTION_TEXT);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
     try {
-      await fetch(serviceUrl, { method: 'HEAD', signal: controller.signal });
-    } catch {
-      throw new HostLookupFailure(timedOut ? TIMEOUT_TEXT : NO_CONNECTION_TEXT);
-    } finally {
-      clearTimeout(timer);
+      await fetchWithin(serviceUrl, timeoutMs, (signal) => fetch(serviceUrl, { method: 'HEAD', signal }));
+    } catch (error) {
+      throw new HostLookupFailure(error instanceof Error ? error.message : String(error));
     }
     return [host];
   },

@@ -22,7 +22,7 @@ import {
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
 const OFFER = 'Ver cartões salvos';
 const AURORA = { name: 'Clube Náutico Aurora', place: 'Porto Aurora - RS', username: 'carla.lima', password: 'Mare-Alta' };
-const TORMELVALE = { name: 'Tormelvale Esporte Clube', place: 'Vale do Tormel - SP', ...ANA };
+const TORMELVALE = { ...ANA, name: 'Tormelvale Esporte Clube', place: 'Vale do Tormel - SP' };
 
 const validationPath = (scenario) => {
   const [session] = [...scenario.sessions.values()];

@@ -5,7 +5,7 @@ import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { md5String } from '../../../helpers/md5';
 import { TenantDao } from '../../../models/main/tenant';
-import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { findCardsWithData, markCardFetched } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';

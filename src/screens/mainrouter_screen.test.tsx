@@ -9,6 +9,7 @@ import { TenantDao, TenantEntity } from '../models/main/tenant';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { TenantBaseApi } from '../services/api/tenant/tenant_base_api';
+import { watchAppState } from '../test_support/app_state';
 import { holdAnswers, type HeldAnswers } from '../test_support/held_answers';
 import { until } from '../test_support/member_area_harness';
 import { appliedSystemBars, renderApp, setUpTestPlatform, type TestPlatform } from '../test_support/render';
@@ -20,6 +21,7 @@ import { WelcomeScreen } from './welcome_screen';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../test_support/webview_native_module'));
 
 let server: DemoServer;
+const appState = watchAppState();
 let platform: TestPlatform;
 
 beforeAll(async () => {
@@ -143,6 +145,23 @@ describe('a selected club', () => {
     expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
     const read = (await new TenantDao().findByTenantCode('tormelvale'))!;
     expect([read.authenticated, read.authToken]).toEqual([false, tenant.authToken]);
+  });
+
+  test('refused at the start and on a return at once: one warning', async () => {
+    await earlierRun({ login: true });
+    server.scenario.expireTokens();
+    const hold = silent('/ValidarToken');
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    await act(() => hold.sent(1));
+    appState.change('background', 'active');
+    await act(() => hold.sent(2));
+    hold.release();
+    await until(() => screen.getByText(EXPIRED));
+    expect(screen.getAllByText(EXPIRED)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await firstScreen(LoginScreen);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
   });
 
   test('with a token expiring exactly now: the home, and the token renewed and checked behind it', async () => {

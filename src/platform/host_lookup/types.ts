@@ -6,7 +6,7 @@ export class HostLookupFailure extends Error {
   }
 }
 
-export interface HostLookupOptions {
+interface HostLookupOptions {
   /** How long the lookup may take before it fails; platforms that resolve names themselves may not need it. */
   timeoutMs?: number;
 }

@@ -122,10 +122,11 @@ export default function gateSession({ test }) {
   test('without a network a lapsed login stays in, with the stored cards', async ({ page, flavour, context, consoleLines }) => {
     flavour.scenario.tokenMinutes = 1;
     await logInToFeaturedClub(page);
-    await storeCardData(page);
     await page.clock.install();
     await restartToHome(page);
     await waitForRequests(page, flavour.scenario, '/ValidarToken', 1);
+    // Opened once in this run of the app: its data and the card view's code are there.
+    await storeCardData(page);
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.clock.fastForward('02:00');

@@ -27,23 +27,30 @@ export function useEndOfSession(): () => Promise<void> {
   useEffect(() => {
     latest.current = { navigation, showWarningDialog };
   }, [navigation, showWarningDialog]);
+  // The warning this caller opened; a restart of the app drops it with its dialog, unanswered.
+  const opened = useRef<Promise<void> | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      if (_ending !== null && _ending === opened.current) _ending = null;
     };
   }, []);
 
   return useCallback(() => {
     if (!mounted.current) return Promise.resolve();
-    _ending ??= (async () => {
-      try {
-        await latest.current.showWarningDialog(SESSION_EXPIRED_TEXT);
-        if (mounted.current) backToStart(latest.current.navigation);
-      } finally {
-        _ending = null;
-      }
-    })();
+    if (_ending === null) {
+      const ending = latest.current
+        .showWarningDialog(SESSION_EXPIRED_TEXT)
+        .then(() => {
+          if (mounted.current) backToStart(latest.current.navigation);
+        })
+        .finally(() => {
+          if (_ending === ending) _ending = null;
+        });
+      _ending = ending;
+      opened.current = ending;
+    }
     return _ending;
   }, []);
 }

@@ -129,6 +129,38 @@ describe('TenantDao', () => {
   });
 });
 
+describe('saveClubInformation', () => {
+  // Two readings of one club: the refresh's, and the one a login or renewal saves meanwhile.
+  async function twoReadings() {
+    const club = await (await aClub({ name: 'Clube Azul', city: 'Recife' })).save();
+    const refresh = (await new TenantDao().findById(club.id!))!;
+    const before = refresh.toMap();
+    Object.assign(club, { authToken: 'tok-novo-1234', sessionNumber: '77', authenticated: true });
+    club.authTokenExpires = new Date(Date.now() + 60_000);
+    club.city = 'Olinda';
+    await club.save();
+    refresh.name = 'Clube Azul e Branco';
+    return { club, refresh, before };
+  }
+
+  test.each([
+    ['whole', false, 'Recife'],
+    ['only what changed since it was read', true, 'Olinda'],
+  ])('writes the club information %s and never the session saved meanwhile', async (_name, givenBefore, city) => {
+    const { club, refresh, before } = await twoReadings();
+    await new TenantDao().saveClubInformation(refresh, givenBefore ? before : undefined);
+    const read = (await new TenantDao().findById(club.id!))!;
+    expect([read.name, read.city]).toEqual(['Clube Azul e Branco', city]);
+    expect([read.authToken, read.sessionNumber, read.checkIsAuthenticatedOK]).toEqual(['tok-novo-1234', '77', true]);
+  });
+
+  test('a new record is saved whole', async () => {
+    const club = await aClub({ name: 'Clube Novo' });
+    await new TenantDao().saveClubInformation(club);
+    expect((await new TenantDao().findById(club.id!))?.name).toBe('Clube Novo');
+  });
+});
+
 describe('login secrets', () => {
   async function loggedInClub(): Promise<TenantEntity> {
     const club = await aClub({ authenticated: true, authTokenExpires: new Date(Date.now() + 3_600_000) });

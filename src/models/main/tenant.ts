@@ -222,6 +222,9 @@ export const TENANT_COLUMNS = [
   'joinShow',
 ] as const;
 
+// Written by the login, its renewal and logout only; the id names the row.
+const SESSION_COLUMNS = new Set(['id', 'authToken', 'authTokenExpires', 'authenticated', 'sessionNumber']);
+
 /**
  * Table access for `tenant`. The login token and session number live in the
  * secure store under the club's database name; their columns stay NULL.
@@ -271,18 +274,19 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
 
   /**
    * Writes the club's information alone: a refresh that runs beside a login or a renewal, on
-   * its own reading of the record, leaves the session as they stored it. A new record is saved whole.
+   * its own reading of the record, leaves the session as they stored it. Given the record's
+   * `toMap()` as read, only the columns that changed are written, and nothing when none did.
+   * A new record is saved whole.
    */
-  async saveClubInformation(record: TenantEntity): Promise<TenantEntity> {
+  async saveClubInformation(record: TenantEntity, before?: RowMap): Promise<TenantEntity> {
     if (record.isNew) return this.save(record);
-    const {
-      id: _id,
-      authToken: _authToken,
-      authTokenExpires: _authTokenExpires,
-      authenticated: _authenticated,
-      sessionNumber: _sessionNumber,
-      ...club
-    } = this.rowOf(record);
+    const row = this.rowOf(record);
+    const club = Object.fromEntries(
+      Object.entries(row).filter(
+        ([column]) => !SESSION_COLUMNS.has(column) && (before === undefined || before[column] !== row[column]),
+      ),
+    );
+    if (Object.keys(club).length === 0) return record;
     const db = await this.database;
     await db.update(this.tableName, club, { where: 'id = ?', whereArgs: [record.id] });
     record.notifyListeners();

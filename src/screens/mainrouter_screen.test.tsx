@@ -117,8 +117,8 @@ describe('a selected club', () => {
   });
 
   test.each([
-    ['the tenants service', '/api/tenants/'],
-    ['the token check', '/ValidarToken'],
+    ['tenants service', '/api/tenants/'],
+    ['token check', '/ValidarToken'],
   ])('whose %s never answers: the home, without waiting for it', async (_name, address) => {
     await earlierRun({ login: true });
     const hold = silent(address);

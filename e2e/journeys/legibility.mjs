@@ -1,6 +1,7 @@
 // What every member can read and reach: labels that stand out whatever the club's colours,
 // a page in Portuguese with a clean accessibility tree, touch areas of 48 px, words on empty
 // screens, a mouse drag that is no tap, and a card whose photo keeps to its share.
+import { expectAccessible } from '../lib/axe.mjs';
 import { expectCleanAccessibilityTree, expectReadable, expectTouchTargets } from '../lib/legibility.mjs';
 import {
   answerDialog,
@@ -57,6 +58,7 @@ export default function legibility({ test }) {
     await button(page, 'Acessar').waitFor();
     await expectCleanAccessibilityTree(page, 'welcome');
     await expectTouchTargets(page, 'welcome');
+    await expectAccessible(page, 'welcome');
 
     // No club yet: the fallback blue grey would be 1.6 : 1 on the dialog.
     flavour.scenario.override({
@@ -69,6 +71,7 @@ export default function legibility({ test }) {
     await page.getByText('Serviço de clubes indisponível.', { exact: true }).waitFor();
     await expectReadable(page.getByText('OK', { exact: true }), 'the dialog\'s "OK" with no club');
     await expectTouchTargets(page, 'the warning dialog');
+    await expectAccessible(page, 'the warning dialog');
     await expectCleanAccessibilityTree(page, 'the warning dialog');
     await pressEscapeToClose(page, 'Serviço de clubes indisponível.');
 
@@ -77,6 +80,7 @@ export default function legibility({ test }) {
     await expectReadable(visibleText(page, 'Recuperar senha'), '"Recuperar senha" on a club without a primary colour');
     await expectReadable(visibleText(page, 'Associar-se'), '"Associar-se" on a club without a primary colour');
     await expectTouchTargets(page, 'login');
+    await expectAccessible(page, 'login');
     await button(page, 'Recuperar senha').click();
     const fillUser = 'Preencha o usuário para recuperar sua senha.';
     await page.getByText(fillUser, { exact: true }).waitFor();
@@ -91,12 +95,14 @@ export default function legibility({ test }) {
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await expectCleanAccessibilityTree(page, 'home');
     await expectTouchTargets(page, 'home');
+    await expectAccessible(page, 'home');
     await tab(page, 'Meus cartões').click();
     await page.getByRole('tab', { name: 'Meus cartões', selected: true }).waitFor();
     if ((await page.getByRole('tab', { name: 'Home', selected: true }).count()) !== 0)
       throw new Error('"Home" still announced as selected');
     await page.getByText('Cartão: 7001230001').waitFor();
     await expectTouchTargets(page, 'card list');
+    await expectAccessible(page, 'card list');
     await expectCleanAccessibilityTree(page, 'card list');
 
     await page.getByText('Cartão: 7001230001').click();
@@ -115,6 +121,7 @@ export default function legibility({ test }) {
       }
     }
     await expectTouchTargets(page, 'card view');
+    await expectAccessible(page, 'card view');
   });
 
   test(
@@ -123,6 +130,7 @@ export default function legibility({ test }) {
       await visibleText(page, 'Meus clubes').waitFor();
       await visibleText(page, 'Toque na lupa para buscar o seu clube.').waitFor();
       await expectTouchTargets(page, 'the empty club list');
+      await expectAccessible(page, 'the empty club list');
       await expectCleanAccessibilityTree(page, 'the empty club list');
 
       flavour.scenario.override({
@@ -142,6 +150,7 @@ export default function legibility({ test }) {
         .evaluate((row) => getComputedStyle(row).opacity);
       if (Number(opacity) >= 1) throw new Error('the search field without a directory looks enabled');
       await expectTouchTargets(page, 'the search without a directory');
+      await expectAccessible(page, 'the search without a directory');
       await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
 
       await button(page, 'Buscar clubes').click();

@@ -13,7 +13,7 @@ import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { Tooltip } from '../../../widgets/paper_later';
 import { useAlerts } from '../../../widgets/mixins';
 import { selectTenantThenRestart } from '../../../widgets/restart_app';
-import { TenantRow } from './tenant_row';
+import { TenantRow, tenantTitle } from './tenant_row';
 import { useVisitLoad } from './use_visit_load';
 
 const REMOVE_QUESTION = 'Excluir clube da sua lista?';
@@ -154,7 +154,8 @@ function DismissibleTenantRow({ tenant, onPress, confirmRemoval }: RowProps) {
         actions={
           <IconButton
             icon="delete"
-            accessibilityLabel="Excluir clube"
+            // Each row's own: a list of "Excluir clube" buttons would not say which club goes.
+            accessibilityLabel={`Excluir clube ${tenantTitle(tenant)}`}
             style={ICON_BUTTON_TARGET}
             onPress={() => void confirmRemoval()}
           />

@@ -11,7 +11,15 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * Rules that are wrong for what react-native-web draws, each waived on the elements it names
  * only, with the reason.
  */
-const WAIVERS = [];
+const WAIVERS = [
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="tenant-row"]',
+    // The name is the row's two texts with a comma between ("Clube X, Cidade - UF"); axe-core joins
+    // the texts of react-native-web's adjacent block elements without a space ("Clube XCidade").
+    reason: 'the visible texts are in the name; the checker runs them together',
+  },
+];
 
 /** Everything audited in this run, per journey and screen. */
 const findings = [];

@@ -67,6 +67,7 @@ export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
           onPress={tap.onPress}
           accessibilityRole="button"
           accessibilityLabel={subtitle.length > 0 ? `${title}, ${subtitle}` : title}
+          testID="tenant-row"
           style={styles.item}
         />
         {actions}

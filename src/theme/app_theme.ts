@@ -12,6 +12,7 @@ import {
   type MaterialColor,
   materialColorFromColor,
   readableLabelColor,
+  readableShadeColor,
   type Swatch,
 } from './colors';
 import { type ThemeCode } from './theme_text';
@@ -113,14 +114,19 @@ export class AppTheme {
     return brightnessForLuminance(color);
   }
 
-  /** A theme colour as text (`large`: large text or a control) on `background`, moved until it reads there. */
+  /** A theme colour as text (`large`: large text or a control) on `background`: itself where it reads, else black or white. */
   readableLabelColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
     return readableLabelColor(label, background, large);
   }
 
+  /** As `readableLabelColor`, but first the nearest shade of the colour's swatch that reads. */
+  readableShadeColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
+    return readableShadeColor(label, background, large);
+  }
+
   /** The label of a text button on `background`: the club's primary colour where it reads. */
   textButtonColor(background: ColorValue = PAGE_BACKGROUND): ColorValue {
-    return readableLabelColor(this.materialPrimaryColor().value, background);
+    return readableShadeColor(this.materialPrimaryColor().value, background);
   }
 
   themeData(): AppThemeData {

@@ -10,6 +10,7 @@ import {
   materialColorFromColor,
   isLargeText,
   readableLabelColor,
+  readableShadeColor,
   SHADE_KEYS,
 } from './colors';
 
@@ -135,9 +136,17 @@ describe('readable labels', () => {
     ["the tabs' grey on a club blue: its shade 50", 0xff999999, 0xff1565c0, false, 2.02, 0xffeeeeee],
   ])('%s', (_name, label, background, large, ratio, expected) => {
     expect(contrastRatio(label, background)).toBeCloseTo(ratio, 1);
-    const chosen = readableLabelColor(label, background, large);
+    const chosen = readableShadeColor(label, background, large);
     expect(hex(chosen)).toBe(hex(expected));
     expect(contrastRatio(chosen, background)).toBeGreaterThanOrEqual(large ? 3 : 4.5);
+  });
+
+  test.each([
+    ['keeps a colour that reads', 0xff1565c0, 0xffffffff, 0xff1565c0],
+    ['a mid grey at 3 : 1 turns black', 0xff949494, 0xffffffff, 0xff000000],
+    ['a dark navy on a dark grey panel turns white', 0xff102040, 0xff333333, 0xffffffff],
+  ])('readableLabelColor, without shades, %s', (_name, label, background, expected) => {
+    expect(hex(readableLabelColor(label, background))).toBe(hex(expected));
   });
 
   test.each([

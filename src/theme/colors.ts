@@ -198,10 +198,18 @@ export function isLargeText(fontSize: number, bold: boolean): boolean {
 
 /**
  * A text colour taken from a club's theme, kept when it reads on its background (4.5 : 1, or
- * 3 : 1 for large text and controls); else the shade of its swatch nearest to it that reads
- * there; else black or white, whichever stands out more.
+ * 3 : 1 for large text and controls); else black or white, whichever stands out more.
  */
 export function readableLabelColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
+  if (contrastRatio(label, background) >= minimumContrast(large)) return label;
+  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+}
+
+/**
+ * As `readableLabelColor`, but a colour that does not read first gives way to the shade of its
+ * swatch nearest to it that does, so that the club's hue stays; black or white when none does.
+ */
+export function readableShadeColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
   const needed = minimumContrast(large);
   if (contrastRatio(label, background) >= needed) return label;
   if (alphaOf(label) === 0xff) {
@@ -216,7 +224,7 @@ export function readableLabelColor(label: ColorValue, background: ColorValue, la
       if (near[0] !== undefined) return near[0];
     }
   }
-  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+  return readableLabelColor(label, background, large);
 }
 
 /** "#RRGGBBAA", the form style sheets take. */

@@ -1,6 +1,6 @@
 // The shared dialogs: the host that shows them and the hook screens open them with.
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AlertDialog } from './alert_dialog';
 import { useInertWhile } from './modal_focus';
@@ -54,10 +54,17 @@ export function AlertsHost({ children }: { children: ReactNode }) {
   const open = top !== undefined;
   const page = useRef<View>(null);
   useInertWhile(page, open);
+  // Each platform's own way: iOS has the dialog's layer modal for VoiceOver instead.
+  const hidden: ViewProps =
+    Platform.OS === 'web'
+      ? { 'aria-hidden': open }
+      : Platform.OS === 'android'
+        ? { importantForAccessibility: open ? 'no-hide-descendants' : 'auto' }
+        : {};
   return (
     <AlertsContext.Provider value={openDialog}>
-      {/* While a dialog is open the page behind is out of the accessibility tree (web, Android). */}
-      <View ref={page} style={styles.page} aria-hidden={open} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
+      {/* While a dialog is open the page behind is out of the accessibility tree. */}
+      <View ref={page} style={styles.page} {...hidden}>
         {children}
       </View>
       {top !== undefined && (

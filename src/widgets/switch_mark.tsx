@@ -15,7 +15,7 @@ const OFF_TRACK = 'rgba(231, 224, 236, 1)';
  */
 export function SwitchMark({ on }: { on: boolean }) {
   const theme = AppTheme.instance;
-  const track = theme.readableLabelColor(theme.materialPrimaryColor().value, PAGE_BACKGROUND, true);
+  const track = theme.readableShadeColor(theme.materialPrimaryColor().value, PAGE_BACKGROUND, true);
   const thumb = theme.colorForLuminance(track);
   return (
     <View

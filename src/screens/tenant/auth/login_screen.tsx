@@ -160,10 +160,11 @@ export function LoginScreen() {
   const fieldAccent = cssColor(AppTheme.instance.textButtonColor(FIELD_BACKGROUND));
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={{ backgroundColor: cssColor(primary) }}>
-          <View style={styles.logoBox}>
+          {/* The screen's title: the club's name, over its logo. */}
+          <View style={styles.logoBox} role="heading" aria-label={tenant?.name ?? flavor.appTitle} accessible>
             {logoUriH !== null && logoUriH.length > 0 ? (
               <NetworkImage uri={logoUriH} />
             ) : (

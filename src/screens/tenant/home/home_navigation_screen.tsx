@@ -85,7 +85,7 @@ export function HomeNavigationScreen() {
   return (
     <View style={styles.page}>
       {/* The key makes every switch build the tab's content anew. */}
-      <View key={_selectedIndex} style={styles.body}>
+      <View key={_selectedIndex} role="main" style={styles.body}>
         {_widgetForIndex(_selectedIndex)}
       </View>
       <BottomBar selectedIndex={_selectedIndex} onTap={_onItemTapped} />
@@ -103,7 +103,7 @@ function barColors(): { background: ColorValue; selected: ColorValue; unselected
   const selected = theme.colorForLuminance(background);
   const swatch = theme.materialColorFromColor(selected).swatch;
   const shade = theme.colorIsDark(selected) ? swatch[700] : swatch[900];
-  return { background, selected, unselected: theme.readableLabelColor(shade, background) };
+  return { background, selected, unselected: theme.readableShadeColor(shade, background) };
 }
 
 function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {

@@ -78,7 +78,7 @@ export function TenantListScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title="Meus clubes" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
         <Tooltip title="Buscar outros clubes">
           <Appbar.Action icon="magnify" accessibilityLabel="Buscar outros clubes" onPress={onSearch} style={ICON_BUTTON_TARGET} />

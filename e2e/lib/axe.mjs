@@ -19,6 +19,13 @@ const WAIVERS = [
     // the texts of react-native-web's adjacent block elements without a space ("Clube XCidade").
     reason: 'the visible texts are in the name; the checker runs them together',
   },
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="menu-entry"]',
+    // A Menu entry is named by its title ("Logout"); the line under it describes it and is not part
+    // of its label, which is all that the name has to hold. axe-core asks for every text inside.
+    reason: 'the label is in the name; the line under it is a description',
+  },
 ];
 
 /** Everything audited in this run, per journey and screen. */
@@ -33,7 +40,7 @@ export function startJourney(name) {
 }
 
 /** Resolves once the page has not changed for a few frames (animations ended), or after 3 s. */
-function settle(page) {
+export function settle(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {

@@ -1,5 +1,6 @@
 // Checks of what a member sees and reaches, run inside the page: label contrast, touch
 // areas, the accessibility tree.
+import { settle } from './axe.mjs';
 
 /**
  * The WCAG contrast of the text of `locator` against the first opaque background behind it
@@ -39,6 +40,8 @@ export async function textContrast(locator) {
  * text is exempt. Computed colours, the text's opacity and its parents' included.
  */
 export async function expectAllTextReadable(page, where) {
+  // Fields' labels and dialogs fade: measured once they have.
+  await settle(page);
   const faults = await page.evaluate(() => {
     const rgba = (css) => {
       const [r, g, b, a = 1] = css.match(/[\d.]+/g).map(Number);

@@ -76,6 +76,7 @@ export function MenuScreen() {
             description="Sair para tela inicial."
             accessibilityLabel="Logout"
             accessibilityRole="button"
+            testID="menu-entry"
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => void _onLogout()}
           />
@@ -86,6 +87,7 @@ export function MenuScreen() {
             onPress={() => setMaxBrightness(!_maxBrightness)}
             accessibilityRole="switch"
             accessibilityLabel="Brilho máximo no cartão"
+            testID="menu-entry"
             accessibilityState={{ checked: _maxBrightness }}
             aria-checked={_maxBrightness}
             right={() => <SwitchMark on={_maxBrightness} />}

@@ -146,11 +146,9 @@ export default function legibility({ test }) {
       await field(page, 'Senha').focus();
       await expectAllTextReadable(page, 'login, a club without a primary colour, the password focused');
       await button(page, 'Mostrar senha').click();
-      if ((await field(page, 'Senha').getAttribute('type')) !== 'text')
-        throw new Error('"Mostrar senha" left the password hidden');
+      await field(page, 'Senha').and(page.locator(':not([type="password"])')).waitFor();
       await button(page, 'Ocultar senha').click();
-      if ((await field(page, 'Senha').getAttribute('type')) !== 'password')
-        throw new Error('"Ocultar senha" left the password shown');
+      await field(page, 'Senha').and(page.locator('[type="password"]')).waitFor();
       await button(page, 'Entrar').click();
       await waitForHome(page);
       await expectMemberScreensReadable(page, 'a club without a primary colour');

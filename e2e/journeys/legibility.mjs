@@ -36,20 +36,19 @@ async function mouseDrag(page, row) {
   await page.mouse.up();
 }
 
-/** The club's information without a primary colour: the app then paints with white. */
-async function clubWithoutPrimaryColour(flavour) {
-  const path = '/socios/tormelvale/api/Clubes/app-associados';
-  const info = await (await fetch(`${flavour.origin}${path}`, { headers: { Tenant: 'tormelvale' } })).json();
-  delete info.template.cores.primary;
-  flavour.scenario.override({ path, method: 'GET', status: 200, body: info });
-}
-
 /** The club's information with its theme changed by `change`. */
 async function clubTheme(flavour, change) {
   const path = '/socios/tormelvale/api/Clubes/app-associados';
   const info = await (await fetch(`${flavour.origin}${path}`, { headers: { Tenant: 'tormelvale' } })).json();
   change(info.template);
   flavour.scenario.override({ path, method: 'GET', status: 200, body: info });
+}
+
+/** The club's information without a primary colour: the app then paints with white. */
+function clubWithoutPrimaryColour(flavour) {
+  return clubTheme(flavour, (template) => {
+    delete template.cores.primary;
+  });
 }
 
 /** What has the keyboard's focus: its label, else its text. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Switch } from 'react-native-paper';
+import { ActivityIndicator, List } from 'react-native-paper';
 
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { readCardMaxBrightness, writeCardMaxBrightness } from '../../../data/state/card_brightness';
@@ -11,6 +11,7 @@ import { cssColor } from '../../../theme/colors';
 import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';
+import { SwitchMark } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
 
 const LOGOUT_QUESTION = 'Sair deste clube? Os cartões salvos serão apagados do aparelho.';
@@ -91,6 +92,8 @@ export function MenuScreen() {
             title="Logout"
             description="Sair para tela inicial."
             accessibilityLabel="Logout"
+            accessibilityRole="button"
+            testID="menu-entry"
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => void _onLogout()}
           />
@@ -100,11 +103,11 @@ export function MenuScreen() {
             description="A tela fica no brilho máximo enquanto o cartão é mostrado."
             onPress={() => setMaxBrightness(!_maxBrightness)}
             accessibilityRole="switch"
+            accessibilityLabel="Brilho máximo no cartão"
+            testID="menu-entry"
             accessibilityState={{ checked: _maxBrightness }}
             aria-checked={_maxBrightness}
-            right={() => (
-              <Switch value={_maxBrightness} onValueChange={setMaxBrightness} importantForAccessibility="no-hide-descendants" />
-            )}
+            right={() => <SwitchMark on={_maxBrightness} />}
           />
         </>
       )}

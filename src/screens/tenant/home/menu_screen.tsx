@@ -82,6 +82,8 @@ export function MenuScreen() {
                 title="Trocar de clube"
                 description="Escolher outro clube da sua lista."
                 accessibilityLabel="Trocar de clube"
+                accessibilityRole="button"
+                testID="menu-entry"
                 right={(props) => <List.Icon {...props} icon="chevron-right" />}
                 onPress={() => navigation.push('/tenant/list')}
               />

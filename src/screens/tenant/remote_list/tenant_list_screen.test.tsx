@@ -127,7 +127,7 @@ describe('TenantListScreen', () => {
       await AppTenantState.instance.selectTenant(beta);
       renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/list' }]);
       await screen.findByLabelText('Voltar');
-      fireEvent.press(await screen.findByLabelText('Excluir clube'));
+      fireEvent.press(await screen.findByLabelText(/^Excluir clube/));
       fireEvent.press(await screen.findByText('OK'));
       await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull());
       await waitFor(() => expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0));

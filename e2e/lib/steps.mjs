@@ -47,9 +47,13 @@ export async function fillLogin(page, username, password) {
 
 export const LOGOUT_QUESTION = 'Sair deste clube? Os cartões salvos serão apagados do aparelho.';
 
-/** Answers "Sair" to the question a "Logout" asks first. */
+/**
+ * Answers "Sair" to the question a "Logout" asks first. The pointer then leaves the button, as a
+ * finger does: a dialog that follows at once would open with its button under a hovering pointer.
+ */
 export async function confirmLogout(page) {
   await answerDialog(page, LOGOUT_QUESTION, 'Sair');
+  await page.mouse.move(0, 0);
 }
 
 export function tab(page, name) {

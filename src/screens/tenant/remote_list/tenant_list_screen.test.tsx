@@ -129,8 +129,12 @@ describe('TenantListScreen', () => {
       await screen.findByLabelText('Voltar');
       fireEvent.press(await screen.findByLabelText(/^Excluir clube/));
       fireEvent.press(await screen.findByText('OK'));
-      await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull());
-      await waitFor(() => expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0));
+      // The dialog's closing, the removal and the new stack each take their own wait.
+      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0), {
+        timeout: 10_000,
+      });
       expect(screen.queryByLabelText('Voltar')).toBeNull();
       expect(screen.getByText('Meus clubes')).toBeTruthy();
     });

@@ -1,6 +1,7 @@
 // Which modules an exported bundle's bytes belong to, read from its source map: each stretch of
 // generated code counts for the source its mapping names. Sources under node_modules are
 // summed per package, the app's own per file.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -20,6 +20,7 @@ import { ANA } from '../e2e/lib/steps.mjs';
 import { firstScreen, memberProfile, NETWORKS, profileOnDisk } from './measure.mjs';
 import { phoneBundles, webIconFontBytes } from './phone_bundles.mjs';
 import { servedBytes } from './served_bytes.mjs';
+import { biggest, moduleSizes } from './module_sizes.mjs';
 
 const KB = 1024;
 const APP_FIRST_TEXT = 'Bem-vindo(a) ao aplicativo do Tormelvale';
@@ -67,21 +68,45 @@ function exportFiles(outDir) {
   };
 }
 
-/** The median of one measure over rounds, and the rounds' values. */
+/** Bytes per module (a package, or a file of the app's own) of the export's JS files named in `names`. */
+function modulesOf(outDir, names) {
+  const total = new Map();
+  for (const path of readdirSync(outDir, { recursive: true }).map(String)) {
+    if (!path.endsWith('.js') || !names.has(path.split('/').at(-1))) continue;
+    for (const [name, bytes] of moduleSizes(join(outDir, path), join(outDir, `${path}.map`))) {
+      total.set(name, (total.get(name) ?? 0) + bytes);
+    }
+  }
+  return total;
+}
+
+/** What the app's home carries above the stack floor's first screen, module by module. */
+function printHomeModules(appDir, appFiles, stackDir, stackFiles) {
+  const [app, stack] = [modulesOf(appDir, appFiles), modulesOf(stackDir, stackFiles)];
+  const above = new Map(
+    [...app].map(([name, bytes]) => [name, bytes - (stack.get(name) ?? 0)]).filter(([, bytes]) => bytes >= 512),
+  );
+  console.log(
+    "Modules fetched before the home tabs beyond the stack floor's first screen, biggest first (from the source maps):",
+  );
+  console.log(`  ${biggest(above, 20, kb).join(', ')}`);
+}
+
+/** The median of one measure over the rounds. */
 const medianOf = (rounds, pick) => median(rounds.map(pick));
 
 async function main(cleanups) {
   const workDir = mkdtempSync(join(tmpdir(), 'clubes-bench-'));
   cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
 
-  const app = await startFlavour('tormelvale', join(workDir, 'app'));
+  const app = await startFlavour('tormelvale', join(workDir, 'app'), { sourceMaps: true });
   cleanups.push(() => app.stop());
   const floorDir = join(workDir, 'floor');
   await exportWeb({ appDir: join(PROJECT_DIR, 'bench', 'floor'), outDir: floorDir });
   const floor = await serveExport(floorDir);
   cleanups.push(() => floor.stop());
   const stackFloorDir = join(workDir, 'stack-floor');
-  await exportWeb({ appDir: STACK_FLOOR_DIR, outDir: stackFloorDir });
+  await exportWeb({ appDir: STACK_FLOOR_DIR, outDir: stackFloorDir, sourceMaps: true });
   const stackFloor = await serveExport(stackFloorDir);
   cleanups.push(() => stackFloor.stop());
 
@@ -224,6 +249,7 @@ async function main(cleanups) {
   console.log('JavaScript of the export (bundles, chunks and worker; * fetched before the home tabs in the last round):');
   console.log(`  app ${kb(appFiles.totalJs)}\n${appFiles.lines(rounds.at(-1).appLoopback.files)}`);
   console.log(`  stack floor ${kb(stackFloorFiles.totalJs)}\n${stackFloorFiles.lines(rounds.at(-1).stackLoopback.files)}`);
+  printHomeModules(app.outDir, rounds.at(-1).appLoopback.files, stackFloorDir, rounds.at(-1).stackLoopback.files);
   console.log(
     `  served compressed (${served.encoding}): JS and wasm ${kb(served.encoded)} of ${kb(served.identity)}, fonts ${kb(served.fontsEncoded)} of ${kb(served.fonts)}`,
   );

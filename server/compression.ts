@@ -34,11 +34,13 @@ export function chooseEncoding(acceptEncoding: string | undefined): ContentEncod
 }
 
 function compress(body: Buffer, encoding: ContentEncoding, kept: boolean): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: kept ? 9 : 6 });
+  if (encoding === 'gzip') return gzipAsync(body, { level: kept ? 9 : 1 });
   return brotli(body, {
     params: {
       // The export's 2.3 MB of scripts and wasm: 710 KB at level 5 in 0.2 s, 640 KB at 11 in 10 s.
-      [constants.BROTLI_PARAM_QUALITY]: kept ? 5 : 4,
+      // An answer is compressed on its way: a card's 7.6 MB of Base64 photo takes 60 ms at level 1,
+      // over 200 at 4, for the same size.
+      [constants.BROTLI_PARAM_QUALITY]: kept ? 5 : 1,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });

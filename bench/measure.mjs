@@ -33,8 +33,9 @@ function watchForCard(name) {
     // In view, not still sliding in (it is empty, so without width, until the first tick).
     const { left } = clock.getBoundingClientRect();
     if (left < 0 || left > window.innerWidth) return false;
+    // The card's own screen is the clock's first ancestor with its "Voltar" (the card list's has none).
     for (let screen = clock.parentElement; screen; screen = screen.parentElement) {
-      if (screen.innerText.includes('Atualizar dados')) return screen.innerText.includes(name);
+      if (screen.innerText.includes('Voltar')) return screen.innerText.includes(name);
     }
     return false;
   };

@@ -27,7 +27,7 @@ function segmentValues(segment) {
 }
 
 /** A package's name for a path under node_modules, else the path from the project. */
-export function moduleName(source) {
+function moduleName(source) {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (match) return match[1];
   return source.replace(/^.*?\/(src|bench|index\.ts)/, '$1');

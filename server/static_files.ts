@@ -30,7 +30,7 @@ const CONTENT_TYPES: Record<string, string> = {
 const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.[A-Za-z0-9]+$/;
 
 /** A file named by its content never changes: kept a year without asking; the rest is asked for again. */
-export function cacheControlOf(path: string): string {
+function cacheControlOf(path: string): string {
   return HASHED_NAME.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

@@ -13,8 +13,9 @@ const CARD_DATA_PATH = '/CarteiraVirtual';
 function watchForText(text) {
   const check = () => {
     if (document.body && document.body.innerText.includes(text)) {
-      window.__shownMs = performance.now();
-      window.__shownWorkerMessages = window.__workerMessages?.total ?? 0;
+      const page = /** @type {any} */ (window);
+      page.__shownMs = performance.now();
+      page.__shownWorkerMessages = page.__workerMessages?.total ?? 0;
     } else {
       requestAnimationFrame(check);
     }
@@ -39,7 +40,7 @@ function watchForCard(name) {
     }
     return false;
   };
-  window.__card = {};
+  window.__card = /** @type {Window['__card']} */ ({});
   document.addEventListener(
     'click',
     (event) => {
@@ -56,11 +57,14 @@ function watchForCard(name) {
 
 /** Counts the page's messages to its workers (SQLite runs in one; each is answered by one), by type. */
 function countWorkerMessages() {
+  /** @type {{ total: number, sent: Record<string, number> }} */
   const counts = { total: 0, sent: {} };
-  window.__workerMessages = counts;
+  const page = /** @type {any} */ (window);
+  page.__workerMessages = counts;
   const PageWorker = window.Worker;
   if (PageWorker === undefined) return;
   window.Worker = class extends PageWorker {
+    /** @override @param {any} message @param {any[]} rest */
     postMessage(message, ...rest) {
       counts.total += 1;
       const type = typeof message?.type === 'string' ? message.type : 'other';
@@ -77,12 +81,15 @@ async function shownMs(page, what, timeoutMs = 30_000) {
     .catch((e) => {
       throw new Error(`${what} did not show: ${e.message}`);
     });
-  return page.evaluate(() => ({
-    ms: window.__shownMs,
-    epochMs: performance.timeOrigin + window.__shownMs,
-    workerMessages: window.__shownWorkerMessages,
-    sent: { ...window.__workerMessages?.sent },
-  }));
+  return page.evaluate(() => {
+    const shown = /** @type {any} */ (window);
+    return {
+      /** @type {number} */ ms: shown.__shownMs,
+      /** @type {number} */ epochMs: performance.timeOrigin + shown.__shownMs,
+      /** @type {number} */ workerMessages: shown.__shownWorkerMessages,
+      /** @type {Record<string, number>} */ sent: { ...shown.__workerMessages?.sent },
+    };
+  });
 }
 
 /**
@@ -147,7 +154,8 @@ async function tapCard(page, member) {
   await page.waitForFunction(() => window.__card.drawnMs !== undefined, null, { timeout: 60_000 });
   return page.evaluate((path) => {
     const { tapMs, drawnMs } = window.__card;
-    const request = performance.getEntriesByType('resource').findLast((entry) => entry.name.includes(path));
+    const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+    const request = resources.findLast((entry) => entry.name.includes(path));
     const data = performance.getEntriesByName('card:data').at(-1);
     const total = drawnMs - tapMs;
     // A card drawn from its stored data (the service silent) has neither.
@@ -209,6 +217,10 @@ export async function profileOnDisk(dir, origin, prepare) {
     await first.close();
   }
   return {
+    /**
+     * @param {{ text: string, network?: object | null, timeoutMs?: number,
+     *   then?: (page: import('playwright-core').Page, context: import('playwright-core').BrowserContext) => Promise<any> }} options
+     */
     async restart({ text, network = null, then = async () => undefined, timeoutMs = 30_000 }) {
       const context = await launchPhoneProfile(dir);
       try {

@@ -13,7 +13,7 @@ function segmentValues(segment) {
   let value = 0;
   let shift = 0;
   for (const c of segment) {
-    const digit = DIGIT.get(c);
+    const digit = DIGIT.get(c) ?? 0;
     value += (digit & 31) << shift;
     if (digit & 32) {
       shift += 5;

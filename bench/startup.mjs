@@ -56,7 +56,7 @@ function exportFiles(outDir) {
     readdirSync(outDir, { recursive: true })
       .map(String)
       .filter((name) => /\.(js|ttf)$/.test(name))
-      .map((name) => [name.split('/').at(-1), statSync(join(outDir, name)).size]),
+      .map((name) => [name.split('/').at(-1) ?? name, statSync(join(outDir, name)).size]),
   );
   const sum = (names, ext) => [...names].filter((n) => n.endsWith(ext)).reduce((total, n) => total + (files.get(n) ?? 0), 0);
   const js = [...files].filter(([name]) => name.endsWith('.js'));
@@ -83,9 +83,12 @@ function modulesOf(outDir, names) {
 /** What the app's home carries above the stack floor's first screen, module by module. */
 function printHomeModules(appDir, appFiles, stackDir, stackFiles) {
   const [app, stack] = [modulesOf(appDir, appFiles), modulesOf(stackDir, stackFiles)];
-  const above = new Map(
-    [...app].map(([name, bytes]) => [name, bytes - (stack.get(name) ?? 0)]).filter(([, bytes]) => bytes >= 512),
-  );
+  /** @type {Map<string, number>} */
+  const above = new Map();
+  for (const [name, bytes] of app) {
+    const more = bytes - (stack.get(name) ?? 0);
+    if (more >= 512) above.set(name, more);
+  }
   console.log(
     "Modules fetched before the home tabs beyond the stack floor's first screen, biggest first (from the source maps):",
   );
@@ -119,10 +122,12 @@ async function main(cleanups) {
   );
   const stackRestart = (network) => stackProfile.restart({ text: FLOOR_FIRST_TEXT, network });
 
+  /** @type {{ name: string, origin: string, text: string, rounds: { ms: number, files: Set<string> }[] }[]} */
   const fresh = [
     { name: 'app', origin: app.origin, text: APP_FIRST_TEXT, rounds: [] },
     { name: 'floor', origin: floor.origin, text: FLOOR_FIRST_TEXT, rounds: [] },
   ];
+  /** @type {any[]} */
   const rounds = [];
   // One warm-up each (the browser's own start-up costs, the first compile of the code).
   for (const s of fresh) await firstScreen(browser, s.origin, s.text);
@@ -158,6 +163,7 @@ async function main(cleanups) {
   ]) {
     app.scenario.override({ path, status: 200, body: {}, delayMs: SILENT_MS });
   }
+  /** @type {any[]} */
   const silent = [];
   for (let i = 0; i < Math.min(runs, SILENT_ROUNDS); i += 1) silent.push(await member.restartAndTap(null, 60_000));
   console.log();

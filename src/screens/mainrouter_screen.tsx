@@ -10,6 +10,7 @@ import { TenantDao } from '../models/main/tenant';
 import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
+import { AppLoadingView } from '../widgets/loading_view';
 import { useEndOfSession } from './tenant/home/back_to_start';
 
 // The chosen screen stands in for route "/" and is given its navigation, as a route would be.
@@ -57,35 +58,48 @@ async function _loadApp(checkSession: boolean): Promise<boolean> {
 }
 
 /**
- * Route "/": decides the first screen at once, from the stored state, when the route is built.
- * With a selected club, the club's refresh and the session check run behind it; a refusal,
- * whenever it comes, ends the session as the check on return to the app does.
+ * Route "/": decides the first screen from the stored state alone, read afresh from the device
+ * (no request), when the route is built. With a selected club, the club's refresh and the
+ * session check run behind it; a refusal, whenever it comes, ends the session as the check on
+ * return to the app does.
  */
 export function MainRouterScreen() {
   const navigation = useAppNavigation();
-  const [Screen] = useState<RoutedScreen>(() => _tenantScreen());
+  const [Screen, setScreen] = useState<RoutedScreen | null>(() =>
+    AppTenantState.instance.selectedTenant === null ? _noTenantScreen() : null,
+  );
   const endOfSession = useEndOfSession();
 
   useEffect(() => {
     if (AppTenantState.instance.selectedTenant === null) return;
-    const homeShown = AppTenantState.instance.selectedTenant.isLoginKept;
     let mounted = true;
-    // Nothing is shown about a failure: the stored record has decided.
-    _loadApp(homeShown).then(
-      (valid) => {
-        if (!valid && mounted) void endOfSession();
-      },
-      (error: unknown) => log(`Error validate: ${String(error)}`),
-    );
+    void (async () => {
+      // The record as stored now: it may have changed, or gone, since the state was read.
+      try {
+        await AppTenantState.instance.reloadConfig();
+      } catch (error) {
+        log(`Error loading app: ${String(error)}`);
+      }
+      if (!mounted) return;
+      setScreen(() => _tenantScreen());
+      const homeShown = AppTenantState.instance.selectedTenant?.isLoginKept === true;
+      // Nothing is shown about a failure: the stored record has decided.
+      const valid = await _loadApp(homeShown).catch((error: unknown) => {
+        log(`Error validate: ${String(error)}`);
+        return true;
+      });
+      if (!valid && mounted) void endOfSession();
+    })();
     return () => {
       mounted = false;
     };
   }, [endOfSession]);
 
   // The other screens' code comes once the first one shows, not before: it is not to hold it up.
+  const shown = Screen !== null;
   useEffect(() => {
-    fetchLazyScreensAhead();
-  }, []);
+    if (shown) fetchLazyScreensAhead();
+  }, [shown]);
 
-  return <Screen navigation={navigation} />;
+  return Screen === null ? <AppLoadingView /> : <Screen navigation={navigation} />;
 }

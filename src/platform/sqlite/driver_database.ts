@@ -1,4 +1,4 @@
-import { asStorageError } from '../storage_error';
+import { asStorageError, StorageError } from '../storage_error';
 import {
   type ConflictAlgorithm,
   type FilterOptions,
@@ -22,16 +22,34 @@ export interface SqlDriver {
 /** What a file set aside is renamed to: its name plus this. */
 export const DAMAGED_SUFFIX = '.damaged';
 
-function rethrowAsStorageError(error: unknown): never {
-  throw asStorageError(error);
+/** Whether SQLite finds the file damaged; a check that cannot run says why (held, full) or counts as damage. */
+async function checkFile(driver: SqlDriver, failure: unknown): Promise<StorageError | null> {
+  let rows: SqlRow[];
+  try {
+    rows = await driver.all('PRAGMA quick_check', []);
+  } catch (checkError) {
+    const fault = asStorageError(checkError);
+    return fault instanceof StorageError ? fault : new StorageError('damaged', { cause: failure });
+  }
+  const verdict = rows.length === 1 ? Object.values(rows[0]!)[0] : undefined;
+  return verdict === 'ok' ? null : new StorageError('damaged', { cause: failure });
 }
 
-/** The driver, with failures of the storage itself told apart from faults in a statement. */
+/**
+ * The driver, with failures of the storage itself told apart from faults in a statement. The
+ * engines word damage differently (expo-sqlite's web worker reports a damaged page as "Error
+ * finalizing statement"), so a failure without a known wording has the file checked.
+ */
 function classified(driver: SqlDriver): SqlDriver {
+  const rethrow = async (error: unknown): Promise<never> => {
+    const known = asStorageError(error);
+    if (known !== error) throw known;
+    throw (await checkFile(driver, error)) ?? error;
+  };
   return {
-    all: (sql, args) => driver.all(sql, args).catch(rethrowAsStorageError),
-    run: (sql, args) => driver.run(sql, args).catch(rethrowAsStorageError),
-    exec: (sql) => driver.exec(sql).catch(rethrowAsStorageError),
+    all: (sql, args) => driver.all(sql, args).catch(rethrow),
+    run: (sql, args) => driver.run(sql, args).catch(rethrow),
+    exec: (sql) => driver.exec(sql).catch(rethrow),
     close: () => driver.close(),
   };
 }

@@ -2,6 +2,8 @@ import { log } from '../../../helpers/logger';
 import { createCardTable, upgradeCardTable } from '../../../models/tenant/card_table';
 import { createConfigTable } from '../../../models/tenant/config_table';
 import { sqliteSlot } from '../../../platform/sqlite';
+import { DAMAGED_SUFFIX } from '../../../platform/sqlite/driver_database';
+import { rememberClubStorage } from '../club_storage_names';
 import { type SqliteDatabase } from '../../../platform/sqlite/types';
 
 export const TENANT_DATABASE_VERSION = 3;
@@ -70,6 +72,7 @@ export class TenantDbHelper {
   private async open(name: string): Promise<SqliteDatabase> {
     this._opensStarted += 1;
     const started = this._opensStarted;
+    await rememberClubStorage(name);
     const db = await sqliteSlot.get().openDatabase(name, {
       version: TENANT_DATABASE_VERSION,
       pageSize: TENANT_DATABASE_PAGE_SIZE,
@@ -104,6 +107,14 @@ export class TenantDbHelper {
 
   databasePath(name: string): Promise<string> {
     return sqliteSlot.get().databasePath(name);
+  }
+
+  /** Deletes a club's file, and the copy of it set aside as damaged, whether they exist or not. */
+  async deleteClubFiles(name: string): Promise<void> {
+    const sqlite = sqliteSlot.get();
+    await sqlite.deleteDatabase(name);
+    await sqlite.deleteDatabase(`${name}${DAMAGED_SUFFIX}`);
+    this.forgetDatabase();
   }
 
   /** Deletes a club's database file if it exists (also while it is open). */

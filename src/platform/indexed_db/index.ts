@@ -38,6 +38,10 @@ export function indexedDatabase(name: string, version: number, upgrade: (db: IDB
     }));
 
   return {
+    async hasStore(store: string): Promise<boolean> {
+      return (await open()).objectStoreNames.contains(store);
+    },
+
     async get(store: string, key: string): Promise<unknown> {
       return request((await open()).transaction(store).objectStore(store).get(key));
     },

@@ -1,71 +1,105 @@
-import { encodeBase64 } from '../../helpers/base64';
 import { binaryTextToBytes } from '../../helpers/binary_text';
-import { asStorageError } from '../storage_error';
+import { indexedDatabase, indexedDbUsable } from '../indexed_db';
 import { checkSecureKey } from './chunked';
 import { serialByKey } from './serial';
 import { type SecureStoreAdapter } from './types';
 
-// See README.md: values are encrypted with a non-extractable AES-GCM key kept
-// in IndexedDB; the ciphertext sits in localStorage.
-const keyDatabase = 'secure_store';
-const keyTable = 'keys';
-const keyId = 'aes-gcm';
-const itemPrefix = 'secure_store.';
+// See README.md. Each value is one IndexedDB record with a key of its own: deleting the record
+// deletes the key, so no copy of the ciphertext (the browser's own files, a late write) decrypts.
+const SECRETS = 'secrets';
+// Earlier builds: one key for every value in "keys", the ciphertexts in localStorage.
+const OLD_KEYS = 'keys';
+const OLD_KEY_ID = 'aes-gcm';
+const OLD_ITEM_PREFIX = 'secure_store.';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
+const database = indexedDatabase('secure_store', 2, (db, oldVersion) => {
+  if (oldVersion < 2) db.createObjectStore(SECRETS);
+});
+
+interface SecretRecord {
+  key: CryptoKey;
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
 }
 
-async function loadKey(): Promise<CryptoKey> {
-  const open = indexedDB.open(keyDatabase, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(keyTable);
-  const db = await request(open);
-  try {
-    const stored: unknown = await request(db.transaction(keyTable).objectStore(keyTable).get(keyId));
-    if (stored instanceof CryptoKey) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await request(db.transaction(keyTable, 'readwrite').objectStore(keyTable).put(key, keyId));
-    return key;
-  } finally {
-    db.close();
+function isSecretRecord(value: unknown): value is SecretRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, iv, data } = value as Record<string, unknown>;
+  return key instanceof CryptoKey && iv instanceof Uint8Array && data instanceof ArrayBuffer;
+}
+
+async function encrypted(value: string): Promise<SecretRecord> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+  return { key, iv, data };
+}
+
+async function decrypted({ key, iv, data }: SecretRecord): Promise<string> {
+  return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data));
+}
+
+function oldItemNames(): string[] {
+  return Object.keys(localStorage).filter((name) => name.startsWith(OLD_ITEM_PREFIX));
+}
+
+/**
+ * Moves the values of earlier builds into their own records, then deletes the shared key and
+ * the old ciphertexts. Runs at every start: an old ciphertext that came back (localStorage is
+ * written late) no longer has its key and is only removed.
+ */
+async function moveOldValues(): Promise<void> {
+  const names = oldItemNames();
+  if (names.length === 0) return;
+  const oldKey = (await database.hasStore(OLD_KEYS)) ? await database.get(OLD_KEYS, OLD_KEY_ID) : undefined;
+  if (oldKey instanceof CryptoKey) {
+    for (const item of names) {
+      const [iv, data] = localStorage.getItem(item)?.split('.') ?? [];
+      if (iv === undefined || data === undefined) continue;
+      try {
+        const clear = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: binaryTextToBytes(atob(iv)) },
+          oldKey,
+          binaryTextToBytes(atob(data)),
+        );
+        const record = await encrypted(new TextDecoder().decode(clear));
+        const name = item.slice(OLD_ITEM_PREFIX.length);
+        await database.write([SECRETS], (tx) => tx.objectStore(SECRETS).put(record, name));
+      } catch {
+        // A value that does not decrypt is lost as it was before: the member logs in again.
+      }
+    }
+    await database.write([OLD_KEYS], (tx) => tx.objectStore(OLD_KEYS).delete(OLD_KEY_ID));
   }
+  for (const item of names) localStorage.removeItem(item);
 }
 
-// Read back leniently: the stored text is this store's own.
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return binaryTextToBytes(atob(text));
-}
-
-function encryptedStore(key: Promise<CryptoKey>): SecureStoreAdapter {
+function encryptedStore(): SecureStoreAdapter {
+  const ready = moveOldValues().catch(() => undefined);
   return {
     async getItem(name) {
-      const stored = localStorage.getItem(itemPrefix + checkSecureKey(name));
-      const [iv, data] = stored?.split('.') ?? [];
-      if (iv === undefined || data === undefined) return null;
+      checkSecureKey(name);
+      await ready;
+      const record = await database.get(SECRETS, name);
+      if (record === undefined) return null;
       try {
-        const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await key, fromBase64(data));
-        return new TextDecoder().decode(clear);
+        if (isSecretRecord(record)) return await decrypted(record);
       } catch {
-        // The key was lost (site data partly cleared): the value cannot come back.
-        localStorage.removeItem(itemPrefix + name);
-        return null;
+        // Not this store's own record: nothing can come back from it.
       }
+      await database.write([SECRETS], (tx) => tx.objectStore(SECRETS).delete(name));
+      return null;
     },
     async setItem(name, value) {
       checkSecureKey(name);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key, new TextEncoder().encode(value));
-      try {
-        localStorage.setItem(itemPrefix + name, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(data))}`);
-      } catch (error) {
-        throw asStorageError(error);
-      }
+      await ready;
+      const record = await encrypted(value);
+      await database.write([SECRETS], (tx) => tx.objectStore(SECRETS).put(record, name));
     },
     async deleteItem(name) {
-      localStorage.removeItem(itemPrefix + checkSecureKey(name));
+      checkSecureKey(name);
+      await ready;
+      await database.write([SECRETS], (tx) => tx.objectStore(SECRETS).delete(name));
     },
   };
 }
@@ -85,8 +119,7 @@ function memoryStore(): SecureStoreAdapter {
 
 /** Browser: no keychain; the least bad store it offers (README.md). */
 export function expoSecureStore(): SecureStoreAdapter {
-  const usable =
-    typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined' && globalThis.crypto?.subtle !== undefined;
+  const usable = indexedDbUsable() && typeof localStorage !== 'undefined' && globalThis.crypto?.subtle !== undefined;
   // Encryption is asynchronous: without the order, a delete could land before an earlier write.
-  return usable ? serialByKey(encryptedStore(loadKey())) : memoryStore();
+  return usable ? serialByKey(encryptedStore()) : memoryStore();
 }

@@ -1,4 +1,4 @@
-import { asStorageError, StorageError } from '../storage_error';
+import { asStorageError, StorageError, type StorageFault } from '../storage_error';
 import {
   type ConflictAlgorithm,
   type FilterOptions,
@@ -23,16 +23,16 @@ export interface SqlDriver {
 export const DAMAGED_SUFFIX = '.damaged';
 
 /** Whether SQLite finds the file damaged; a check that cannot run says why (held, full) or counts as damage. */
-async function checkFile(driver: SqlDriver, failure: unknown): Promise<StorageError | null> {
+async function checkFile(driver: SqlDriver, failure: unknown): Promise<StorageFault | null> {
   let rows: SqlRow[];
   try {
     rows = await driver.all('PRAGMA quick_check', []);
   } catch (checkError) {
     const fault = asStorageError(checkError);
-    return fault instanceof StorageError ? fault : new StorageError('damaged', { cause: failure });
+    return fault instanceof StorageError ? fault.fault : 'damaged';
   }
   const verdict = rows.length === 1 ? Object.values(rows[0]!)[0] : undefined;
-  return verdict === 'ok' ? null : new StorageError('damaged', { cause: failure });
+  return verdict === 'ok' ? null : 'damaged';
 }
 
 /**
@@ -40,11 +40,11 @@ async function checkFile(driver: SqlDriver, failure: unknown): Promise<StorageEr
  * engines word damage differently (expo-sqlite's web worker reports a damaged page as "Error
  * finalizing statement"), so a failure without a known wording has the file checked.
  */
-function classified(driver: SqlDriver): SqlDriver {
+function classified(driver: SqlDriver, database: string): SqlDriver {
   const rethrow = async (error: unknown): Promise<never> => {
     const known = asStorageError(error);
-    if (known !== error) throw known;
-    throw (await checkFile(driver, error)) ?? error;
+    const fault = known instanceof StorageError ? known.fault : await checkFile(driver, error);
+    throw fault === null ? error : new StorageError(fault, { cause: error, database });
   };
   return {
     all: (sql, args) => driver.all(sql, args).catch(rethrow),
@@ -87,7 +87,7 @@ abstract class StatementDatabase implements SqliteDatabase {
   protected abstract usableDriver(): Promise<SqlDriver>;
 
   protected async open(): Promise<SqlDriver> {
-    return classified(await this.usableDriver());
+    return classified(await this.usableDriver(), this.name);
   }
 
   abstract transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T>;
@@ -172,7 +172,7 @@ class DriverDatabase extends StatementDatabase {
     const run = this.current
       .catch(() => undefined)
       .then(async () => {
-        const driver = classified(this.usable());
+        const driver = classified(this.usable(), this.name);
         const scope = new TransactionScope(this.name, driver);
         await driver.exec('BEGIN IMMEDIATE');
         try {

@@ -3,6 +3,7 @@ import { createCardTable, upgradeCardTable } from '../../../models/tenant/card_t
 import { createConfigTable } from '../../../models/tenant/config_table';
 import { sqliteSlot } from '../../../platform/sqlite';
 import { DAMAGED_SUFFIX } from '../../../platform/sqlite/driver_database';
+import { StorageError } from '../../../platform/storage_error';
 import { rememberClubStorage } from '../club_storage_names';
 import { type SqliteDatabase } from '../../../platform/sqlite/types';
 
@@ -103,6 +104,21 @@ export class TenantDbHelper {
   async setAsideTenantDatabase(name: string): Promise<void> {
     await sqliteSlot.get().setAsideDatabase(name);
     this.forgetDatabase();
+  }
+
+  /**
+   * Sets the selected club's file aside when the error is its damage (the next request makes it
+   * afresh); completes with whether it was. The member is to be told: the cards and the login's
+   * settings are gone until the next login.
+   */
+  async setAsideIfDamaged(error: unknown, selected: SelectedClub | null): Promise<boolean> {
+    const name = selected?.databaseName ?? null;
+    if (!(error instanceof StorageError) || error.fault !== 'damaged' || name === null || error.database !== name) {
+      return false;
+    }
+    log(`Erro ao ler os dados do clube: ${String(error)} (${String(error.cause)})`);
+    await this.setAsideTenantDatabase(name);
+    return true;
   }
 
   databasePath(name: string): Promise<string> {

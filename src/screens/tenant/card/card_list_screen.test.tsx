@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs';
+
+import { TENANT_DATABASE_PAGE_SIZE, TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
@@ -108,6 +112,25 @@ describe('CardListScreen', () => {
     expect(screen.getByText('Nenhum cartão encontrado.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(listRequests()).toBe(0);
+  });
+
+  test('a damaged club file is said so and made afresh, not shown as an empty list', async () => {
+    const club = await area.enterClub();
+    // As after a restart: nothing of the file is held open; every page after the schema's is then overwritten.
+    TenantDbHelper.resetForTests();
+    const path = await area.harness.platform.sqlite.databasePath(club.databaseName!);
+    const tables = statSync(path).size - TENANT_DATABASE_PAGE_SIZE;
+    const fd = openSync(path, 'r+');
+    writeSync(fd, Buffer.alloc(tables, 0xa5), 0, tables, TENANT_DATABASE_PAGE_SIZE);
+    closeSync(fd);
+    await openCardList();
+    await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expectRows(0);
+    expect(screen.getByText('Nenhum cartão encontrado.')).toBeTruthy();
+    // The file made afresh holds the tables again, empty.
+    expect(await new CardDao().findAll()).toEqual([]);
+    expect(readFileSync(`${path}.damaged`).length).toBeGreaterThan(0);
   });
 
   test('a failed refresh shows its text, then the cards held before', async () => {

@@ -5,7 +5,12 @@ import { WebView } from 'react-native-webview';
 import { launcherSlot } from '../../../platform/launcher';
 import { NodeLauncherAdapter } from '../../../platform/launcher/node';
 import { appliedSystemBars, renderWithProviders, setUpTestPlatform } from '../../../test_support/render';
-import { LINK_UNSUPPORTED_TEXT, PORTAL_LOAD_TIME_LIMIT_MS, PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
+import {
+  LINK_UNSUPPORTED_TEXT,
+  PORTAL_LOAD_TIME_LIMIT_MS,
+  PortalWebScreen,
+  type PortalWebScreenState,
+} from './portal_web_screen';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../../../test_support/webview_native_module'),

@@ -1,0 +1,180 @@
+// The browser killed by its pid at chosen moments, as a crash or a power cut would end it, and
+// started again on the same profile: what the member did last is there, what they deleted is gone.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openAppIn, screenshot } from '../lib/app.mjs';
+import { launchChromiumProcess } from '../lib/chromium.mjs';
+import { button, field, logInToFeaturedClub, tab, waitForHome } from '../lib/steps.mjs';
+
+/** A browser of the test's own on a profile that outlives it; `restart()` kills it and starts another. */
+async function browserOnKeptProfile(origin, cleanups) {
+  const profile = mkdtempSync(join(tmpdir(), 'clubes-profile-'));
+  cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
+  let running = await launchChromiumProcess(profile);
+  cleanups.push(() => running.close());
+  return {
+    open: () => openAppIn(running.context, origin),
+    async killAndRestart() {
+      await running.kill();
+      running = await launchChromiumProcess(profile);
+    },
+  };
+}
+
+/**
+ * Every secret the browser keeps for the app, tried with every key it keeps: the records of the
+ * secret store and any ciphertext of an earlier build left in localStorage. Gives the texts that
+ * decrypt.
+ */
+function decryptableSecrets(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('secure_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = (store) =>
+      new Promise((resolve, reject) => {
+        if (!db.objectStoreNames.contains(store)) return resolve([]);
+        const req = db.transaction(store).objectStore(store).getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const records = await all('secrets');
+    const keys = [...records.map((record) => record.key), ...(await all('keys'))].filter((key) => key instanceof CryptoKey);
+    const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const ciphertexts = [
+      ...records.map((record) => ({ iv: record.iv, data: record.data })),
+      ...Object.keys(localStorage)
+        .filter((name) => name.startsWith('secure_store.'))
+        .map((name) => localStorage.getItem(name).split('.'))
+        .map(([iv, data]) => ({ iv: bytes(iv), data: bytes(data) })),
+    ];
+    db.close();
+    const found = [];
+    for (const { iv, data } of ciphertexts) {
+      for (const key of keys) {
+        try {
+          found.push(new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data)));
+        } catch {
+          // not this key's
+        }
+      }
+    }
+    return found;
+  });
+}
+
+async function logOut(page) {
+  await tab(page, 'Menu').click();
+  await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+  await field(page, 'Usuário').waitFor({ timeout: 20_000 });
+}
+
+export default function crashes({ test }) {
+  for (const seconds of [1, 10]) {
+    test(`a browser killed ${seconds} s after a logout comes back logged out, with no secret that decrypts`, async ({
+      origin,
+    }) => {
+      const cleanups = [];
+      try {
+        const browser = await browserOnKeptProfile(origin, cleanups);
+        const { page } = await browser.open();
+        await logInToFeaturedClub(page);
+        if ((await decryptableSecrets(page)).length !== 1) throw new Error('the login is not in the secret store');
+        await logOut(page);
+        // The moment of the crash is the point of the test.
+        await page.waitForTimeout(seconds * 1000);
+        await browser.killAndRestart();
+        const again = await browser.open();
+        await field(again.page, 'Usuário').waitFor({ timeout: 20_000 });
+        const left = await decryptableSecrets(again.page);
+        if (left.length !== 0) throw new Error(`secrets that still decrypt after the logout: ${left.length}`);
+      } finally {
+        while (cleanups.length > 0) await cleanups.pop()();
+      }
+    });
+  }
+
+  test('a browser killed 1 s after a login comes back in the same club, logged in', async ({ origin }) => {
+    const cleanups = [];
+    try {
+      const browser = await browserOnKeptProfile(origin, cleanups);
+      const { page } = await browser.open();
+      await logInToFeaturedClub(page);
+      await page.waitForTimeout(1000);
+      await browser.killAndRestart();
+      const again = await browser.open();
+      await waitForHome(again.page);
+      await tab(again.page, 'Meus cartões').click();
+      await again.page.getByText('Cartão: 7001230001').waitFor();
+    } finally {
+      while (cleanups.length > 0) await cleanups.pop()();
+    }
+  });
+
+  test('a main file damaged inside a table page offers "Começar de novo", which leaves no old secret or club file', async ({
+    page,
+    origin,
+  }) => {
+    await logInToFeaturedClub(page);
+    await tab(page, 'Meus cartões').click();
+    await page.getByText('Cartão: 7001230001').waitFor();
+    // Away from the app (its worker lets the pool go), to a plain page of the same origin.
+    await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
+    const damaged = await inPoolWorker(page, 'damage-main');
+    if (damaged.length !== 1) throw new Error(`expected the main file, damaged ${JSON.stringify(damaged)}`);
+    await page.goto(origin);
+    await page.getByText('Os dados guardados no aparelho estão danificados.', { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'storage_damaged');
+    await button(page, 'Começar de novo').click();
+    await button(page, 'Acessar').waitFor({ timeout: 20_000 });
+    if ((await decryptableSecrets(page)).length !== 0) throw new Error('an old secret still decrypts');
+    await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
+    const files = await inPoolWorker(page, 'list');
+    const clubFiles = files.filter((path) => /tnt_\w+\.db/.test(path));
+    if (clubFiles.length !== 0) throw new Error(`old club files remain: ${clubFiles.join(', ')}`);
+  });
+}
+
+// Runs in a worker on the app's origin while the app is not running: expo-sqlite's OPFS pool
+// names each file's SQLite path in its first bytes, and the file's pages follow a 4 KB header.
+const POOL_WORKER = `
+onmessage = async ({ data: action }) => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('expo-sqlite');
+  const found = [];
+  for await (const [, handle] of pool) {
+    let access;
+    for (let tries = 0; !access; tries += 1) {
+      try { access = await handle.createSyncAccessHandle(); }
+      catch (error) { if (tries > 50) throw error; await new Promise((r) => setTimeout(r, 100)); }
+    }
+    const header = new Uint8Array(512);
+    access.read(header, { at: 0 });
+    const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+    if (action === 'list' && path !== '') found.push(path);
+    if (action === 'damage-main' && /\\/app_main\\.db$/.test(path)) {
+      // The club table's page: the second of the file's 4 KB pages.
+      access.write(new Uint8Array(4096).fill(0xa5), { at: 4096 + 4096 });
+      access.flush();
+      found.push(path);
+    }
+    access.close();
+  }
+  postMessage(found);
+};`;
+
+function inPoolWorker(page, action) {
+  return page.evaluate(
+    ([source, what]) =>
+      new Promise((resolve, reject) => {
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.postMessage(what);
+      }),
+    [POOL_WORKER, action],
+  );
+}

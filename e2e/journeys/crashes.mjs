@@ -1,8 +1,10 @@
 // The browser killed by its pid at chosen moments, as a crash or a power cut would end it, and
 // started again on the same profile: what the member did last is there, what they deleted is gone.
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { openAppIn, screenshot } from '../lib/app.mjs';
 import { launchChromiumProcess } from '../lib/chromium.mjs';
 import { button, field, logInToFeaturedClub, tab, waitForHome } from '../lib/steps.mjs';
@@ -14,6 +16,7 @@ async function browserOnKeptProfile(origin, cleanups) {
   let running = await launchChromiumProcess(profile);
   cleanups.push(() => running.close());
   return {
+    profile,
     open: () => openAppIn(running.context, origin),
     async killAndRestart() {
       await running.kill();
@@ -22,48 +25,91 @@ async function browserOnKeptProfile(origin, cleanups) {
   };
 }
 
-/**
- * Every secret the browser keeps for the app, tried with every key it keeps: the records of the
- * secret store and any ciphertext of an earlier build left in localStorage. Gives the texts that
- * decrypt.
- */
-function decryptableSecrets(page) {
-  return page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('secure_store');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = (store) =>
-      new Promise((resolve, reject) => {
-        if (!db.objectStoreNames.contains(store)) return resolve([]);
-        const req = db.transaction(store).objectStore(store).getAll();
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const records = await all('secrets');
-    const keys = [...records.map((record) => record.key), ...(await all('keys'))].filter((key) => key instanceof CryptoKey);
-    const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const ciphertexts = [
-      ...records.map((record) => ({ iv: record.iv, data: record.data })),
-      ...Object.keys(localStorage)
-        .filter((name) => name.startsWith('secure_store.'))
-        .map((name) => localStorage.getItem(name).split('.'))
-        .map(([iv, data]) => ({ iv: bytes(iv), data: bytes(data) })),
-    ];
+/** The keys of the secret store, read from a copy of its key file (the app leaves the page for it). */
+async function secretKeys(page, origin) {
+  await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
+  const [bytes] = await inPoolWorker(page, 'dump-keys');
+  if (bytes === undefined) return [];
+  const copy = join(mkdtempSync(join(tmpdir(), 'clubes-keys-')), 'secret_keys.db');
+  // The pool's file: a 4 KB header, then the SQLite file.
+  writeFileSync(copy, Buffer.from(bytes).subarray(4096));
+  const db = new Database(copy, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT key FROM secret_key')
+      .all()
+      .map((row) => row.key);
+  } finally {
     db.close();
-    const found = [];
-    for (const { iv, data } of ciphertexts) {
-      for (const key of keys) {
-        try {
-          found.push(new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data)));
-        } catch {
-          // not this key's
+    rmSync(dirname(copy), { recursive: true, force: true });
+  }
+}
+
+/** The files under `dir` that hold any of the byte strings. */
+function filesHolding(dir, needles) {
+  const found = [];
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath ?? entry.path, entry.name);
+    let bytes;
+    try {
+      bytes = readFileSync(path);
+    } catch {
+      continue;
+    }
+    if (needles.some((needle) => bytes.includes(needle))) found.push(path.slice(dir.length + 1));
+  }
+  return found;
+}
+
+/**
+ * Every secret the browser keeps for the app, tried with every key it keeps (those of the key
+ * file, given, and the one of earlier builds in IndexedDB): the records of the secret store and
+ * any ciphertext of an earlier build left in localStorage. Gives the texts that decrypt.
+ */
+function decryptableSecrets(page, rawKeys) {
+  return page.evaluate(
+    async (raws) => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('secure_store');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const all = (store) =>
+        new Promise((resolve, reject) => {
+          if (!db.objectStoreNames.contains(store)) return resolve([]);
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const records = await all('secrets');
+      const imported = await Promise.all(
+        raws.map((raw) => crypto.subtle.importKey('raw', new Uint8Array(raw), 'AES-GCM', false, ['decrypt'])),
+      );
+      const keys = [...imported, ...(await all('keys'))].filter((key) => key instanceof CryptoKey);
+      const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const ciphertexts = [
+        ...records.map((record) => ({ iv: record.iv, data: record.data })),
+        ...Object.keys(localStorage)
+          .filter((name) => name.startsWith('secure_store.'))
+          .map((name) => localStorage.getItem(name).split('.'))
+          .map(([iv, data]) => ({ iv: bytes(iv), data: bytes(data) })),
+      ];
+      db.close();
+      const found = [];
+      for (const { iv, data } of ciphertexts) {
+        for (const key of keys) {
+          try {
+            found.push(new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data)));
+          } catch {
+            // not this key's
+          }
         }
       }
-    }
-    return found;
-  });
+      return found;
+    },
+    rawKeys.map((key) => [...key]),
+  );
 }
 
 async function logOut(page) {
@@ -82,15 +128,20 @@ export default function crashes({ test }) {
         const browser = await browserOnKeptProfile(origin, cleanups);
         const { page } = await browser.open();
         await logInToFeaturedClub(page);
-        if ((await decryptableSecrets(page)).length !== 1) throw new Error('the login is not in the secret store');
+        const keys = await secretKeys(page, origin);
+        if ((await decryptableSecrets(page, keys)).length !== 1) throw new Error('the login is not in the secret store');
+        await page.goto(origin);
         await logOut(page);
         // The moment of the crash is the point of the test.
         await page.waitForTimeout(seconds * 1000);
         await browser.killAndRestart();
         const again = await browser.open();
         await field(again.page, 'Usuário').waitFor({ timeout: 20_000 });
-        const left = await decryptableSecrets(again.page);
+        const left = await decryptableSecrets(again.page, [...keys, ...(await secretKeys(again.page, origin))]);
         if (left.length !== 0) throw new Error(`secrets that still decrypt after the logout: ${left.length}`);
+        // Nor could a copy of the profile: the key's bytes are in none of its files.
+        const holding = filesHolding(browser.profile, keys);
+        if (holding.length !== 0) throw new Error(`the logged-out login's key is still in ${holding.join(', ')}`);
       } finally {
         while (cleanups.length > 0) await cleanups.pop()();
       }
@@ -122,7 +173,8 @@ export default function crashes({ test }) {
     await tab(page, 'Meus cartões').click();
     await page.getByText('Cartão: 7001230001').waitFor();
     // Away from the app (its worker lets the pool go), to a plain page of the same origin.
-    await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
+    const keys = await secretKeys(page, origin);
+    if (keys.length !== 1) throw new Error(`expected the login's key, found ${keys.length}`);
     const damaged = await inPoolWorker(page, 'damage-main');
     if (damaged.length !== 1) throw new Error(`expected the main file, damaged ${JSON.stringify(damaged)}`);
     await page.goto(origin);
@@ -130,8 +182,9 @@ export default function crashes({ test }) {
     await screenshot(page, 'storage_damaged');
     await button(page, 'Começar de novo').click();
     await button(page, 'Acessar').waitFor({ timeout: 20_000 });
-    if ((await decryptableSecrets(page)).length !== 0) throw new Error('an old secret still decrypts');
-    await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
+    if ((await decryptableSecrets(page, [...keys, ...(await secretKeys(page, origin))])).length !== 0) {
+      throw new Error('an old secret still decrypts');
+    }
     const files = await inPoolWorker(page, 'list');
     const clubFiles = files.filter((path) => /tnt_\w+\.db/.test(path));
     if (clubFiles.length !== 0) throw new Error(`old club files remain: ${clubFiles.join(', ')}`);
@@ -155,6 +208,11 @@ onmessage = async ({ data: action }) => {
     access.read(header, { at: 0 });
     const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
     if (action === 'list' && path !== '') found.push(path);
+    if (action === 'dump-keys' && /\\/secret_keys\\.db$/.test(path)) {
+      const bytes = new Uint8Array(access.getSize());
+      access.read(bytes, { at: 0 });
+      found.push(Array.from(bytes));
+    }
     if (action === 'damage-main' && /\\/app_main\\.db$/.test(path)) {
       // The club table's page: the second of the file's 4 KB pages.
       access.write(new Uint8Array(4096).fill(0xa5), { at: 4096 + 4096 });

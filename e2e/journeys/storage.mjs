@@ -36,9 +36,24 @@ async function logInAndOut(page, club) {
   await field(page, 'Usuário').waitFor({ timeout: 20_000 });
 }
 
-/** The names of the browser secret store's entries (the ciphertext in localStorage). */
+/** The names of the browser secret store's entries (its records in IndexedDB, and any left in localStorage). */
 function secretEntries(page) {
-  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('secure_store.')));
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('secure_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const records = db.objectStoreNames.contains('secrets')
+      ? await new Promise((resolve, reject) => {
+          const req = db.transaction('secrets').objectStore('secrets').getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        })
+      : [];
+    db.close();
+    return [...records, ...Object.keys(localStorage).filter((key) => key.startsWith('secure_store.'))];
+  });
 }
 
 // Runs in a worker on the app's origin while the app is not running: overwrites the start of every

@@ -5,8 +5,9 @@ import { Buffer } from 'node:buffer';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { openAppIn, screenshot } from '../lib/app.mjs';
+import { openAppIn, screenshotAtBothSizes } from '../lib/app.mjs';
 import { launchChromiumProcess } from '../lib/chromium.mjs';
+import { inSqlitePool } from '../lib/sqlite_pool.mjs';
 import { button, field, logInToFeaturedClub, tab, waitForHome } from '../lib/steps.mjs';
 
 /** A browser of the test's own on a profile that outlives it; `restart()` kills it and starts another. */
@@ -28,11 +29,10 @@ async function browserOnKeptProfile(origin, cleanups) {
 /** The keys of the secret store, read from a copy of its key file (the app leaves the page for it). */
 async function secretKeys(page, origin) {
   await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
-  const [bytes] = await inPoolWorker(page, 'dump-keys');
+  const [bytes] = await inSqlitePool(page, 'copy-secret-keys');
   if (bytes === undefined) return [];
   const copy = join(mkdtempSync(join(tmpdir(), 'clubes-keys-')), 'secret_keys.db');
-  // The pool's file: a 4 KB header, then the SQLite file.
-  writeFileSync(copy, Buffer.from(bytes).subarray(4096));
+  writeFileSync(copy, Buffer.from(bytes));
   const db = new Database(copy, { readonly: true });
   try {
     return db
@@ -175,64 +175,18 @@ export default function crashes({ test }) {
     // Away from the app (its worker lets the pool go), to a plain page of the same origin.
     const keys = await secretKeys(page, origin);
     if (keys.length !== 1) throw new Error(`expected the login's key, found ${keys.length}`);
-    const damaged = await inPoolWorker(page, 'damage-main');
+    const damaged = await inSqlitePool(page, 'damage-main-table');
     if (damaged.length !== 1) throw new Error(`expected the main file, damaged ${JSON.stringify(damaged)}`);
     await page.goto(origin);
     await page.getByText('Os dados guardados no aparelho estão danificados.', { exact: true }).waitFor({ timeout: 20_000 });
-    await screenshot(page, 'storage_damaged');
+    await screenshotAtBothSizes(page, 'storage_damaged');
     await button(page, 'Começar de novo').click();
     await button(page, 'Acessar').waitFor({ timeout: 20_000 });
     if ((await decryptableSecrets(page, [...keys, ...(await secretKeys(page, origin))])).length !== 0) {
       throw new Error('an old secret still decrypts');
     }
-    const files = await inPoolWorker(page, 'list');
+    const files = await inSqlitePool(page, 'list');
     const clubFiles = files.filter((path) => /tnt_\w+\.db/.test(path));
     if (clubFiles.length !== 0) throw new Error(`old club files remain: ${clubFiles.join(', ')}`);
   });
-}
-
-// Runs in a worker on the app's origin while the app is not running: expo-sqlite's OPFS pool
-// names each file's SQLite path in its first bytes, and the file's pages follow a 4 KB header.
-const POOL_WORKER = `
-onmessage = async ({ data: action }) => {
-  const root = await navigator.storage.getDirectory();
-  const pool = await root.getDirectoryHandle('expo-sqlite');
-  const found = [];
-  for await (const [, handle] of pool) {
-    let access;
-    for (let tries = 0; !access; tries += 1) {
-      try { access = await handle.createSyncAccessHandle(); }
-      catch (error) { if (tries > 50) throw error; await new Promise((r) => setTimeout(r, 100)); }
-    }
-    const header = new Uint8Array(512);
-    access.read(header, { at: 0 });
-    const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
-    if (action === 'list' && path !== '') found.push(path);
-    if (action === 'dump-keys' && /\\/secret_keys\\.db$/.test(path)) {
-      const bytes = new Uint8Array(access.getSize());
-      access.read(bytes, { at: 0 });
-      found.push(Array.from(bytes));
-    }
-    if (action === 'damage-main' && /\\/app_main\\.db$/.test(path)) {
-      // The club table's page: the second of the file's 4 KB pages.
-      access.write(new Uint8Array(4096).fill(0xa5), { at: 4096 + 4096 });
-      access.flush();
-      found.push(path);
-    }
-    access.close();
-  }
-  postMessage(found);
-};`;
-
-function inPoolWorker(page, action) {
-  return page.evaluate(
-    ([source, what]) =>
-      new Promise((resolve, reject) => {
-        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-        worker.onmessage = (event) => resolve(event.data);
-        worker.onerror = (event) => reject(new Error(event.message));
-        worker.postMessage(what);
-      }),
-    [POOL_WORKER, action],
-  );
 }

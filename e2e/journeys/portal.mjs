@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { screenshot } from '../lib/app.mjs';
+import { screenshot, screenshotAtBothSizes } from '../lib/app.mjs';
 import { button, logInToFeaturedClub, openPortal, portal, press, tab, waitUntil } from '../lib/steps.mjs';
 
 /** The page's list of replies shows the success callback's line for `cmd`. */
@@ -18,6 +18,19 @@ async function clipboardText(page) {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
+/** The portal's copy and text share, each checked on the clipboard. */
+async function copyAndShareText(page, frame) {
+  await press(frame, 'Copiar texto');
+  await page.getByText('Copiado para área de transferência!').waitFor();
+  await waitForOk(frame, 'share.clipboard');
+  if ((await clipboardText(page)) !== 'Código 123456') throw new Error('the clipboard does not hold the copied text');
+
+  // Headless Chromium has no share sheet: text goes to the clipboard, files are downloaded.
+  await press(frame, 'Compartilhar texto');
+  await waitForOk(frame, 'share.text');
+  if ((await clipboardText(page)) !== 'Conheça o portal do clube') throw new Error('the shared text did not arrive');
+}
+
 const EXAMPLE_PAGE = {
   status: 200,
   contentType: 'text/html; charset=utf-8',
@@ -30,15 +43,7 @@ export default function portalJourneys({ test }) {
     await context.route('https://example.com/**', (route) => route.fulfill(EXAMPLE_PAGE));
     const frame = await openPortal(page);
 
-    await press(frame, 'Copiar texto');
-    await page.getByText('Copiado para área de transferência!').waitFor();
-    await waitForOk(frame, 'share.clipboard');
-    if ((await clipboardText(page)) !== 'Código 123456') throw new Error('the clipboard does not hold the copied text');
-
-    // Headless Chromium has no share sheet: text goes to the clipboard, files are downloaded.
-    await press(frame, 'Compartilhar texto');
-    await waitForOk(frame, 'share.text');
-    if ((await clipboardText(page)) !== 'Conheça o portal do clube') throw new Error('the shared text did not arrive');
+    await copyAndShareText(page, frame);
 
     const download = page.waitForEvent('download');
     await press(frame, 'Compartilhar arquivo');
@@ -124,7 +129,7 @@ export default function portalJourneys({ test }) {
     const reconnect = page.getByLabel('Reconectar', { exact: true });
     await reconnect.waitFor({ timeout: 30_000 });
     if (held.length === 0) throw new Error('the portal was not requested');
-    await screenshot(page, 'portal_time_limit');
+    await screenshotAtBothSizes(page, 'portal_time_limit');
     await page.unroute(portalPage);
     await reconnect.click();
     await portal(page).getByText('Canal do aplicativo: disponível.').waitFor();
@@ -146,11 +151,6 @@ export default function portalJourneys({ test }) {
       { timeout: 10_000 },
     );
     await context.setOffline(true);
-    await press(frame, 'Copiar texto');
-    await page.getByText('Copiado para área de transferência!').waitFor();
-    await waitForOk(frame, 'share.clipboard');
-    if ((await clipboardText(page)) !== 'Código 123456') throw new Error('the clipboard does not hold the copied text');
-    await press(frame, 'Compartilhar texto');
-    await waitForOk(frame, 'share.text');
+    await copyAndShareText(page, frame);
   });
 }

@@ -1,5 +1,6 @@
 // Storage at scale and under faults: many clubs, a second tab.
 import { restartApp, screenshot } from '../lib/app.mjs';
+import { inSqlitePool } from '../lib/sqlite_pool.mjs';
 import { answerDialog, button, field, logIn, logInToFeaturedClub, tab, visibleText, waitUntil } from '../lib/steps.mjs';
 
 const CLUBS = [
@@ -56,31 +57,6 @@ function secretEntries(page) {
   });
 }
 
-// Runs in a worker on the app's origin while the app is not running: overwrites the start of every
-// club file in expo-sqlite's OPFS pool (each pool file names its SQLite file in its first bytes).
-const DAMAGE_CLUB_FILES = `
-onmessage = async () => {
-  const root = await navigator.storage.getDirectory();
-  const pool = await root.getDirectoryHandle('expo-sqlite');
-  const damaged = [];
-  for await (const [, handle] of pool) {
-    let access;
-    for (let tries = 0; !access; tries += 1) {
-      try { access = await handle.createSyncAccessHandle(); }
-      catch (error) { if (tries > 50) throw error; await new Promise((r) => setTimeout(r, 100)); }
-    }
-    const header = new Uint8Array(512);
-    access.read(header, { at: 0 });
-    const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
-    if (/tnt_\\w+\\.db$/.test(path)) {
-      access.write(new TextEncoder().encode('not a database '.repeat(500)), { at: 4096 });
-      damaged.push(path);
-    }
-    access.close();
-  }
-  postMessage(damaged);
-};`;
-
 /** Ana's card list as the member service answers it: 500 cards, all with one status. */
 function longCardList(status) {
   return {
@@ -136,16 +112,7 @@ export default function storage({ test }) {
     await logInToFeaturedClub(page);
     // Away from the app (its worker lets the pool go), to a plain page of the same origin.
     await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
-    const damaged = await page.evaluate(
-      (source) =>
-        new Promise((resolve, reject) => {
-          const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-          worker.onmessage = (event) => resolve(event.data);
-          worker.onerror = (event) => reject(new Error(event.message));
-          worker.postMessage('go');
-        }),
-      DAMAGE_CLUB_FILES,
-    );
+    const damaged = await inSqlitePool(page, 'damage-club-files');
     if (damaged.length !== 1) throw new Error(`expected one club file, damaged ${JSON.stringify(damaged)}`);
     await page.goto(origin);
     await tab(page, 'Menu').click();

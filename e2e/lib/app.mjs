@@ -59,6 +59,15 @@ export async function screenshot(page, screenName) {
   await page.screenshot({ path: join(SCREENSHOTS_DIR, `${screenName}.png`) });
 }
 
+/** The screenshot at the smallest phone size too (320 × 568), as `<name>_320`. */
+export async function screenshotAtBothSizes(page, screenName) {
+  await screenshot(page, screenName);
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 568 });
+  await screenshot(page, `${screenName}_320`);
+  await page.setViewportSize(size);
+}
+
 /** Leaves a screenshot and the page's console of a failed test in e2e/out/failures/. */
 export async function recordFailure(app, testName) {
   mkdirSync(FAILURES_DIR, { recursive: true });

@@ -110,7 +110,12 @@ export async function launchChromiumProcess(userDataDir) {
     async close() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       await browser.close().catch(() => {});
-      process.kill(-child.pid, 'SIGKILL');
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      await exited;
       await groupGone();
     },
   };

@@ -4,7 +4,7 @@
 import { preferencesSlot } from '../../platform/preferences';
 import { type PreferencesStore } from '../../platform/preferences/types';
 
-export const CLUB_STORAGE_NAMES_KEY = 'CLUB_STORAGE_NAMES';
+const CLUB_STORAGE_NAMES_KEY = 'CLUB_STORAGE_NAMES';
 
 // Per open store (tests install a new one for each test); changes run one after another.
 const held = new WeakMap<PreferencesStore, { names: Promise<Set<string>>; tail: Promise<unknown> }>();

@@ -63,5 +63,3 @@ export function indexedDatabase(name: string, version: number, upgrade: (db: IDB
     },
   };
 }
-
-export type IndexedDatabase = ReturnType<typeof indexedDatabase>;

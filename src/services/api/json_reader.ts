@@ -24,7 +24,7 @@ function fail(expected: string, where: string, value: unknown, found = kindOf(va
  * Lists and objects nested deeper than this are refused: no answer of the app nests more than a
  * few levels, and what reads or writes JSON (encoding a value, the logger) recurses per level.
  */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 /** Whether the value nests lists and objects deeper than `limit`; walked without recursion. */
 function nestsDeeperThan(value: unknown, limit: number): boolean {

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { closeSync, openSync, readFileSync, readdirSync, writeFileSync, writeSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { MAIN_DATABASE_NAME, MainDbHelper } from '../data/database/main/main_db_helper';
@@ -11,6 +11,7 @@ import { CardApi } from '../services/api/tenant/card_api';
 import { renderApp } from '../test_support/render';
 import { setUpClubScreens } from '../test_support/club_screens_harness';
 import { START_AFRESH_TEXT } from './storage_problem_screen';
+import { overwritePages } from '../test_support/damaged_files';
 
 const harness = setUpClubScreens();
 
@@ -58,9 +59,7 @@ describe('a main database that cannot be read', () => {
     MainDbHelper.resetForTests();
     TenantDbHelper.resetForTests();
     AppTenantState.resetForTests();
-    const fd = openSync(path, 'r+');
-    writeSync(fd, Buffer.alloc(4096, 0xa5), 0, 4096, 4096);
-    closeSync(fd);
+    overwritePages(path, 4096, 2, 2);
     renderApp();
     expect(await screen.findByText(DAMAGED)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Começar de novo' }));

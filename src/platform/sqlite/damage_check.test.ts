@@ -3,6 +3,7 @@ import { closeSync, mkdtempSync, openSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { overwritePages } from '../../test_support/damaged_files';
 import { StorageError } from '../storage_error';
 import { ConnectionRegistry, type SqlDriver } from './driver_database';
 import { nodeSqlDriver } from './node';
@@ -18,9 +19,7 @@ function fileDamagedInsideATablePage(): string {
   for (let i = 0; i < 200; i += 1) insert.run('x'.repeat(100));
   raw.pragma('user_version = 1');
   raw.close();
-  const fd = openSync(file, 'r+');
-  writeSync(fd, Buffer.alloc(PAGE, 0xa5), 0, PAGE, 3 * PAGE);
-  closeSync(fd);
+  overwritePages(file, PAGE, 4, 4);
   return file;
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
 import { TENANT_DATABASE_PAGE_SIZE, TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
@@ -10,6 +10,7 @@ import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { overwritePages } from '../../../test_support/damaged_files';
 
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
@@ -119,10 +120,7 @@ describe('CardListScreen', () => {
     // As after a restart: nothing of the file is held open; every page after the schema's is then overwritten.
     TenantDbHelper.resetForTests();
     const path = await area.harness.platform.sqlite.databasePath(club.databaseName!);
-    const tables = statSync(path).size - TENANT_DATABASE_PAGE_SIZE;
-    const fd = openSync(path, 'r+');
-    writeSync(fd, Buffer.alloc(tables, 0xa5), 0, tables, TENANT_DATABASE_PAGE_SIZE);
-    closeSync(fd);
+    overwritePages(path, TENANT_DATABASE_PAGE_SIZE, 2);
     await openCardList();
     await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

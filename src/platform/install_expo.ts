@@ -20,7 +20,7 @@ import { systemBarsSlot } from './system_bars';
 import { expoSystemBarsAdapter } from './system_bars/expo';
 
 // A start does without the adapters loaded on first use; they are loaded a moment later all the
-// same (and once the home shows), so that a card or a portal command after the network is gone
+// same (and once the portal's page is there), so that a card or a portal command after the network is gone
 // still has them.
 const LOAD_AHEAD_AFTER_MS = 3000;
 

@@ -71,9 +71,6 @@ export function PortalWebScreen({ url, ref }: { url: string; ref?: Ref<PortalWeb
   const area = useRef<View>(null);
   const { showPortalWarningDialog } = useAlerts();
   useDarkSystemBars();
-  // The page's commands reach the share sheet, the clipboard and the launcher: loaded now, they
-  // work later without a network.
-  useEffect(loadAdaptersAhead, []);
 
   const bridge = useMemo(() => new PortalBridge(url, host), [url, host]);
   const _logShowDebugButton = useSyncExternalStore(bridge._logShowDebugButton.subscribe, bridge._logShowDebugButton.get);
@@ -119,6 +116,12 @@ export function PortalWebScreen({ url, ref }: { url: string; ref?: Ref<PortalWeb
     }, PORTAL_LOAD_TIME_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [pageLoading, _retryConnectionIncNotifier]);
+
+  // The page's commands reach the share sheet, the clipboard and the launcher: loaded once the
+  // page is there (not before, while the home and the page load), they work later without a network.
+  useEffect(() => {
+    if (!pageLoading) loadAdaptersAhead();
+  }, [pageLoading]);
 
   const onPageStarted = () => setPageLoaderCount((count) => count + 1);
   const onPageFinished = () => setPageLoaderCount((count) => (count > 0 ? 0 : count));

@@ -136,10 +136,10 @@ export default function portalJourneys({ test }) {
     await reconnect.waitFor({ state: 'hidden' });
   });
 
-  test('once the home has shown, the portal copies and shares without a network', async ({ page, context, origin, flavour }) => {
+  test('once the portal has shown, it copies and shares without a network', async ({ page, context, origin, flavour }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
     const frame = await openPortal(page);
-    // The adapters' chunks (one each, named after their module) come once the home shows.
+    // The adapters' chunks (one each, named after their module) come once the portal's page is there.
     const adapterChunks = readdirSync(join(flavour.outDir, '_expo/static/js/web')).filter((name) => name.startsWith('expo-'));
     if (adapterChunks.length === 0) throw new Error("the export has no adapters' chunks");
     await page.waitForFunction(

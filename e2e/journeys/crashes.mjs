@@ -8,7 +8,9 @@ import { dirname, join } from 'node:path';
 import { openAppIn, screenshotAtBothSizes } from '../lib/app.mjs';
 import { launchChromiumProcess } from '../lib/chromium.mjs';
 import { inSqlitePool } from '../lib/sqlite_pool.mjs';
-import { button, field, logInToFeaturedClub, tab, waitForHome } from '../lib/steps.mjs';
+import { addClub, button, field, logInToFeaturedClub, tab, waitForHome, waitUntil } from '../lib/steps.mjs';
+
+const AURORA = { name: 'Clube Náutico Aurora', place: 'Porto Aurora - RS' };
 
 /** A browser of the test's own on a profile that outlives it; `restart()` kills it and starts another. */
 async function browserOnKeptProfile(origin, cleanups) {
@@ -164,6 +166,29 @@ export default function crashes({ test }) {
       while (cleanups.length > 0) await cleanups.pop()();
     }
   });
+
+  test(
+    'a browser killed 1 s after a club was added and selected comes back on that club',
+    async ({ origin, flavour }) => {
+      const cleanups = [];
+      try {
+        const browser = await browserOnKeptProfile(origin, cleanups);
+        const { page } = await browser.open();
+        await addClub(page, AURORA);
+        await page.waitForTimeout(1000);
+        await browser.killAndRestart();
+        const refreshes = () => flavour.scenario.requestsTo('/api/tenants/aurora').length;
+        const before = refreshes();
+        const again = await browser.open();
+        // The login screen of the selected club, which the start refreshes.
+        await field(again.page, 'Usuário').waitFor({ timeout: 20_000 });
+        await waitUntil(again.page, () => refreshes() > before, 'the start did not refresh the selected club');
+      } finally {
+        while (cleanups.length > 0) await cleanups.pop()();
+      }
+    },
+    { flavour: 'clubes' },
+  );
 
   test('a main file damaged inside a table page offers "Começar de novo", which leaves no old secret or club file', async ({
     page,

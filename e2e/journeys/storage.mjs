@@ -1,7 +1,18 @@
 // Storage at scale and under faults: many clubs, a second tab.
 import { restartApp, screenshot } from '../lib/app.mjs';
 import { inSqlitePool } from '../lib/sqlite_pool.mjs';
-import { answerDialog, button, field, logIn, logInToFeaturedClub, tab, visibleText, waitUntil } from '../lib/steps.mjs';
+import {
+  addClub,
+  answerDialog,
+  button,
+  clubRow,
+  field,
+  logIn,
+  logInToFeaturedClub,
+  tab,
+  visibleText,
+  waitUntil,
+} from '../lib/steps.mjs';
 
 const CLUBS = [
   { name: 'Tormelvale Esporte Clube', place: 'Vale do Tormel - SP', username: 'ana.souza', password: 'Tormel@2024' },
@@ -13,22 +24,6 @@ const CLUBS = [
   { name: 'Grêmio Recreativo Riacho Fundo', place: 'Riacho Fundo - DF', username: 'socio', password: 'Socio2025' },
   { name: 'Sociedade Recreativa Solar', place: 'Vila Solar - BA', username: 'socio', password: 'Socio2025' },
 ];
-
-function clubRow(page, club) {
-  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
-}
-
-async function addClub(page, club) {
-  await page.getByRole('button', { name: 'Buscar outros clubes', exact: true }).click();
-  await visibleText(page, 'Buscar clubes online').waitFor();
-  await field(page, 'Buscar por nome').fill(club.name);
-  await clubRow(page, club).click();
-  await answerDialog(
-    page,
-    `Confirma adicionar "${club.name}" à sua lista?\nVocê passará a ter acesso às funcionalidades disponíveis para este clube.`,
-  );
-  await field(page, 'Usuário').waitFor({ timeout: 20_000 });
-}
 
 async function logInAndOut(page, club) {
   await logIn(page, club);

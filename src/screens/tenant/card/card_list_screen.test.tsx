@@ -121,7 +121,9 @@ describe('CardListScreen', () => {
     TenantDbHelper.resetForTests();
     const path = await area.harness.platform.sqlite.databasePath(club.databaseName!);
     overwritePages(path, TENANT_DATABASE_PAGE_SIZE, 2);
-    await openCardList();
+    // The dialog comes as the tab opens, over its controls.
+    renderRoutes([{ name: '/tenant/home' }]);
+    await until(() => fireEvent.press(screen.getByRole('tab', { name: 'Meus cartões' })));
     await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expectRows(0);

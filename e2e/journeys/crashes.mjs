@@ -213,5 +213,8 @@ export default function crashes({ test }) {
     const files = await inSqlitePool(page, 'list');
     const clubFiles = files.filter((path) => /tnt_\w+\.db/.test(path));
     if (clubFiles.length !== 0) throw new Error(`old club files remain: ${clubFiles.join(', ')}`);
+    // Back in the app, which starts as a fresh install.
+    await page.goto(origin);
+    await button(page, 'Acessar').waitFor({ timeout: 20_000 });
   });
 }

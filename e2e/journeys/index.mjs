@@ -2,6 +2,7 @@
 import cardAtGate from './card_at_gate.mjs';
 import cards from './cards.mjs';
 import clubs from './clubs.mjs';
+import crashes from './crashes.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
 import gateSession from './gate_session.mjs';
@@ -26,6 +27,7 @@ export default {
     clubs(runner);
     portalJourneys(runner);
     storage(runner);
+    crashes(runner);
     webChunks(runner);
     legibility(runner);
   },

@@ -68,9 +68,22 @@ export default function login({ test }) {
     await enterFeaturedClub(page);
     await logIn(page);
     // Site data partly cleared: the club record stays, the secret store's entries go.
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) if (key.startsWith('secure_store.')) localStorage.removeItem(key);
-    });
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('secure_store');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('secrets', 'readwrite');
+            tx.objectStore('secrets').clear();
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
     flavour.scenario.requests.length = 0;
     await restartApp(page);
     await field(page, 'Usuário').waitFor();

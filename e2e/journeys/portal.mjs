@@ -1,8 +1,10 @@
 // The member portal: the page's share, clipboard and open commands, the log panel's
 // buttons, reloading from the "Home" tab and reconnecting after a failed load.
 import { Buffer } from 'node:buffer';
-import { screenshot } from '../lib/app.mjs';
-import { button, openPortal, portal, press, tab, waitUntil } from '../lib/steps.mjs';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { screenshot, screenshotAtBothSizes } from '../lib/app.mjs';
+import { button, logInToFeaturedClub, openPortal, portal, press, tab, waitUntil } from '../lib/steps.mjs';
 
 /** The page's list of replies shows the success callback's line for `cmd`. */
 async function waitForOk(frame, cmd) {
@@ -14,6 +16,19 @@ async function waitForOk(frame, cmd) {
 
 async function clipboardText(page) {
   return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** The portal's copy and text share, each checked on the clipboard. */
+async function copyAndShareText(page, frame) {
+  await press(frame, 'Copiar texto');
+  await page.getByText('Copiado para área de transferência!').waitFor();
+  await waitForOk(frame, 'share.clipboard');
+  if ((await clipboardText(page)) !== 'Código 123456') throw new Error('the clipboard does not hold the copied text');
+
+  // Headless Chromium has no share sheet: text goes to the clipboard, files are downloaded.
+  await press(frame, 'Compartilhar texto');
+  await waitForOk(frame, 'share.text');
+  if ((await clipboardText(page)) !== 'Conheça o portal do clube') throw new Error('the shared text did not arrive');
 }
 
 const EXAMPLE_PAGE = {
@@ -28,15 +43,7 @@ export default function portalJourneys({ test }) {
     await context.route('https://example.com/**', (route) => route.fulfill(EXAMPLE_PAGE));
     const frame = await openPortal(page);
 
-    await press(frame, 'Copiar texto');
-    await page.getByText('Copiado para área de transferência!').waitFor();
-    await waitForOk(frame, 'share.clipboard');
-    if ((await clipboardText(page)) !== 'Código 123456') throw new Error('the clipboard does not hold the copied text');
-
-    // Headless Chromium has no share sheet: text goes to the clipboard, files are downloaded.
-    await press(frame, 'Compartilhar texto');
-    await waitForOk(frame, 'share.text');
-    if ((await clipboardText(page)) !== 'Conheça o portal do clube') throw new Error('the shared text did not arrive');
+    await copyAndShareText(page, frame);
 
     const download = page.waitForEvent('download');
     await press(frame, 'Compartilhar arquivo');
@@ -110,5 +117,40 @@ export default function portalJourneys({ test }) {
     await reconnect.click();
     await portal(page).getByText('Canal do aplicativo: disponível.').waitFor();
     await reconnect.waitFor({ state: 'hidden' });
+  });
+
+  test('a portal that does not answer gives way after 20 s to the reconnect button, which loads it', async ({ page }) => {
+    const held = [];
+    const portalPage = (url) => url.pathname.startsWith('/portal/');
+    // The portal's server takes the request and never answers.
+    await page.route(portalPage, (route) => held.push(route));
+    await logInToFeaturedClub(page);
+    await page.getByLabel('Carregando', { exact: true }).first().waitFor();
+    const reconnect = page.getByLabel('Reconectar', { exact: true });
+    await reconnect.waitFor({ timeout: 30_000 });
+    if (held.length === 0) throw new Error('the portal was not requested');
+    await screenshotAtBothSizes(page, 'portal_time_limit');
+    await page.unroute(portalPage);
+    await reconnect.click();
+    await portal(page).getByText('Canal do aplicativo: disponível.').waitFor();
+    await reconnect.waitFor({ state: 'hidden' });
+  });
+
+  test('once the portal has shown, it copies and shares without a network', async ({ page, context, origin, flavour }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    const frame = await openPortal(page);
+    // The adapters' chunks (one each, named after their module) come once the portal's page is there.
+    const adapterChunks = readdirSync(join(flavour.outDir, '_expo/static/js/web')).filter((name) => name.startsWith('expo-'));
+    if (adapterChunks.length === 0) throw new Error("the export has no adapters' chunks");
+    await page.waitForFunction(
+      (names) =>
+        names.every((name) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${name}`) && entry.responseEnd > 0),
+        ),
+      adapterChunks,
+      { timeout: 10_000 },
+    );
+    await context.setOffline(true);
+    await copyAndShareText(page, frame);
   });
 }

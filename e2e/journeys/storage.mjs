@@ -1,5 +1,6 @@
 // Storage at scale and under faults: many clubs, a second tab.
 import { restartApp, screenshot } from '../lib/app.mjs';
+import { inSqlitePool } from '../lib/sqlite_pool.mjs';
 import {
   addClub,
   answerDialog,
@@ -33,35 +34,25 @@ async function logInAndOut(page, club) {
   await field(page, 'Usuário').waitFor({ timeout: 20_000 });
 }
 
-/** The names of the browser secret store's entries (the ciphertext in localStorage). */
+/** The names of the browser secret store's entries (its records in IndexedDB, and any left in localStorage). */
 function secretEntries(page) {
-  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('secure_store.')));
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('secure_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const records = db.objectStoreNames.contains('secrets')
+      ? await new Promise((resolve, reject) => {
+          const req = db.transaction('secrets').objectStore('secrets').getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        })
+      : [];
+    db.close();
+    return [...records, ...Object.keys(localStorage).filter((key) => key.startsWith('secure_store.'))];
+  });
 }
-
-// Runs in a worker on the app's origin while the app is not running: overwrites the start of every
-// club file in expo-sqlite's OPFS pool (each pool file names its SQLite file in its first bytes).
-const DAMAGE_CLUB_FILES = `
-onmessage = async () => {
-  const root = await navigator.storage.getDirectory();
-  const pool = await root.getDirectoryHandle('expo-sqlite');
-  const damaged = [];
-  for await (const [, handle] of pool) {
-    let access;
-    for (let tries = 0; !access; tries += 1) {
-      try { access = await handle.createSyncAccessHandle(); }
-      catch (error) { if (tries > 50) throw error; await new Promise((r) => setTimeout(r, 100)); }
-    }
-    const header = new Uint8Array(512);
-    access.read(header, { at: 0 });
-    const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
-    if (/tnt_\\w+\\.db$/.test(path)) {
-      access.write(new TextEncoder().encode('not a database '.repeat(500)), { at: 4096 });
-      damaged.push(path);
-    }
-    access.close();
-  }
-  postMessage(damaged);
-};`;
 
 /** Ana's card list as the member service answers it: 500 cards, all with one status. */
 function longCardList(status) {
@@ -119,16 +110,7 @@ export default function storage({ test }) {
     await logInToFeaturedClub(page);
     // Away from the app (its worker lets the pool go), to a plain page of the same origin.
     await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
-    const damaged = await page.evaluate(
-      (source) =>
-        new Promise((resolve, reject) => {
-          const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-          worker.onmessage = (event) => resolve(event.data);
-          worker.onerror = (event) => reject(new Error(event.message));
-          worker.postMessage('go');
-        }),
-      DAMAGE_CLUB_FILES,
-    );
+    const damaged = await inSqlitePool(page, 'damage-club-files');
     if (damaged.length !== 1) throw new Error(`expected one club file, damaged ${JSON.stringify(damaged)}`);
     await page.goto(origin);
     await tab(page, 'Menu').click();

@@ -13,6 +13,11 @@ const FAILURES_DIR = join(OUT_DIR, 'failures');
 /** A fresh install of the app: a new browser profile with one page on the app's origin. */
 export async function installApp(browser, origin, contextOptions = {}) {
   const context = await newPhoneContext(browser, contextOptions);
+  return openAppIn(context, origin);
+}
+
+/** The app in a page of the given context (a profile of its own, new or kept), at phone size. */
+export async function openAppIn(context, origin) {
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);
   // Nothing leaves the machine: the app's own origin answers everything a journey needs.
@@ -21,6 +26,7 @@ export async function installApp(browser, origin, contextOptions = {}) {
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
+  if (page.viewportSize() === null) await page.setViewportSize({ width: 390, height: 844 });
   const consoleLines = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.stack ?? error.message}`));
@@ -55,10 +61,10 @@ export async function screenshot(page, screenName) {
   await expectAccessible(page, screenName);
 }
 
-/** Screenshots at the phone size the journeys run at, then at a small phone's (`NAME_320.png`). */
+/** The screenshot at the smallest phone size too (320 × 568), as `<name>_320`. */
 export async function screenshotAtBothSizes(page, screenName) {
-  const size = page.viewportSize();
   await screenshot(page, screenName);
+  const size = page.viewportSize();
   await page.setViewportSize({ width: 320, height: 568 });
   await screenshot(page, `${screenName}_320`);
   await page.setViewportSize(size);

@@ -1,4 +1,5 @@
 // Debian's chromium under playwright-core; a browser is never downloaded.
+import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -62,4 +63,75 @@ export function launchPhoneProfile(userDataDir) {
     timeout: 60_000,
     ...PHONE,
   });
+}
+
+/**
+ * A browser process of the test's own on a profile kept in `userDataDir`, driven over CDP, so that
+ * the test can kill it by its pid as a crash or a power cut would, and start it again on the same
+ * profile. `kill()` resolves once the process and every child of it are gone.
+ */
+export async function launchChromiumProcess(userDataDir) {
+  const child = spawn(
+    findChromium(),
+    [
+      ...CHROMIUM_ARGS,
+      // As playwright's own launch does for root (containers, CI).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--headless',
+      `--user-data-dir=${userDataDir}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const endpoint = await new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (data) => {
+      seen += String(data);
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found) {
+        child.stderr.off('data', onData);
+        child.stderr.resume();
+        resolve(found[1]);
+      }
+    };
+    child.stderr.on('data', onData);
+    exited.then((code) => reject(new Error(`chromium ended (${code}) before it listened: ${seen.slice(-500)}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint, { timeout: 60_000 });
+  const groupGone = async () => {
+    for (let waited = 0; waited < 10_000; waited += 50) {
+      try {
+        process.kill(-child.pid, 0);
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`processes of chromium ${child.pid} outlived it`);
+  };
+  return {
+    pid: child.pid,
+    browser,
+    /** The profile's own context: its storage is the profile's. */
+    context: browser.contexts()[0],
+    async kill() {
+      process.kill(child.pid, 'SIGKILL');
+      await exited;
+      // The renderer and utility processes end once their browser is gone.
+      await groupGone();
+    },
+    async close() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      await browser.close().catch(() => {});
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      await exited;
+      await groupGone();
+    },
+  };
 }

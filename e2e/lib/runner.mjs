@@ -61,7 +61,8 @@ export function createRunner({ filter } = {}) {
     },
     /** The tests this run will run. */
     selected() {
-      return tests.filter((t) => !filter || t.name.includes(filter));
+      // Several parts, "a|b", select the tests whose name contains any of them.
+      return tests.filter((t) => !filter || filter.split('|').some((part) => t.name.includes(part)));
     },
     async run() {
       const results = [];

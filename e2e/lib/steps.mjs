@@ -32,6 +32,24 @@ export async function answerDialog(page, message, buttonName = 'OK') {
   await text.waitFor({ state: 'hidden' });
 }
 
+/** A club's row in a club list, by its name and place. */
+export function clubRow(page, club) {
+  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
+}
+
+/** From the club list, through the online search, to the new club's login screen. */
+export async function addClub(page, club) {
+  await page.getByRole('button', { name: 'Buscar outros clubes', exact: true }).click();
+  await visibleText(page, 'Buscar clubes online').waitFor();
+  await field(page, 'Buscar por nome').fill(club.name);
+  await clubRow(page, club).click();
+  await answerDialog(
+    page,
+    `Confirma adicionar "${club.name}" à sua lista?\nVocê passará a ter acesso às funcionalidades disponíveis para este clube.`,
+  );
+  await field(page, 'Usuário').waitFor({ timeout: 20_000 });
+}
+
 export async function enterFeaturedClub(page) {
   await button(page, 'Acessar').waitFor();
   await expectAccessible(page, 'welcome');

@@ -1,4 +1,4 @@
-import { loadedOnFirstUse } from './adapter_slot';
+import { loadAdaptersAhead, loadedOnFirstUse } from './adapter_slot';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -36,5 +36,18 @@ describe('loadedOnFirstUse', () => {
     await expect(greeter.greet('Ana')).rejects.toThrow('chunk not fetched');
     await expect(greeter.greet('Ana')).resolves.toBe('olá, Ana');
     expect(state.loads).toBe(2);
+  });
+
+  test('loading ahead loads once, and a first call after it loads nothing more; a failed load ahead is tried again by the call', async () => {
+    const ahead = loader();
+    const failing = loader(1);
+    const greeter = loadedOnFirstUse(ahead.load, { greet: true, count: true });
+    const other = loadedOnFirstUse(failing.load, { greet: true, count: true });
+    loadAdaptersAhead();
+    loadAdaptersAhead();
+    await expect(greeter.greet('Ana')).resolves.toBe('olá, Ana');
+    expect(ahead.state.loads).toBe(1);
+    await expect(other.greet('Ana')).resolves.toBe('olá, Ana');
+    expect(failing.state.loads).toBe(2);
   });
 });

@@ -22,6 +22,16 @@ export function adapterSlot<T>(name: string): AdapterSlot<T> {
   };
 }
 
+const loadsAhead: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads every adapter loaded on first use now, so that its first call later needs no network (in
+ * a browser, its chunk is then fetched). A load that fails is tried again by that first call.
+ */
+export function loadAdaptersAhead(): void {
+  for (const load of loadsAhead) void load().catch(() => undefined);
+}
+
 /** An adapter whose every operation is asynchronous. */
 type AsyncAdapter<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
@@ -37,6 +47,7 @@ export function loadedOnFirstUse<T extends AsyncAdapter<T>>(load: () => Promise<
       loading = undefined;
       throw error;
     }));
+  loadsAhead.push(loaded);
   const adapter: Partial<Record<keyof T, unknown>> = {};
   for (const operation of Object.keys(operations) as (keyof T)[]) {
     adapter[operation] = async (...args: never[]) => (await loaded())[operation](...args);

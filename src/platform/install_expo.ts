@@ -1,4 +1,4 @@
-import { loadedOnFirstUse } from './adapter_slot';
+import { loadAdaptersAhead, loadedOnFirstUse } from './adapter_slot';
 import { clipboardSlot } from './clipboard';
 import { consoleSlot } from './console';
 import { ExpoConsole } from './console/expo';
@@ -19,10 +19,10 @@ import { ExpoSqliteAdapter } from './sqlite/expo';
 import { systemBarsSlot } from './system_bars';
 import { expoSystemBarsAdapter } from './system_bars/expo';
 
-// A start does without the card's screen adapter; it is loaded a moment later all the same, so
-// that a card shown after the network is gone still keeps the screen on.
-const SCREEN_AHEAD_AFTER_MS = 3000;
-const loadScreenAdapter = async () => (await import('./screen/expo')).expoScreenAdapter;
+// A start does without the adapters loaded on first use; they are loaded a moment later all the
+// same (and once the portal's page is there), so that a card or a portal command after the network is gone
+// still has them.
+const LOAD_AHEAD_AFTER_MS = 3000;
 
 // The app's adapters: Expo modules on phones and in the browser. Those only the portal and the
 // card use are loaded when first called, so that a start does not run them.
@@ -45,7 +45,12 @@ export function installExpoPlatform(): void {
   clipboardSlot.set(loadedOnFirstUse(async () => (await import('./clipboard/expo')).expoClipboardAdapter, { setText: true }));
   systemBarsSlot.set(expoSystemBarsAdapter);
   screenSlot.set(
-    loadedOnFirstUse(loadScreenAdapter, { keepAwake: true, allowSleep: true, raiseBrightness: true, restoreBrightness: true }),
+    loadedOnFirstUse(async () => (await import('./screen/expo')).expoScreenAdapter, {
+      keepAwake: true,
+      allowSleep: true,
+      raiseBrightness: true,
+      restoreBrightness: true,
+    }),
   );
-  setTimeout(() => void loadScreenAdapter().catch(() => undefined), SCREEN_AHEAD_AFTER_MS);
+  setTimeout(loadAdaptersAhead, LOAD_AHEAD_AFTER_MS);
 }

@@ -17,11 +17,15 @@ const storageFaultTexts: Record<StorageFault, string> = {
 export class StorageError extends Error {
   override name = 'StorageError';
 
+  /** The database file that failed, when known. */
+  readonly database: string | undefined;
+
   constructor(
     readonly fault: StorageFault,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; database?: string },
   ) {
     super(storageFaultTexts[fault], options);
+    this.database = options?.database;
   }
 
   override toString(): string {

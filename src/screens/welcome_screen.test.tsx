@@ -64,6 +64,19 @@ describe('WelcomeScreen', () => {
     },
   );
 
+  test('a club information nested 10,000 deep reads as an invalid answer, not a stack overflow', async () => {
+    const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+    harness.server.scenario.override({
+      path: '/socios/tormelvale/api/Clubes/app-associados',
+      status: 200,
+      body: `{"nome":"Tormelvale","template":{"logo":{},"cores":${deep}}}`,
+    });
+    renderRoutes([{ name: '/auth/welcome' }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
+    expect(await screen.findByText('Resposta inválida do servidor.')).toBeTruthy();
+    expect(AppTenantState.instance.selectedTenant).toBeNull();
+  });
+
   test('a fault in the code is raised to the button, not shown, and no club becomes current', async () => {
     const fault = new TypeError("Cannot read properties of undefined (reading 'id')");
     jest.spyOn(TenantDao.prototype, 'findByTenantCode').mockRejectedValueOnce(fault);

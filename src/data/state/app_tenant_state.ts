@@ -1,3 +1,4 @@
+import { deleteEveryClubStorage } from '../../models/main/club_storage';
 import { type TenantEntity, TenantDao } from '../../models/main/tenant';
 import { MainDbHelper } from '../database/main/main_db_helper';
 import { preferencesSlot } from '../../platform/preferences';
@@ -56,10 +57,11 @@ export class AppTenantState extends ChangeNotifier {
 
   /**
    * Starts again with no clubs, after the main database was found damaged: it is set aside and
-   * made afresh, and nothing is selected.
+   * made afresh, every club's file and secrets are deleted, and nothing is selected.
    */
   async startAfresh(): Promise<void> {
     await MainDbHelper.instance.setAsideDatabase();
+    await deleteEveryClubStorage();
     const preferences = await preferencesSlot.get().open();
     await preferences.setInt(TENANT_SELECTED_ID_KEY, 0);
     this.selectedTenant = null;

@@ -1,5 +1,6 @@
 // A club's login token and session number: kept in the secure store, one entry per club
 // database name, never in the table's columns.
+import { rememberClubStorage } from '../../data/database/club_storage_names';
 import { secureStoreSlot } from '../../platform/secure_store';
 
 export interface ClubSecrets {
@@ -32,6 +33,7 @@ export async function writeClubSecrets(databaseName: string, secrets: ClubSecret
   if (secrets.authToken === null && secrets.sessionNumber === null) {
     await store.deleteItem(secretsKey(databaseName));
   } else {
+    await rememberClubStorage(databaseName);
     await store.setItem(secretsKey(databaseName), JSON.stringify(secrets));
   }
 }
@@ -49,6 +51,8 @@ export async function takeClubSecrets(
   inRow: ClubSecrets,
 ): Promise<{ secrets: ClubSecrets; movedFromRow: boolean }> {
   const movedFromRow = inRow.authToken !== null || inRow.sessionNumber !== null;
+  // Clubs added before the names were kept are recorded the first time they are read.
+  await rememberClubStorage(databaseName);
   const stored = await readClubSecrets(databaseName);
   const secrets: ClubSecrets = {
     authToken: inRow.authToken ?? stored.authToken,

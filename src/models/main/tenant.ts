@@ -6,6 +6,7 @@ import { REDACTED, registerSecret } from '../../helpers/logger';
 import { Utils } from '../../helpers/utils';
 import { type SqlRow } from '../../platform/sqlite/types';
 import { hasCardWithImageInJson, themeStringFromJson } from '../../theme/theme_text';
+import { forgetClubStorage } from '../../data/database/club_storage_names';
 import { deleteClubSecrets, takeClubSecrets, writeClubSecrets } from './club_secrets';
 
 export interface TenantFields {
@@ -350,6 +351,9 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
     const [row] = await db.query(this.tableName, { columns: ['databaseName'], where: 'id = ?', whereArgs: [id] });
     await super.deleteById(id);
     const databaseName = row === undefined ? null : rowText(row, 'databaseName');
-    if (databaseName !== null) await deleteClubSecrets(databaseName);
+    if (databaseName !== null) {
+      await deleteClubSecrets(databaseName);
+      await forgetClubStorage(databaseName);
+    }
   }
 }

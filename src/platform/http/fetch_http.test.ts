@@ -8,7 +8,7 @@ import { HostLookupFailure } from '../host_lookup/types';
 import { charsetOf, decodeBody } from './fetch_http';
 import { nodeHttpAdapter as http } from './node';
 import { failureAtTimeLimit } from '../../test_support/time_limit';
-import { ClientException } from './types';
+import { ClientException, MAX_ANSWER_BYTES } from './types';
 
 let server: DemoServer;
 
@@ -33,11 +33,24 @@ describe('answer decoding', () => {
 
   const bytes = Uint8Array.from([0x4e, 0xe3, 0x6f, 0x20, 0x80]);
   test.each([
-    ['no charset reads as ISO-8859-1', 'application/json', 'N\u00e3o \u0080'],
+    ['no charset reads as ISO-8859-1', 'text/plain', 'N\u00e3o \u0080'],
+    ['no content type at all reads as ISO-8859-1', null, 'N\u00e3o \u0080'],
     ['ISO-8859-1 is byte for byte, not windows-1252', 'text/plain; charset=iso-8859-1', 'N\u00e3o \u0080'],
     ['an unsupported charset falls back to ISO-8859-1', 'text/plain; charset=x-klingon', 'N\u00e3o \u0080'],
   ])('%s', (_name, type, text) => {
     expect(decodeBody(bytes, type)).toBe(text);
+  });
+
+  const utf8 = new TextEncoder().encode('Clube Náutico Aurora, Emissão');
+  test.each([['application/json'], ['Application/JSON ; foo=bar'], ['application/problem+json']])(
+    'JSON (%s) without a charset reads as UTF-8, its own encoding',
+    (type) => {
+      expect(decodeBody(utf8, type)).toBe('Clube Náutico Aurora, Emissão');
+    },
+  );
+
+  test('a charset named on a JSON answer still wins', () => {
+    expect(decodeBody(utf8, 'application/json; charset=iso-8859-1')).toBe('Clube NÃ¡utico Aurora, EmissÃ£o');
   });
 
   test('another charset the platform supports is used', () => {
@@ -129,6 +142,59 @@ describe('requests', () => {
     await expect(http.post(`${server.url}/p`, {}, '{}', { timeoutMs: 200 })).rejects.toThrow('O servidor não respondeu a tempo.');
     server.scenario.override({ path: '/p', status: 201, delayMs: 50 });
     expect((await http.post(`${server.url}/p`, {}, '{}', { timeoutMs: 5_000 })).statusCode).toBe(201);
+  });
+});
+
+describe('answers too large to read', () => {
+  async function serve(handler: Parameters<typeof createServer>[1]): Promise<{ url: string; close: () => Promise<void> }> {
+    const server = createServer(handler);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      close: async () => {
+        server.closeAllConnections();
+        await new Promise((done) => server.close(done));
+      },
+    };
+  }
+
+  test('a body over 20 MB is refused, and one at the bound is read whole', async () => {
+    server.scenario.override({ path: '/big', status: 200, body: 'x'.repeat(MAX_ANSWER_BYTES + 1), contentType: 'text/plain' });
+    server.scenario.override({ path: '/bound', status: 200, body: 'y'.repeat(MAX_ANSWER_BYTES), contentType: 'text/plain' });
+    await expect(http.get(`${server.url}/big`)).rejects.toThrow('Resposta inválida do servidor.');
+    expect((await http.get(`${server.url}/bound`)).body.length).toBe(MAX_ANSWER_BYTES);
+  });
+
+  test('an endless body without a length is cut off at the bound, not read for ever', async () => {
+    let sent = 0;
+    const endless = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      const more = () => {
+        while (!res.destroyed && res.write(chunk)) sent += chunk.length;
+        if (!res.destroyed) res.once('drain', more);
+      };
+      more();
+    });
+    try {
+      await expect(http.get(endless.url, {}, { timeoutMs: 60_000 })).rejects.toThrow('Resposta inválida do servidor.');
+      expect(sent).toBeLessThan(MAX_ANSWER_BYTES * 2);
+    } finally {
+      await endless.close();
+    }
+  });
+
+  test('a declared length over the bound is refused before the body is read', async () => {
+    const declared = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(MAX_ANSWER_BYTES + 10) });
+      res.write('{');
+    });
+    try {
+      await expect(http.get(declared.url, {}, { timeoutMs: 60_000 })).rejects.toThrow('Resposta inválida do servidor.');
+    } finally {
+      await declared.close();
+    }
   });
 });
 

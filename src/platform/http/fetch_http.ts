@@ -2,6 +2,8 @@ import { bytesToBinaryText } from '../../helpers/binary_text';
 import {
   ClientException,
   DEFAULT_TIMEOUT_MS,
+  INVALID_ANSWER_TEXT,
+  MAX_ANSWER_BYTES,
   NO_CONNECTION_TEXT,
   TIMEOUT_TEXT,
   type HttpAdapter,
@@ -40,9 +42,18 @@ export function charsetOf(contentType: string | null | undefined): string | unde
   return undefined;
 }
 
-/** The body as text in the charset its content type names, ISO-8859-1 when it names none or an unknown one. */
+// JSON's own encoding is UTF-8 (RFC 8259): a JSON type without a charset means nothing else.
+function isJsonType(contentType: string | null | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
+}
+
+/**
+ * The body as text in the charset its content type names; without one, UTF-8 for JSON and
+ * ISO-8859-1 for anything else; ISO-8859-1 for a charset the platform does not know.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType);
+  const charset = charsetOf(contentType) ?? (isJsonType(contentType) ? 'utf-8' : undefined);
   if (charset === undefined || LATIN1_LABELS.has(charset)) return bytesToBinaryText(bytes);
   let decoder: TextDecoder;
   try {
@@ -65,6 +76,40 @@ export function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
   return result;
 }
 
+class AnswerTooLarge extends Error {}
+
+/** The body's bytes, refused once they pass the bound: nothing that large is read whole or parsed. */
+async function boundedBody(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // React Native's fetch has no streams: the whole body, then the bound.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /**
  * Runs a request that `run` sends with the given abort signal, aborted at the time limit. Any
  * failure reads as a time-out or as no connection: the platforms' own causes ("Failed to fetch",
@@ -80,6 +125,10 @@ export async function fetchWithin<T>(url: string, timeoutMs: number, run: (signa
   try {
     return await run(controller.signal);
   } catch (error) {
+    if (error instanceof AnswerTooLarge) {
+      controller.abort();
+      throw new ClientException(INVALID_ANSWER_TEXT, url, { cause: new Error(`Answer over ${MAX_ANSWER_BYTES} bytes`) });
+    }
     throw new ClientException(timedOut ? TIMEOUT_TEXT : NO_CONNECTION_TEXT, url, { cause: error });
   } finally {
     clearTimeout(timer);
@@ -93,7 +142,7 @@ async function send(
 ): Promise<HttpResponse> {
   const { response, bytes } = await fetchWithin(url, timeoutMs, async (signal) => {
     const answer = await fetch(url, { ...init, signal });
-    return { response: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
+    return { response: answer, bytes: await boundedBody(answer) };
   });
   return {
     statusCode: response.status,

@@ -17,6 +17,12 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
+/** Answers above this size (20 MB) are refused unread: no server answer of the app comes near it. */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
+/** What the member reads for a server answer that cannot be read; the details go to the log. */
+export const INVALID_ANSWER_TEXT = 'Resposta inválida do servidor.';
+
 export const TIMEOUT_TEXT = 'O servidor não respondeu a tempo.';
 export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor.';
 

@@ -3,17 +3,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { intFromText, intToText } from './int_text';
 import { type PreferencesAdapter, type PreferencesStore } from './types';
 
-// AsyncStorage uses localStorage on web and the platform store on phones.
+const succeeded = (write: Promise<void>) =>
+  write.then(
+    () => true,
+    () => false,
+  );
+
+// Phones: AsyncStorage, the platform's own store (the web has expo.web.ts).
 const store: PreferencesStore = {
   async getInt(key) {
     return intFromText(await AsyncStorage.getItem(key));
   },
   async setInt(key, value) {
-    const text = intToText(value);
-    return AsyncStorage.setItem(key, text).then(
-      () => true,
-      () => false,
-    );
+    return succeeded(AsyncStorage.setItem(key, intToText(value)));
+  },
+  getText: (key) => AsyncStorage.getItem(key),
+  async setText(key, value) {
+    return succeeded(value === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value));
   },
 };
 

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { intFromText, intToText } from './int_text';
 import { type PreferencesAdapter, type PreferencesStore } from './types';
 
-/** In memory; with a file, the values survive between runs of a tool. */
+/** In memory; with a file, the values survive between runs of a tool (and a test's restart). */
 export class NodePreferencesAdapter implements PreferencesAdapter, PreferencesStore {
   private readonly values = new Map<string, string>();
 
@@ -28,6 +28,17 @@ export class NodePreferencesAdapter implements PreferencesAdapter, PreferencesSt
 
   async setInt(key: string, value: number): Promise<boolean> {
     this.values.set(key, intToText(value));
+    this.persist();
+    return true;
+  }
+
+  async getText(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setText(key: string, value: string | null): Promise<boolean> {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
     this.persist();
     return true;
   }

@@ -1,4 +1,4 @@
-import { asStorageError } from '../storage_error';
+import { asStorageError, StorageError, type StorageFault } from '../storage_error';
 import {
   type ConflictAlgorithm,
   type FilterOptions,
@@ -22,16 +22,34 @@ export interface SqlDriver {
 /** What a file set aside is renamed to: its name plus this. */
 export const DAMAGED_SUFFIX = '.damaged';
 
-function rethrowAsStorageError(error: unknown): never {
-  throw asStorageError(error);
+/** Whether SQLite finds the file damaged; a check that cannot run says why (held, full) or counts as damage. */
+async function checkFile(driver: SqlDriver, failure: unknown): Promise<StorageFault | null> {
+  let rows: SqlRow[];
+  try {
+    rows = await driver.all('PRAGMA quick_check', []);
+  } catch (checkError) {
+    const fault = asStorageError(checkError);
+    return fault instanceof StorageError ? fault.fault : 'damaged';
+  }
+  const verdict = rows.length === 1 ? Object.values(rows[0]!)[0] : undefined;
+  return verdict === 'ok' ? null : 'damaged';
 }
 
-/** The driver, with failures of the storage itself told apart from faults in a statement. */
-function classified(driver: SqlDriver): SqlDriver {
+/**
+ * The driver, with failures of the storage itself told apart from faults in a statement. The
+ * engines word damage differently (expo-sqlite's web worker reports a damaged page as "Error
+ * finalizing statement"), so a failure without a known wording has the file checked.
+ */
+function classified(driver: SqlDriver, database: string): SqlDriver {
+  const rethrow = async (error: unknown): Promise<never> => {
+    const known = asStorageError(error);
+    const fault = known instanceof StorageError ? known.fault : await checkFile(driver, error);
+    throw fault === null ? error : new StorageError(fault, { cause: error, database });
+  };
   return {
-    all: (sql, args) => driver.all(sql, args).catch(rethrowAsStorageError),
-    run: (sql, args) => driver.run(sql, args).catch(rethrowAsStorageError),
-    exec: (sql) => driver.exec(sql).catch(rethrowAsStorageError),
+    all: (sql, args) => driver.all(sql, args).catch(rethrow),
+    run: (sql, args) => driver.run(sql, args).catch(rethrow),
+    exec: (sql) => driver.exec(sql).catch(rethrow),
     close: () => driver.close(),
   };
 }
@@ -69,7 +87,7 @@ abstract class StatementDatabase implements SqliteDatabase {
   protected abstract usableDriver(): Promise<SqlDriver>;
 
   protected async open(): Promise<SqlDriver> {
-    return classified(await this.usableDriver());
+    return classified(await this.usableDriver(), this.name);
   }
 
   abstract transaction<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T>;
@@ -154,7 +172,7 @@ class DriverDatabase extends StatementDatabase {
     const run = this.current
       .catch(() => undefined)
       .then(async () => {
-        const driver = classified(this.usable());
+        const driver = classified(this.usable(), this.name);
         const scope = new TransactionScope(this.name, driver);
         await driver.exec('BEGIN IMMEDIATE');
         try {

@@ -24,7 +24,8 @@ function guarded<T>(work: () => T): T {
   }
 }
 
-function driverFor(file: string): SqlDriver {
+/** better-sqlite3 behind the shared driver interface. */
+export function nodeSqlDriver(file: string): SqlDriver {
   const db = new Database(file);
   return {
     async all(sql, args) {
@@ -65,7 +66,7 @@ export class NodeSqliteAdapter implements SqliteAdapter {
   async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     mkdirSync(this.databasesDir, { recursive: true });
     const path = await this.databasePath(name);
-    return this.connections.openVersioned(name, driverFor(path), options);
+    return this.connections.openVersioned(name, nodeSqlDriver(path), options);
   }
 
   async databaseExists(name: string): Promise<boolean> {

@@ -2,6 +2,9 @@ import { log } from '../../../helpers/logger';
 import { createCardTable, upgradeCardTable } from '../../../models/tenant/card_table';
 import { createConfigTable } from '../../../models/tenant/config_table';
 import { sqliteSlot } from '../../../platform/sqlite';
+import { DAMAGED_SUFFIX } from '../../../platform/sqlite/driver_database';
+import { StorageError } from '../../../platform/storage_error';
+import { rememberClubStorage } from '../club_storage_names';
 import { type SqliteDatabase } from '../../../platform/sqlite/types';
 
 export const TENANT_DATABASE_VERSION = 3;
@@ -70,6 +73,7 @@ export class TenantDbHelper {
   private async open(name: string): Promise<SqliteDatabase> {
     this._opensStarted += 1;
     const started = this._opensStarted;
+    await rememberClubStorage(name);
     const db = await sqliteSlot.get().openDatabase(name, {
       version: TENANT_DATABASE_VERSION,
       pageSize: TENANT_DATABASE_PAGE_SIZE,
@@ -102,8 +106,31 @@ export class TenantDbHelper {
     this.forgetDatabase();
   }
 
+  /**
+   * Sets the selected club's file aside when the error is its damage (the next request makes it
+   * afresh); completes with whether it was. The member is to be told: the cards and the login's
+   * settings are gone until the next login.
+   */
+  async setAsideIfDamaged(error: unknown, selected: SelectedClub | null): Promise<boolean> {
+    const name = selected?.databaseName ?? null;
+    if (!(error instanceof StorageError) || error.fault !== 'damaged' || name === null || error.database !== name) {
+      return false;
+    }
+    log(`Erro ao ler os dados do clube: ${String(error)} (${String(error.cause)})`);
+    await this.setAsideTenantDatabase(name);
+    return true;
+  }
+
   databasePath(name: string): Promise<string> {
     return sqliteSlot.get().databasePath(name);
+  }
+
+  /** Deletes a club's file, and the copy of it set aside as damaged, whether they exist or not. */
+  async deleteClubFiles(name: string): Promise<void> {
+    const sqlite = sqliteSlot.get();
+    await sqlite.deleteDatabase(name);
+    await sqlite.deleteDatabase(`${name}${DAMAGED_SUFFIX}`);
+    this.forgetDatabase();
   }
 
   /** Deletes a club's database file if it exists (also while it is open). */

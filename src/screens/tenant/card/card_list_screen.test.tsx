@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readFileSync } from 'node:fs';
+
+import { TENANT_DATABASE_PAGE_SIZE, TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { overwritePages } from '../../../test_support/damaged_files';
 
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
@@ -108,6 +113,24 @@ describe('CardListScreen', () => {
     expect(screen.getByText('Nenhum cartão encontrado.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(listRequests()).toBe(0);
+  });
+
+  test('a damaged club file is said so and made afresh, not shown as an empty list', async () => {
+    const club = await area.enterClub();
+    // As after a restart: nothing of the file is held open; every page after the schema's is then overwritten.
+    TenantDbHelper.resetForTests();
+    const path = await area.harness.platform.sqlite.databasePath(club.databaseName!);
+    overwritePages(path, TENANT_DATABASE_PAGE_SIZE, 2);
+    // The dialog comes as the tab opens, over its controls.
+    renderRoutes([{ name: '/tenant/home' }]);
+    await until(() => fireEvent.press(screen.getByRole('tab', { name: 'Meus cartões' })));
+    await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expectRows(0);
+    expect(screen.getByText('Nenhum cartão encontrado.')).toBeTruthy();
+    // The file made afresh holds the tables again, empty.
+    expect(await new CardDao().findAll()).toEqual([]);
+    expect(readFileSync(`${path}.damaged`).length).toBeGreaterThan(0);
   });
 
   test('a failed refresh shows its text, then the cards held before', async () => {

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
+import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
+import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';
 import { useAppNavigation } from '../../../app_navigation';
-import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { cardListUpdates } from '../../../services/api/tenant/card_list_updates';
 import { AppBar } from '../../../widgets/app_bar';
@@ -40,16 +42,6 @@ export function CardListRow({ card, onPress }: { card: CardEntity; onPress: () =
   );
 }
 
-/** The stored cards; null, logged, when they cannot be read. */
-async function _readStoredCards(): Promise<CardEntity[] | null> {
-  try {
-    return await new CardDao().findAll();
-  } catch (error) {
-    log(`Erro ao ler cartões: ${String(error)}`);
-    return null;
-  }
-}
-
 /** The home screen's "Meus cartões" tab: the stored cards, a refresh, and the way into each card. */
 export function CardListScreen() {
   const [_isLoading, setIsLoading] = useState(false);
@@ -60,6 +52,28 @@ export function CardListScreen() {
   // The tab's own fetch counts too: a refresh meanwhile would only join it.
   const updating = useSyncExternalStore(cardListUpdates.subscribe, cardListUpdates.isRunning);
 
+  // A damaged club file is made afresh, and the member told why the cards are gone.
+  const _onClubFileDamaged = useCallback(
+    async (error: unknown) => {
+      if (!(await TenantDbHelper.instance.setAsideIfDamaged(error, AppTenantState.instance.selectedTenant))) return false;
+      setCards([]);
+      await showWarningDialog(CLUB_FILE_RESET_TEXT);
+      return true;
+    },
+    [showWarningDialog],
+  );
+
+  /** The stored cards; null, logged, when they cannot be read. */
+  const _readStoredCards = useCallback(async (): Promise<CardEntity[] | null> => {
+    try {
+      return await new CardDao().findAll();
+    } catch (error) {
+      log(`Erro ao ler cartões: ${String(error)}`);
+      await _onClubFileDamaged(error);
+      return null;
+    }
+  }, [_onClubFileDamaged]);
+
   const _requestCardList = useCallback(
     async (showLoading: boolean) => {
       try {
@@ -69,10 +83,10 @@ export function CardListScreen() {
       } catch (error) {
         // The cards held before the refresh show again beneath the dialog.
         setIsLoading(false);
-        await showWarningDialog(String(error));
+        if (!(await _onClubFileDamaged(error))) await showWarningDialog(String(error));
       }
     },
-    [showWarningDialog],
+    [_onClubFileDamaged, showWarningDialog],
   );
 
   // Runs once per visit of the tab (its screen is built anew each time), before any list is held.
@@ -83,7 +97,7 @@ export function CardListScreen() {
     if (stored.length === 0 && (await new AuthApi().hasConnectivity())) {
       await _requestCardList(false);
     }
-  }, [_requestCardList]);
+  }, [_readStoredCards, _requestCardList]);
 
   const [loadFuture] = useLoad(_loadState);
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { TENANT_DATABASE_PAGE_SIZE, TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { CardDao } from '../../../models/tenant/card';
-import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { overwritePages } from '../../../test_support/damaged_files';
 
 const area = setUpMemberArea();
 jest.setTimeout(30_000);
@@ -61,6 +63,18 @@ describe('the saved cards from the login screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     await until(() => expect(screen.queryByText('Cartões salvos')).toBeNull());
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+  });
+
+  test('a damaged club file is said so, made afresh, and the view goes back', async () => {
+    await new CardApi().requestCardData('7001230001');
+    TenantDbHelper.resetForTests();
+    const path = await area.harness.platform.sqlite.databasePath(area.club().databaseName!);
+    overwritePages(path, TENANT_DATABASE_PAGE_SIZE, 2);
+    renderRoutes([{ name: '/tenant/auth/login' }, { name: '/tenant/card/saved' }]);
+    await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await until(() => expect(screen.queryByText('Cartões salvos')).toBeNull());
+    expect(await new CardDao().findAll()).toEqual([]);
   });
 
   test('after a logout nothing is offered', async () => {

@@ -1,10 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
+import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
 import { type CardEntity } from '../../../models/tenant/card';
 import { findCardsWithData } from '../../../models/tenant/stored_cards';
 import { useAppNavigation } from '../../../app_navigation';
+import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
@@ -25,13 +28,18 @@ export function SavedCardListScreen() {
 
   const _loadState = useCallback(async (): Promise<CardEntity[]> => {
     let cards: CardEntity[] = [];
+    let failure: string = NO_SAVED_CARD_TEXT;
     try {
       cards = await findCardsWithData();
     } catch (error) {
       log(`Erro ao ler cartões: ${String(error)}`);
+      // A damaged club file is made afresh, and the member told why the cards are gone.
+      if (await TenantDbHelper.instance.setAsideIfDamaged(error, AppTenantState.instance.selectedTenant)) {
+        failure = CLUB_FILE_RESET_TEXT;
+      }
     }
     if (cards.length === 0 && mounted.current) {
-      await showWarningDialog(NO_SAVED_CARD_TEXT);
+      await showWarningDialog(failure);
       if (mounted.current) navigation.goBack();
     }
     return cards;

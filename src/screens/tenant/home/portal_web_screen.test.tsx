@@ -5,7 +5,12 @@ import { WebView } from 'react-native-webview';
 import { launcherSlot } from '../../../platform/launcher';
 import { NodeLauncherAdapter } from '../../../platform/launcher/node';
 import { appliedSystemBars, renderWithProviders, setUpTestPlatform } from '../../../test_support/render';
-import { LINK_UNSUPPORTED_TEXT, PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
+import {
+  LINK_UNSUPPORTED_TEXT,
+  PORTAL_LOAD_TIME_LIMIT_MS,
+  PortalWebScreen,
+  type PortalWebScreenState,
+} from './portal_web_screen';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../../../test_support/webview_native_module'),
@@ -118,6 +123,26 @@ describe('PortalWebScreen', () => {
     expect(second.props.source).toEqual({ uri: PORTAL });
     fire('onLoadStart');
     expect(loading()).not.toBeNull();
+  });
+
+  test('a page that does not load within 20 s gives the failed load: no loading layer, the reconnect button', async () => {
+    jest.useFakeTimers();
+    await renderPortal();
+    fire('onLoadStart');
+    act(() => jest.advanceTimersByTime(PORTAL_LOAD_TIME_LIMIT_MS - 1));
+    expect(loading()).not.toBeNull();
+    expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(loading()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Reconectar'));
+    await act(async () => {});
+    // The new web view has its own time; a page that finishes in it leaves nothing to reconnect.
+    fire('onLoadStart');
+    act(() => jest.advanceTimersByTime(PORTAL_LOAD_TIME_LIMIT_MS - 1));
+    fire('onLoadEnd');
+    act(() => jest.advanceTimersByTime(PORTAL_LOAD_TIME_LIMIT_MS));
+    expect(loading()).toBeNull();
+    expect(screen.queryByLabelText('Reconectar')).toBeNull();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PortalBridge, type PortalBridgeHost } from '../../../bridge/portal_bridge';
 import { ValueNotifier } from '../../../data/value_notifier';
 import { log } from '../../../helpers/logger';
+import { loadAdaptersAhead } from '../../../platform/adapter_slot';
 import { launcherSlot } from '../../../platform/launcher';
 import { type ShareAnchor } from '../../../platform/share';
 import { FullScreenLoading } from '../../../widgets/fullscreen_loading';
@@ -24,6 +25,9 @@ export interface PortalWebScreenState {
 
 export const LINK_UNSUPPORTED_TEXT =
   'Seu celular informou não ter suporte para abrir o link desejado.\n\nTente copiar a informação e abrir o aplicativo de destino manualmente.';
+
+/** How long the portal's page may take to load before it counts as failed. */
+export const PORTAL_LOAD_TIME_LIMIT_MS = 20_000;
 
 // Mail, phone and chat links belong to other apps; tested as requested, case and all.
 const LAUNCHED_PREFIXES = ['mailto:', 'tel:', 'https://wa.me/'];
@@ -99,6 +103,25 @@ export function PortalWebScreen({ url, ref }: { url: string; ref?: Ref<PortalWeb
     }
     return true;
   };
+
+  // A silent or trickling portal would keep its loading layer up for ever: at the time limit it
+  // counts as a page that failed to load, with the reconnect button.
+  const pageLoading = _pageLoaderCount > 0;
+  useEffect(() => {
+    if (!pageLoading) return undefined;
+    const timer = setTimeout(() => {
+      log(`Error on Webview: the portal page did not load within ${PORTAL_LOAD_TIME_LIMIT_MS / 1000} s`);
+      setPageLoaderCount(0);
+      setReconnectButtonShow(true);
+    }, PORTAL_LOAD_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [pageLoading, _retryConnectionIncNotifier]);
+
+  // The page's commands reach the share sheet, the clipboard and the launcher: loaded once the
+  // page is there (not before, while the home and the page load), they work later without a network.
+  useEffect(() => {
+    if (!pageLoading) loadAdaptersAhead();
+  }, [pageLoading]);
 
   const onPageStarted = () => setPageLoaderCount((count) => count + 1);
   const onPageFinished = () => setPageLoaderCount((count) => (count > 0 ? 0 : count));

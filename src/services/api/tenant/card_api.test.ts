@@ -7,7 +7,7 @@ import { JsonTypeError } from '../../../helpers/errors';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
-import { CardApi } from './card_api';
+import { CardApi, MAX_CARD_LIST_LENGTH } from './card_api';
 import { cardListUpdates } from './card_list_updates';
 
 const harness = setUpServiceHarness();
@@ -149,12 +149,15 @@ describe('requestCardList', () => {
   test.each([
     ['a missing "numero"', { nome: 'x', validade: {} }, JsonTypeError],
     ['a missing "validade"', { numero: 'Y' }, JsonTypeError],
-    ['a date that does not parse', { numero: 'Y', validade: { inicio: '31/12/2024' } }, Error],
+    ['a date that does not parse', { numero: 'Y', validade: { inicio: '31/12/2024' } }, JsonTypeError],
+    ['a date out of any calendar', { numero: 'Y', validade: { fim: '+999999-12-31' } }, JsonTypeError],
   ])('%s stores nothing: the old list stays whole', async (_name, bad, kind) => {
     await loggedIn();
     await new CardEntity({ code: 'OLD' }).save();
     cardsAnswer([entry('X'), bad, entry('Z')]);
-    await expect(new CardApi().requestCardList()).rejects.toBeInstanceOf(kind);
+    const failure = await new CardApi().requestCardList().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect(String(failure)).toBe('Resposta inválida do servidor.');
     expect(await codes()).toEqual(['OLD']);
   });
 
@@ -191,6 +194,23 @@ describe('requestCardList', () => {
     const cards = await new CardApi().requestCardList();
     expect(await db.rawQuery('SELECT code FROM written')).toEqual([{ code: 'B' }]);
     expect(cards.map((c) => c.status)).toEqual(['Ativa', 'Suspensa', 'Ativa']);
+  });
+
+  test('a list of 1,000 cards is stored; one of 1,001 is refused as invalid and the stored list kept', async () => {
+    await loggedIn();
+    await new CardEntity({ code: 'OLD' }).save();
+    cardsAnswer(
+      Array.from({ length: MAX_CARD_LIST_LENGTH + 1 }, (_, i) => entry(`C${i}`)),
+      1,
+    );
+    const failure = await new CardApi().requestCardList().catch((error: unknown) => error);
+    expect(String(failure)).toBe('Resposta inválida do servidor.');
+    expect(await codes()).toEqual(['OLD']);
+    expect(harness.logLines()).toContain(
+      'Resposta inválida do servidor: Expected a list of at most 1000 entries at "retorno", found 1001',
+    );
+    cardsAnswer(Array.from({ length: MAX_CARD_LIST_LENGTH }, (_, i) => entry(`C${i}`)));
+    expect(await new CardApi().requestCardList()).toHaveLength(MAX_CARD_LIST_LENGTH);
   });
 
   test('a refused list stores nothing', async () => {
@@ -319,7 +339,26 @@ describe('requestCardData', () => {
     await loggedIn();
     const before = await new CardEntity({ code: 'K', name: 'antes' }).save();
     cardDataAnswer('K', retorno);
-    await expect(new CardApi().requestCardData('K')).rejects.toThrow();
+    const failure = await new CardApi().requestCardData('K').catch((error: unknown) => error);
+    expect(String(failure)).toBe('Resposta inválida do servidor.');
+    expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
+  });
+
+  test.each([
+    ['10,000', 10_000],
+    ['1,000,000', 1_000_000],
+  ])('"campos" nested %s deep is an invalid answer, not a stack overflow, and stores nothing', async (_name, depth) => {
+    await loggedIn();
+    const before = await new CardEntity({ code: 'K', name: 'antes' }).save();
+    const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    harness.server.scenario.override({
+      path: harness.memberPath('tormelvale', 'Carteiras/K/CarteiraVirtual'),
+      status: 200,
+      body: `{"ehSucesso":true,"retorno":${JSON.stringify({ ...base, socio: {} }).slice(0, -1)},"campos":${deep}}}`,
+    });
+    const failure = await new CardApi().requestCardData('K').catch((error: unknown) => error);
+    expect(String(failure)).toBe('Resposta inválida do servidor.');
+    expect(harness.logLines()).toContain('Resposta inválida do servidor: JSON nested deeper than 64 levels');
     expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
   });
 

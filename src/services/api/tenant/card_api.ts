@@ -1,4 +1,3 @@
-import { BaseEntity } from '../../../data/database/base';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { markCardFetched } from '../../../models/tenant/stored_cards';
@@ -8,18 +7,17 @@ import {
   asObject,
   encodeJsonIndented,
   readBool,
+  readDate,
   readObject,
+  readOptionalDate,
   readOptionalText,
   readText,
-  type JsonObject,
 } from '../json_reader';
 import { cardListUpdates } from './card_list_updates';
 import { currentTenant, TenantBaseApi } from './tenant_base_api';
 
-function readOptionalDate(object: JsonObject, key: string): Date | null {
-  const text = readOptionalText(object, key);
-  return text === null ? null : BaseEntity.dateTimeFromValue(text);
-}
+/** More cards than any member holds: a longer list is the server's fault, and refused whole. */
+export const MAX_CARD_LIST_LENGTH = 1_000;
 
 /** A card is opened at the gate, often on a weak signal: better the stored card soon than a spinner. */
 export const CARD_DATA_TIMEOUT_MS = 8_000;
@@ -42,7 +40,7 @@ export class CardApi extends TenantBaseApi {
     const response = await httpSlot
       .get()
       .get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
-    const entries = asList(this.checkedEnvelope(response).retorno, 'retorno');
+    const entries = asList(this.checkedEnvelope(response).retorno, 'retorno', MAX_CARD_LIST_LENGTH);
     // Read whole before anything is stored.
     const listed = entries.map((item, index) => {
       const entry = asObject(item, `retorno[${index}]`);
@@ -104,7 +102,7 @@ export class CardApi extends TenantBaseApi {
     const hasCategory = 'categoria' in member;
     const category = hasCategory ? readOptionalText(member, 'categoria') : null;
     const hasBirthdate = 'data_nascimento' in member;
-    const birthdate = hasBirthdate ? BaseEntity.dateTimeFromValue(readText(member, 'data_nascimento')) : null;
+    const birthdate = hasBirthdate ? readDate(member, 'data_nascimento') : null;
     const imageCodeType = readOptionalText(barcode, 'tipo');
     const imageCodeDataBase64 = readOptionalText(barcode, 'imagem');
     const cardImageDataBase64 = readOptionalText(retorno, 'carteiraRenderizadaSocio');

@@ -4,6 +4,7 @@ import cards from './cards.mjs';
 import clubs from './clubs.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
+import installedApp from './installed_app.mjs';
 import portalBridge from './portal_bridge.mjs';
 import legibility from './legibility.mjs';
 import login from './login.mjs';
@@ -25,6 +26,7 @@ export default {
     portalJourneys(runner);
     storage(runner);
     webChunks(runner);
+    installedApp(runner);
     legibility(runner);
   },
 };

@@ -11,7 +11,11 @@ const FAILURES_DIR = join(OUT_DIR, 'failures');
 
 /** A fresh install of the app: a new browser profile with one page on the app's origin. */
 export async function installApp(browser, origin, contextOptions = {}) {
-  const context = await newPhoneContext(browser, contextOptions);
+  return openApp(await newPhoneContext(browser, contextOptions), origin);
+}
+
+/** The app's origin opened in `context`, which then reaches nothing else. */
+export async function openApp(context, origin) {
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);
   // Nothing leaves the machine: the app's own origin answers everything a journey needs.

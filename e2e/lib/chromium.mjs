@@ -38,13 +38,28 @@ export function launchChromium() {
   });
 }
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+
 /** A phone-sized, fresh browser profile: no storage shared with any other test. */
 export function newPhoneContext(browser, extra = {}) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    ...extra,
+  return browser.newContext({ ...PHONE, ...extra });
+}
+
+/**
+ * The same in a browser of its own with a profile on disk (`userDataDir`): Chromium offers to
+ * install a web app only outside incognito profiles, which `newPhoneContext` makes.
+ */
+export function launchPersistentPhoneContext(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    timeout: 60_000,
+    ...PHONE,
   });
 }

@@ -7,6 +7,7 @@ import firstStart from './first_start.mjs';
 import installedApp from './installed_app.mjs';
 import portalBridge from './portal_bridge.mjs';
 import legibility from './legibility.mjs';
+import links from './links.mjs';
 import login from './login.mjs';
 import portalJourneys from './portal.mjs';
 import session from './session.mjs';
@@ -27,6 +28,7 @@ export default {
     storage(runner);
     webChunks(runner);
     installedApp(runner);
+    links(runner);
     legibility(runner);
   },
 };

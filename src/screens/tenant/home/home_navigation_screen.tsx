@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useCallback, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pendingAppLink } from '../../../data/state/app_links';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
@@ -23,6 +24,8 @@ import { useAppResumed } from './use_app_resumed';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+const CARDS_TAB = 1;
+
 const TABS: readonly { label: string; icon: IconName }[] = [
   { label: 'Home', icon: 'home' },
   { label: 'Meus cartões', icon: 'badge' },
@@ -31,11 +34,34 @@ const TABS: readonly { label: string; icon: IconName }[] = [
 
 /** The logged-in member's home: portal, cards and menu, with a session check on every return to the app. */
 export function HomeNavigationScreen() {
-  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [_selectedIndex, setSelectedIndex] = useState(() => (pendingAppLink.value === null ? 0 : CARDS_TAB));
   const _portalKey = useRef<PortalWebScreenState>(null);
   const navigation = useAppNavigation();
   const { showWarningDialog } = useAlerts();
   const mounted = useMounted();
+
+  // The address follows the tab: "/cartao" for the card list.
+  const selectTab = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      navigation.setParams({ aba: index === CARDS_TAB ? 'cartoes' : undefined });
+    },
+    [navigation],
+  );
+
+  // A link into the cards opens their tab, also one that came before the home (or the login);
+  // the card list follows a link to one card.
+  useEffect(() => {
+    const follow = () => {
+      const link = pendingAppLink.value;
+      if (link === null) return;
+      selectTab(CARDS_TAB);
+      if (link.kind === 'cards') pendingAppLink.value = null;
+    };
+    if (pendingAppLink.value !== null) navigation.setParams({ aba: 'cartoes' });
+    if (pendingAppLink.value?.kind === 'cards') pendingAppLink.value = null;
+    return pendingAppLink.subscribe(follow);
+  }, [navigation, selectTab]);
 
   const _checkSessionValid = useCallback(async () => {
     let valid: boolean;
@@ -63,7 +89,7 @@ export function HomeNavigationScreen() {
       if (index === 0) _portalKey.current?.reloadWebView();
       return;
     }
-    setSelectedIndex(index);
+    selectTab(index);
   };
 
   const _widgetForIndex = (index: number) => {
@@ -73,7 +99,7 @@ export function HomeNavigationScreen() {
         const url = tenant == null ? null : portalAddress(tenant);
         return url === null ? <NoPortal /> : <PortalWebScreen ref={_portalKey} url={url} />;
       }
-      case 1:
+      case CARDS_TAB:
         return <CardListScreen />;
       case 2:
         return <MenuScreen />;

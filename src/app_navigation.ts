@@ -34,6 +34,7 @@ export type AppRouteParamList = {
   '/tenant/card/saved/view': CardEntity;
   '/tenant/card/code': CardCodeArguments;
   '/test/test01': CardEntity;
+  '/licencas': undefined;
 };
 
 export type AppRouteName = keyof AppRouteParamList;

@@ -7,6 +7,7 @@ import firstStart from './first_start.mjs';
 import installedApp from './installed_app.mjs';
 import portalBridge from './portal_bridge.mjs';
 import legibility from './legibility.mjs';
+import licenses from './licenses.mjs';
 import links from './links.mjs';
 import login from './login.mjs';
 import portalJourneys from './portal.mjs';
@@ -29,6 +30,7 @@ export default {
     webChunks(runner);
     installedApp(runner);
     links(runner);
+    licenses(runner);
     legibility(runner);
   },
 };

@@ -16,6 +16,8 @@ export async function startFlavour(flavour, outDir) {
   const origin = `http://127.0.0.1:${port}`;
   await exportWeb({
     outDir,
+    // The maps name the packages shipped, which the licences journey checks.
+    sourceMaps: true,
     env: {
       EXPO_PUBLIC_APP_FLAVOR: flavour,
       EXPO_PUBLIC_TENANTS_BASE_URI: `${origin}/`,

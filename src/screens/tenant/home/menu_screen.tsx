@@ -89,6 +89,15 @@ export function MenuScreen() {
               <Switch value={_maxBrightness} onValueChange={setMaxBrightness} importantForAccessibility="no-hide-descendants" />
             )}
           />
+          <View style={dividerStyle()} />
+          <List.Item
+            title="Licenças de código aberto"
+            description="Os pacotes e as fontes que o aplicativo usa."
+            accessibilityLabel="Licenças de código aberto"
+            accessibilityRole="button"
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => navigation.push('/licencas')}
+          />
         </>
       )}
     </View>

@@ -2,6 +2,7 @@
 import cardAtGate from './card_at_gate.mjs';
 import cards from './cards.mjs';
 import clubs from './clubs.mjs';
+import crossOrigin from './cross_origin.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
 import installedApp from './installed_app.mjs';
@@ -31,6 +32,7 @@ export default {
     installedApp(runner);
     links(runner);
     licenses(runner);
+    crossOrigin(runner);
     legibility(runner);
   },
 };

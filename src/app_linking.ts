@@ -35,7 +35,7 @@ export function pathFromState(state: State): string {
  */
 export const appLinking: LinkingOptions<AppRouteParamList> = {
   // The flavour's own scheme (app.config.js); a browser takes the page's paths.
-  prefixes: [`${String(Constants.expoConfig?.scheme)}://`],
+  prefixes: typeof Constants.expoConfig?.scheme === 'string' ? [`${Constants.expoConfig.scheme}://`] : [],
   getStateFromPath(path) {
     const link = parseAppLinkPath(path);
     if (link !== null) pendingAppLink.value = link;

@@ -109,8 +109,9 @@ const ICONS = [
   // Android's adaptive icon: the mask keeps a circle of 2/3 of the picture, so the emblem stays within it.
   { file: 'adaptive_foreground.png', size: 1024, radius: 300 },
   { file: 'adaptive_monochrome.png', size: 1024, radius: 300, options: { monochrome: true } },
-  // The splash: the emblem on the flavour's colour, which the ring sets off.
-  { file: 'splash.png', size: 1024, radius: 500 },
+  // The splash: the emblem on the flavour's colour, which the ring sets off. Android 12 and later
+  // show it in a circle of 2/3 of its box, which expo-splash-screen makes 1.44 times the image.
+  { file: 'splash.png', size: 1024, radius: 470 },
   // The browser: tab, home screen (iOS), installed app (manifest; "maskable" keeps the centre 80%).
   { file: 'favicon.png', size: 48, radius: 23 },
   { file: 'apple_touch_icon.png', size: 180, radius: 72, options: { background: WHITE } },

@@ -31,6 +31,8 @@ function NoticeRow({ notice }: { notice: LicenseNotice }) {
     <View>
       <List.Item
         title={title}
+        // Scoped package names are long: whole on two lines rather than cut.
+        titleNumberOfLines={2}
         description={notice.license}
         accessibilityLabel={`${title}, ${notice.license}`}
         accessibilityRole="button"

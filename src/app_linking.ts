@@ -28,6 +28,19 @@ export function pathFromState(state: State): string {
   return '/';
 }
 
+let firstAddress = true;
+
+/**
+ * Whether the address is the one a browser reload started the app at: a reload restarts the app,
+ * as a phone's restart does, so it opens at the start rather than at the card it showed.
+ */
+function isReloadedAddress(): boolean {
+  if (!firstAddress) return false;
+  firstAddress = false;
+  const entries = typeof performance === 'undefined' ? undefined : performance.getEntriesByType?.('navigation');
+  return (entries?.[0] as { type?: string } | undefined)?.type === 'reload';
+}
+
 /**
  * Links into the app (`<scheme>://cartao[/<numero>]`, the same paths in a browser): a link is
  * kept as pending and the start-up decides as always (welcome, club list, login or home); the
@@ -38,7 +51,7 @@ export const appLinking: LinkingOptions<AppRouteParamList> = {
   prefixes: typeof Constants.expoConfig?.scheme === 'string' ? [`${Constants.expoConfig.scheme}://`] : [],
   getStateFromPath(path) {
     const link = parseAppLinkPath(path);
-    if (link !== null) pendingAppLink.value = link;
+    if (link !== null && !isReloadedAddress()) pendingAppLink.value = link;
     return undefined;
   },
   getPathFromState: pathFromState,

@@ -26,13 +26,13 @@ export default function links({ test }) {
     await tab(page, 'Meus cartões').click();
     await waitForPath(page, '/cartao');
 
-    // Logged in, a link opens the other card at once; a reload on it opens it again.
+    // Logged in, a link opens the other card at once; a reload restarts the app, at its start.
     await page.goto(`${origin}/cartao/7001230002`);
     await visibleText(page, ANA.name).waitFor();
     await waitForPath(page, '/cartao/7001230002');
     await page.reload();
-    await waitForPath(page, '/cartao/7001230002');
-    await visibleText(page, ANA.name).waitFor();
+    await waitForPath(page, '/');
+    await tab(page, 'Home').waitFor();
   });
 
   test("a link to a card that is not the member's says so over the card list", async ({ page, origin }) => {

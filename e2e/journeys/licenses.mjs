@@ -17,12 +17,12 @@ export default function licenses({ test }) {
 
     await logInToFeaturedClub(page);
     await tab(page, 'Menu').click();
-    await page.getByRole('button', { name: 'Licenças de código aberto' }).click();
+    await page.getByRole('button', { name: /^Licenças de código aberto/ }).click();
     await visibleText(page, 'Licenças de código aberto').waitFor();
     await screenshot(page, 'licenses');
     await page.getByRole('button', { name: /^Material Icons e Material Design Icons/ }).click();
     await page.getByText('Apache License', { exact: false }).first().waitFor();
-    await page.getByRole('button', { name: /^react-native-web \S+, MIT$/ }).click();
+    await page.getByRole('button', { name: /^react-native-web \d/ }).click();
     await page.getByText('Permission is hereby granted', { exact: false }).first().waitFor();
     await screenshot(page, 'licenses_text');
     await page.getByRole('button', { name: 'Voltar' }).click();

@@ -34,7 +34,6 @@ function NoticeRow({ notice }: { notice: LicenseNotice }) {
         // Scoped package names are long: whole on two lines rather than cut.
         titleNumberOfLines={2}
         description={notice.license}
-        accessibilityLabel={`${title}, ${notice.license}`}
         accessibilityRole="button"
         accessibilityHint={open ? 'Oculta o texto da licença' : 'Mostra o texto da licença'}
         accessibilityState={{ expanded: open }}

@@ -96,7 +96,6 @@ export function MenuScreen() {
           <List.Item
             title="Licenças de código aberto"
             description="Os pacotes e as fontes que o aplicativo usa."
-            accessibilityLabel="Licenças de código aberto"
             accessibilityRole="button"
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => navigation.push('/licencas')}

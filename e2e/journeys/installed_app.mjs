@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OUT_DIR, openApp, screenshot } from '../lib/app.mjs';
-import { launchPersistentPhoneContext } from '../lib/chromium.mjs';
+import { launchPhoneProfile } from '../lib/chromium.mjs';
 import { ANA, logInToFeaturedClub, tab, visibleText, waitForHome } from '../lib/steps.mjs';
 
 /** Waits until the service worker has precached the export and controls the page. */
@@ -66,7 +66,7 @@ async function screenshotManifestIcons(page, origin, manifest, name) {
  */
 async function inProfileOnDisk(origin, steps) {
   const dir = mkdtempSync(join(tmpdir(), 'clubes-profile-'));
-  const context = await launchPersistentPhoneContext(dir);
+  const context = await launchPhoneProfile(dir);
   try {
     await steps(await openApp(context, origin));
   } finally {

@@ -51,10 +51,10 @@ export function newPhoneContext(browser, extra = {}) {
 }
 
 /**
- * The same in a browser of its own with a profile on disk (`userDataDir`): Chromium offers to
- * install a web app only outside incognito profiles, which `newPhoneContext` makes.
+ * A browser of its own on a profile kept on disk at `userDataDir`, phone-sized: closing it and
+ * launching it again on the same folder is a phone app closed and opened again.
  */
-export function launchPersistentPhoneContext(userDataDir) {
+export function launchPhoneProfile(userDataDir) {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,

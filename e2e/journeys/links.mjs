@@ -1,6 +1,6 @@
 // Links into the app: the same paths as the phones' `<scheme>://cartao[/<numero>]`, in the address bar.
 import { screenshot } from '../lib/app.mjs';
-import { ANA, answerDialog, button, enterFeaturedClub, fillLogin, logIn, tab, visibleText } from '../lib/steps.mjs';
+import { ANA, answerDialog, button, enterFeaturedClub, fillLogin, logIn, tab } from '../lib/steps.mjs';
 
 async function waitForPath(page, path) {
   await page.waitForURL((url) => url.pathname === path);
@@ -13,7 +13,7 @@ export default function links({ test }) {
     await enterFeaturedClub(page);
     await fillLogin(page, ANA.username, ANA.password);
     await button(page, 'Entrar').click();
-    await visibleText(page, ANA.name).waitFor();
+    await page.getByRole('timer').waitFor();
     await page.getByText('Matrícula', { exact: true }).waitFor();
     await waitForPath(page, '/cartao/7001230001');
     await screenshot(page, 'card_view_from_link');
@@ -28,7 +28,7 @@ export default function links({ test }) {
 
     // Logged in, a link opens the other card at once; a reload restarts the app, at its start.
     await page.goto(`${origin}/cartao/7001230002`);
-    await visibleText(page, ANA.name).waitFor();
+    await page.getByRole('timer').waitFor();
     await waitForPath(page, '/cartao/7001230002');
     await page.reload();
     await waitForPath(page, '/');

@@ -92,7 +92,8 @@ async function main() {
   const needed = new Set(runner.selected().map((test) => test.flavour ?? DEFAULT_FLAVOUR));
   for (const name of needed) {
     const started = Date.now();
-    flavours[name] = await startFlavour(name, join(workDir, name));
+    // The maps name the packages the export ships, which the licences journey checks.
+    flavours[name] = await startFlavour(name, join(workDir, name), { sourceMaps: true });
     cleanups.push(() => flavours[name].stop());
     console.log(`e2e: ${name} built and served at ${flavours[name].origin} (${Date.now() - started} ms)`);
   }

@@ -11,6 +11,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { makeInstallable } from './web_install.mjs';
+
 const FLAVORS = ['tormelvale', 'clubes'];
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({ options: { flavor: { type: 'string' } } });
@@ -63,6 +65,7 @@ if (build.status !== 0) {
   console.error('The web export failed.');
   process.exit(build.status ?? 1);
 }
+await makeInstallable(outDir, { flavor });
 
 const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'index.ts')], {
   cwd: root,

@@ -15,9 +15,12 @@ export interface CardCodeArguments {
   imageBase64: string | null;
 }
 
+/** The home's route arguments: the card list's tab is in the address ("/cartao"). */
+export type HomeRouteParams = { aba?: 'cartoes' } | undefined;
+
 /** Every route of the app and the argument it takes. */
 export type AppRouteParamList = {
-  '/': undefined;
+  '/': HomeRouteParams;
   '/auth/welcome': undefined;
   '/tenant/list-remote': undefined;
   '/tenant/list': undefined;
@@ -25,12 +28,13 @@ export type AppRouteParamList = {
   '/webview': WebViewModule.WebViewScreenArguments;
   '/todo': TodoModule.TodoScreenArguments | undefined;
   '/restart-app': undefined;
-  '/tenant/home': undefined;
+  '/tenant/home': HomeRouteParams;
   '/tenant/card/view': CardEntity;
   '/tenant/card/saved': undefined;
   '/tenant/card/saved/view': CardEntity;
   '/tenant/card/code': CardCodeArguments;
   '/test/test01': CardEntity;
+  '/licencas': undefined;
 };
 
 export type AppRouteName = keyof AppRouteParamList;

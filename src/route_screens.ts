@@ -27,5 +27,6 @@ export const routeScreens = {
   '/tenant/card/saved': lazyScreen('savedCardList'),
   '/tenant/card/code': lazyScreen('cardCode'),
   '/tenant/card/saved/view': lazyScreen('cardView'),
+  '/licencas': lazyScreen('licenses'),
 } satisfies Record<string, ScreenLoader>;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -11,7 +11,7 @@ beforeEach(() => {
   setUpTestPlatform();
 });
 
-test('the route table has the fourteen routes, each giving a screen', () => {
+test('the route table has the fifteen routes, each giving a screen', () => {
   const routes = AppRoute.routes();
   expect(Object.keys(routes).sort()).toEqual(
     [
@@ -29,6 +29,7 @@ test('the route table has the fourteen routes, each giving a screen', () => {
       '/tenant/card/code',
       '/tenant/card/saved/view',
       '/test/test01',
+      '/licencas',
     ].sort(),
   );
   for (const load of Object.values(routes)) expect(typeof load()).toBe('function');

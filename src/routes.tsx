@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { appLinking } from './app_linking';
 import { type AppRouteName, type AppRouteParamList } from './app_navigation';
 import { routeScreens, type ScreenLoader } from './route_screens';
 import type * as MainRouterModule from './screens/mainrouter_screen';
@@ -42,7 +43,7 @@ export interface AppRouterProps {
 /** The application at route "/", under its providers. */
 export function AppRouter({ title }: AppRouterProps) {
   return (
-    <AppProviders title={title}>
+    <AppProviders title={title} linking={appLinking}>
       <AppNavigator />
     </AppProviders>
   );

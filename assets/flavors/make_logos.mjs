@@ -1,4 +1,5 @@
-// Draws the flavours' wide logos (1024 x 264, the 310 x 80 display box scaled up) as PNG files.
+// Draws the flavours' wide logos (1024 x 264, the 310 x 80 display box scaled up) and, from the
+// logo's emblem, each flavour's app icons, splash image and web icons, as PNG files.
 // Run with `npx tsx assets/flavors/make_logos.mjs` after changing a colour or a word.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -52,6 +53,72 @@ function drawLogo({ word, emblem, ring, text }) {
   return canvas.toPng();
 }
 
+// Edges drawn with 4 x 4 samples per pixel, so that small icons are not jagged.
+const SAMPLES = 4;
+
+/** The share of pixel (x, y) that `inside(px, py)` covers. */
+function coverage(x, y, inside) {
+  let hits = 0;
+  for (let sy = 0; sy < SAMPLES; sy++) {
+    for (let sx = 0; sx < SAMPLES; sx++) {
+      if (inside(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits += 1;
+    }
+  }
+  return hits / (SAMPLES * SAMPLES);
+}
+
+function blend(under, over, alpha) {
+  return under.map((value, i) => Math.round(value + (over[i] - value) * alpha));
+}
+
+/**
+ * A square picture of `size` with the logo's emblem (disc, ring and band in the logo's proportions)
+ * of `radius` in its centre, on `background` (transparent when null). `monochrome` draws the ring and
+ * band alone, in white, as the system tints a themed icon.
+ */
+function drawEmblem(size, radius, { emblem, ring }, { background = null, monochrome = false } = {}) {
+  const canvas = new Canvas(size, size);
+  const c = size / 2;
+  const ringInner = radius * (104 / 120);
+  const bandHalf = radius * (22 / 120);
+  const inDisc = (px, py) => Math.hypot(px - c, py - c) <= radius;
+  const inMark = (px, py) => inDisc(px, py) && (Math.hypot(px - c, py - c) >= ringInner || Math.abs(py - c) < bandHalf);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const disc = coverage(x, y, inDisc);
+      const mark = coverage(x, y, inMark);
+      if (monochrome) {
+        if (mark > 0) canvas.set(x, y, [255, 255, 255], Math.round(mark * 255));
+        continue;
+      }
+      // The mark's share is inside the disc's: the disc's own colour covers the rest of it.
+      const fill = disc > 0 ? blend(emblem, ring, mark / disc) : emblem;
+      if (background) canvas.set(x, y, blend(background, fill, disc));
+      else if (disc > 0) canvas.set(x, y, fill, Math.round(disc * 255));
+    }
+  }
+  return canvas.toPng();
+}
+
+const WHITE = [255, 255, 255];
+
+/** Each picture: file name, size, the emblem's radius, and how it is drawn. */
+const ICONS = [
+  // iOS and the store: opaque, the system rounds the corners.
+  { file: 'icon.png', size: 1024, radius: 400, options: { background: WHITE } },
+  // Android's adaptive icon: the mask keeps a circle of 2/3 of the picture, so the emblem stays within it.
+  { file: 'adaptive_foreground.png', size: 1024, radius: 300 },
+  { file: 'adaptive_monochrome.png', size: 1024, radius: 300, options: { monochrome: true } },
+  // The splash: the emblem on the flavour's colour, which the ring sets off. Android 12 and later
+  // show it in a circle of 2/3 of its box, which expo-splash-screen makes 1.44 times the image.
+  { file: 'splash.png', size: 1024, radius: 470 },
+  // The browser: tab, home screen (iOS), installed app (manifest; "maskable" keeps the centre 80%).
+  { file: 'favicon.png', size: 48, radius: 23 },
+  { file: 'apple_touch_icon.png', size: 180, radius: 72, options: { background: WHITE } },
+  { file: 'web_192.png', size: 192, radius: 76, options: { background: WHITE } },
+  { file: 'web_512.png', size: 512, radius: 200, options: { background: WHITE } },
+];
+
 const here = dirname(fileURLToPath(import.meta.url));
 const flavours = [
   { folder: 'tormelvale', word: 'TORMELVALE', emblem: [21, 101, 192], ring: [253, 216, 53], text: [21, 101, 192] },
@@ -59,4 +126,7 @@ const flavours = [
 ];
 for (const f of flavours) {
   writeFileSync(join(here, f.folder, 'logo_1024.png'), drawLogo(f));
+  for (const icon of ICONS) {
+    writeFileSync(join(here, f.folder, icon.file), drawEmblem(icon.size, icon.radius, f, icon.options));
+  }
 }

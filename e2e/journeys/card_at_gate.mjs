@@ -72,7 +72,9 @@ export default function cardAtGate({ test }) {
     // The member stands at the login screen a moment before the signal goes.
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
-    const requests = flavour.scenario.requests.length;
+    // The service worker may still be fetching the app's own files: only the services count.
+    const serviceRequests = () => flavour.scenario.requests.filter((r) => /^\/(socios|api|diretorio)\//.test(r.path)).length;
+    const requests = serviceRequests();
     await button(page, OFFER).click();
     await page.getByText('Cartão: 7001230001', { exact: false }).waitFor();
     await screenshot(page, 'saved_card_list');
@@ -88,7 +90,7 @@ export default function cardAtGate({ test }) {
     await waitForClock(page);
     if ((await button(page, 'Atualizar dados').count()) !== 0) throw new Error('the stored card offers a refresh');
     await screenshot(page, 'saved_card_view');
-    if (flavour.scenario.requests.length !== requests) throw new Error('the stored cards asked the server');
+    if (serviceRequests() !== requests) throw new Error('the stored cards asked the server');
 
     await button(page, 'Voltar').click();
     await button(page, 'Voltar').filter({ visible: true }).click();

@@ -3,11 +3,15 @@ import cardAtGate from './card_at_gate.mjs';
 import cards from './cards.mjs';
 import clubs from './clubs.mjs';
 import crashes from './crashes.mjs';
+import crossOrigin from './cross_origin.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
 import gateSession from './gate_session.mjs';
+import installedApp from './installed_app.mjs';
 import portalBridge from './portal_bridge.mjs';
 import legibility from './legibility.mjs';
+import licenses from './licenses.mjs';
+import links from './links.mjs';
 import login from './login.mjs';
 import portalJourneys from './portal.mjs';
 import session from './session.mjs';
@@ -29,6 +33,10 @@ export default {
     storage(runner);
     crashes(runner);
     webChunks(runner);
+    installedApp(runner);
+    links(runner);
+    licenses(runner);
+    crossOrigin(runner);
     legibility(runner);
   },
 };

@@ -2,6 +2,7 @@
 // origin. The backend runs in this process, so journeys reach its scenario.
 import { createRequire } from 'node:module';
 import { register } from 'tsx/cjs/api';
+import { makeInstallable } from '../../scripts/web_install.mjs';
 import { exportWeb } from './expo_export.mjs';
 import { freePort } from './free_port.mjs';
 
@@ -23,6 +24,7 @@ export async function startFlavour(flavour, outDir, { sourceMaps = false } = {})
       EXPO_PUBLIC_DIRECTORY_BASE_URI: `${origin}/diretorio/`,
     },
   });
+  await makeInstallable(outDir, { flavor: flavour });
   const server = await startDemoServer({ port, staticDir: outDir });
   return { flavour, origin: server.url, outDir, scenario: server.scenario, stop: () => server.close() };
 }

@@ -132,21 +132,3 @@ export async function waitForImage(page, name) {
   await loaded.waitFor();
   await page.waitForFunction((element) => element.complete && element.naturalWidth > 0, await loaded.elementHandle());
 }
-
-/** A club's row in the club lists; a club is `{ name, place }` as the rows show them. */
-export function clubRow(page, club) {
-  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
-}
-
-/** From the club list, through the online search, to the new club's login screen. */
-export async function addClub(page, club) {
-  await page.getByRole('button', { name: 'Buscar outros clubes', exact: true }).click();
-  await visibleText(page, 'Buscar clubes online').waitFor();
-  await field(page, 'Buscar por nome').fill(club.name);
-  await clubRow(page, club).click();
-  await answerDialog(
-    page,
-    `Confirma adicionar "${club.name}" à sua lista?\nVocê passará a ter acesso às funcionalidades disponíveis para este clube.`,
-  );
-  await field(page, 'Usuário').waitFor({ timeout: 20_000 });
-}

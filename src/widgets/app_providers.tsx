@@ -1,4 +1,9 @@
-import { type InitialState, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { type ReactNode, type RefObject, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -15,13 +20,15 @@ interface Props {
   /** Routes already on the stack (tests start deep in the app with it). */
   initialState?: InitialState;
   navigationRef?: RefObject<NavigationContainerRef<AppRouteParamList> | null>;
+  /** How addresses and links map to routes (the application's own). */
+  linking?: LinkingOptions<AppRouteParamList>;
 }
 
 /**
  * What the application puts above its routes: the current club's theme, taken
  * once when it is built, the dialogs host and the navigation container.
  */
-export function AppProviders({ children, title, initialState, navigationRef }: Props) {
+export function AppProviders({ children, title, initialState, navigationRef, linking }: Props) {
   const [clubTheme] = useState(() => paperTheme(AppTheme.instance.themeData()));
   // Paper's animations (fields' labels, ripples, snack bars) take no time with reduced motion.
   const reducedMotion = useReducedMotion();
@@ -36,6 +43,7 @@ export function AppProviders({ children, title, initialState, navigationRef }: P
           ref={navigationRef}
           theme={navigationTheme(theme)}
           initialState={initialState}
+          linking={linking}
           documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
         >
           {children}

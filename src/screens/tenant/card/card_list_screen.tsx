@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { pendingAppLink } from '../../../data/state/app_links';
 import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';
 import { useAppNavigation } from '../../../app_navigation';
@@ -104,15 +105,39 @@ export function CardListScreen() {
   const opening = useRef<OpenCardView | null>(null);
   useEffect(() => () => opening.current?.cancel(), []);
 
-  const _onCardClick = async (card: CardEntity) => {
-    if (opening.current !== null) return;
-    const open = openCardView(navigation, card);
-    opening.current = open;
-    await open.closed;
-    opening.current = null;
-    const stored = await _readStoredCards();
-    if (stored !== null) setCards(stored);
-  };
+  const _onCardClick = useCallback(
+    async (card: CardEntity) => {
+      if (opening.current !== null) return;
+      const open = openCardView(navigation, card);
+      opening.current = open;
+      await open.closed;
+      opening.current = null;
+      const stored = await _readStoredCards();
+      if (stored !== null) setCards(stored);
+    },
+    [navigation, _readStoredCards],
+  );
+
+  // A link to one card opens the stored card once the list has loaded, as a tap on its row does.
+  useEffect(() => {
+    let shown = true;
+    const follow = async () => {
+      const link = pendingAppLink.value;
+      if (!shown || link?.kind !== 'card') return;
+      pendingAppLink.value = null;
+      const card = (await _readStoredCards())?.find((candidate) => candidate.code === link.numero);
+      if (!shown) return;
+      if (card) await _onCardClick(card);
+      else await showWarningDialog(`O cartão ${link.numero} não está entre os seus cartões.`);
+    };
+    const afterLoad = () => void loadFuture.then(follow, follow);
+    afterLoad();
+    const unsubscribe = pendingAppLink.subscribe(afterLoad);
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, [loadFuture, _onCardClick, _readStoredCards, showWarningDialog]);
 
   const _buildScreen = () => (
     <FlatList

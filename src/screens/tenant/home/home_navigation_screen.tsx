@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../../../app_navigation';
+import { pendingAppLink } from '../../../data/state/app_links';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
@@ -19,6 +21,8 @@ import { useAppResumed } from './use_app_resumed';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+const CARDS_TAB = 1;
+
 const TABS: readonly { label: string; icon: IconName }[] = [
   { label: 'Home', icon: 'home' },
   { label: 'Meus cartões', icon: 'badge' },
@@ -30,12 +34,36 @@ const noRevision = () => 0;
 
 /** The logged-in member's home: portal, cards and menu, with a session check on every return to the app. */
 export function HomeNavigationScreen() {
-  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [_selectedIndex, setSelectedIndex] = useState(() => (pendingAppLink.value === null ? 0 : CARDS_TAB));
   const _portalKey = useRef<PortalWebScreenState>(null);
+  const navigation = useAppNavigation();
   const endOfSession = useEndOfSession();
   // The held record notifies at each save: a token renewed at the start or on return reaches the portal's address.
   const tenant = AppTenantState.instance.selectedTenant;
   useSyncExternalStore(tenant?.subscribe ?? noSubscription, tenant?.get ?? noRevision);
+
+  // The address follows the tab: "/cartao" for the card list.
+  const selectTab = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      navigation.setParams({ aba: index === CARDS_TAB ? 'cartoes' : undefined });
+    },
+    [navigation],
+  );
+
+  // A link into the cards opens their tab, also one that came before the home (or the login);
+  // the card list follows a link to one card.
+  useEffect(() => {
+    const follow = () => {
+      const link = pendingAppLink.value;
+      if (link === null) return;
+      selectTab(CARDS_TAB);
+      if (link.kind === 'cards') pendingAppLink.value = null;
+    };
+    if (pendingAppLink.value !== null) navigation.setParams({ aba: 'cartoes' });
+    if (pendingAppLink.value?.kind === 'cards') pendingAppLink.value = null;
+    return pendingAppLink.subscribe(follow);
+  }, [navigation, selectTab]);
 
   // A lapsed token is renewed first; only the member service's refusal ends the session.
   const _checkSessionValid = useCallback(async () => {
@@ -61,7 +89,7 @@ export function HomeNavigationScreen() {
       if (index === 0) _portalKey.current?.reloadWebView();
       return;
     }
-    setSelectedIndex(index);
+    selectTab(index);
   };
 
   const _widgetForIndex = (index: number) => {
@@ -71,7 +99,7 @@ export function HomeNavigationScreen() {
         // A new address (a renewed token) loads the portal afresh.
         return url === null ? <NoPortal /> : <PortalWebScreen key={url} ref={_portalKey} url={url} />;
       }
-      case 1:
+      case CARDS_TAB:
         return <CardListScreen />;
       case 2:
         return <MenuScreen />;

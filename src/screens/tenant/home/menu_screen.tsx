@@ -111,6 +111,14 @@ export function MenuScreen() {
             aria-checked={_maxBrightness}
             right={() => <SwitchMark on={_maxBrightness} />}
           />
+          <View style={dividerStyle()} />
+          <List.Item
+            title="Licenças de código aberto"
+            description="Os pacotes e as fontes que o aplicativo usa."
+            accessibilityRole="button"
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => navigation.push('/licencas')}
+          />
         </>
       )}
     </View>

@@ -68,6 +68,30 @@ export function PortalWebView(props: PortalWebViewProps & { ref?: Ref<WebViewCon
     [],
   );
 
+  // A portal of another origin whose server does not let this page embed it (this page is
+  // cross-origin isolated) leaves the browser's blocked-frame page. Chromium reports the block to
+  // the page, so it counts as the portal's failure to load, as a network failure does.
+  useEffect(() => {
+    if (typeof ReportingObserver === 'undefined') return undefined;
+    const observer = new ReportingObserver(
+      (reports) => {
+        for (const report of reports) {
+          const body = report.body?.toJSON() as { blockedURL?: unknown; destination?: unknown } | undefined;
+          if (body?.destination !== 'iframe' || typeof body.blockedURL !== 'string') continue;
+          if (originOf(body.blockedURL) !== originOf(latest.current.url)) continue;
+          latest.current.onWebResourceError({
+            isForMainFrame: true,
+            description: `The portal page was blocked: ${body.blockedURL}`,
+          });
+          latest.current.onPageFinished();
+        }
+      },
+      { types: ['coep'] },
+    );
+    observer.observe();
+    return () => observer.disconnect();
+  }, []);
+
   // The frame's first request starts as it enters the page; a frame reports no start of its own.
   useLayoutEffect(() => {
     latest.current.onPageStarted();

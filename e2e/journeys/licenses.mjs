@@ -1,0 +1,31 @@
+// The open-source notices: every package the web export ships is listed, and the Menu shows them.
+import { readFileSync } from 'node:fs';
+import { LICENSES_FILE, shippedPackages } from '../../scripts/licenses.mjs';
+import { screenshot } from '../lib/app.mjs';
+import { logInToFeaturedClub, tab, visibleText } from '../lib/steps.mjs';
+
+export default function licenses({ test }) {
+  test('the licences list every package the web export ships, and the Menu shows their texts', async ({ page, flavour }) => {
+    const listed = new Set(JSON.parse(readFileSync(LICENSES_FILE, 'utf8')).packages.map((p) => p.name));
+    const shipped = [...shippedPackages(flavour.outDir).keys()];
+    const missing = shipped.filter((name) => !listed.has(name));
+    if (shipped.length < 20 || missing.length > 0) {
+      throw new Error(
+        `${shipped.length} packages shipped; not in the licences (run node scripts/licenses.mjs): ${missing.join(', ')}`,
+      );
+    }
+
+    await logInToFeaturedClub(page);
+    await tab(page, 'Menu').click();
+    await page.getByRole('button', { name: /^Licenças de código aberto/ }).click();
+    await visibleText(page, 'Licenças de código aberto').waitFor();
+    await screenshot(page, 'licenses');
+    await page.getByRole('button', { name: /^Material Icons e Material Design Icons/ }).click();
+    await page.getByText('Apache License', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: /^react-native-web \d/ }).click();
+    await page.getByText('Permission is hereby granted', { exact: false }).first().waitFor();
+    await screenshot(page, 'licenses_text');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await tab(page, 'Menu').waitFor();
+  });
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '../../../app_navigation';
+import { AppBar } from '../../../widgets/app_bar';
+import notices from './open_source_licenses.json';
+
+export interface LicenseNotice {
+  name: string;
+  version?: string;
+  license: string;
+  text: string;
+}
+
+const SECTIONS: { title: string; data: LicenseNotice[] }[] = [
+  { title: 'Fontes', data: notices.fonts },
+  { title: 'Pacotes', data: notices.packages },
+];
+
+/** Licence files wrap their lines at 80 columns; on a phone the paragraphs read better unwrapped. */
+function unwrapped(text: string): string {
+  return text.replace(/([^\n])\n(?=[^\n\s])/g, '$1 ');
+}
+
+/** One notice: name, version and licence; a tap shows or hides its full text. */
+function NoticeRow({ notice }: { notice: LicenseNotice }) {
+  const [open, setOpen] = useState(false);
+  const title = notice.version ? `${notice.name} ${notice.version}` : notice.name;
+  return (
+    <View>
+      <List.Item
+        title={title}
+        // Scoped package names are long: whole on two lines rather than cut.
+        titleNumberOfLines={2}
+        description={notice.license}
+        accessibilityRole="button"
+        accessibilityHint={open ? 'Oculta o texto da licença' : 'Mostra o texto da licença'}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => setOpen(!open)}
+      />
+      {open && (
+        <Text selectable variant="bodySmall" style={styles.text}>
+          {unwrapped(notice.text)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The open-source packages and fonts the app ships, with their licence texts. */
+export function LicensesScreen() {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.page}>
+      <AppBar title="Licenças de código aberto" onBack={() => navigation.goBack()} />
+      <SectionList
+        sections={SECTIONS}
+        keyExtractor={(notice) => notice.name}
+        renderSectionHeader={({ section }) => <List.Subheader accessibilityRole="header">{section.title}</List.Subheader>}
+        renderItem={({ item }) => <NoticeRow notice={item} />}
+        stickySectionHeadersEnabled={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  text: { paddingHorizontal: 16, paddingBottom: 16 },
+});

@@ -80,7 +80,7 @@ export function _buildStamp(state: CardViewScreenState) {
       )}
       {failure !== null && (
         <View style={styles.stampRow} role="alert">
-          <MaterialIcons name="error-outline" size={16} color={styles.failure.color} importantForAccessibility="no" />
+          <MaterialIcons name="warning" size={16} color={styles.failure.color} importantForAccessibility="no" />
           <Text style={[styles.stamp, styles.failure]}>{failure}</Text>
         </View>
       )}

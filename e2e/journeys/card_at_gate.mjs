@@ -58,13 +58,15 @@ async function screenshotsAtBothSizes(page, name, mustShow = []) {
   }
 }
 
-/** The element that draws the picture of the image named `label` inside `container`, and its smoothing. */
+/** The smoothing of the element that draws the picture of the image named `label`. */
 function imageRenderingOf(page, label) {
   return page
     .getByRole('img', { name: label, exact: true })
     .filter({ visible: true })
     .evaluate((element) => {
-      const drawn = [element, ...element.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundImage !== 'none');
+      // The role is on the image's hidden <img>; its sibling draws the picture as a background.
+      const root = element.parentElement ?? element;
+      const drawn = [...root.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundImage !== 'none');
       return drawn ? getComputedStyle(drawn).imageRendering : 'no picture';
     });
 }

@@ -7,9 +7,9 @@ describe('statusLineColors', () => {
   test.each([
     ['the grey panel: red text framed in red', 0xffe0e0e0, { chip: null, text: ERROR_RED, border: ERROR_RED }],
     ['a white panel: red text framed in red', 0xffffffff, { chip: null, text: ERROR_RED, border: ERROR_RED }],
-    ['a red panel: white on a red chip', 0xffc62828, { chip: ERROR_RED, text: 0xffffffff, border: null }],
-    ['a dark panel: white on a red chip', 0xff263238, { chip: ERROR_RED, text: 0xffffffff, border: null }],
-    ['a mid grey panel where red reads 2.4 : 1', 0xff9e9e9e, { chip: ERROR_RED, text: 0xffffffff, border: null }],
+    ['a red panel: white on a red chip', 0xffc62828, { chip: ERROR_RED, text: 0xffffffff, border: 0xffffffff }],
+    ['a dark panel: white on a red chip', 0xff263238, { chip: ERROR_RED, text: 0xffffffff, border: 0xffffffff }],
+    ['a mid grey panel where red reads 2.4 : 1', 0xff9e9e9e, { chip: ERROR_RED, text: 0xffffffff, border: 0xffffffff }],
   ])('an alert on %s', (_case, panel, expected) => {
     const colors = statusLineColors(panel, 0xff000000, ERROR_RED, true);
     expect(colors).toEqual(expected);
@@ -20,7 +20,7 @@ describe('statusLineColors', () => {
     expect(statusLineColors(0xffff8a80, 0xff000000, 0xffff5252, true)).toEqual({
       chip: 0xffff5252,
       text: 0xff000000,
-      border: null,
+      border: 0xff000000,
     });
   });
 

@@ -8,7 +8,7 @@ export interface StatusLineColors {
   chip: ColorValue | null;
   /** Text and icon. */
   text: ColorValue;
-  /** A frame in the error colour around a line drawn straight on the panel; none otherwise. */
+  /** A frame: in the error colour around a line drawn straight on the panel, in the text's colour around a chip. */
   border: ColorValue | null;
 }
 
@@ -29,5 +29,7 @@ export function statusLineColors(panel: ColorValue, cardText: ColorValue, error:
     return { chip: null, text, border: null };
   }
   if (contrastRatio(error, panel) >= MIN_TEXT_CONTRAST) return { chip: null, text: error, border: error };
-  return { chip: error, text: blackOrWhiteOn(error), border: null };
+  // Framed, so that the chip stands out on a panel of its own colour too.
+  const text = blackOrWhiteOn(error);
+  return { chip: error, text, border: text };
 }

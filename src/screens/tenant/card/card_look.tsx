@@ -21,7 +21,12 @@ export interface CardLook {
 export function _buildContainer(
   look: CardLook,
   child: ReactNode,
-  { backgroundColor, borderColor, height }: { backgroundColor?: ColorValue; borderColor?: ColorValue; height?: number } = {},
+  {
+    backgroundColor,
+    borderColor,
+    height,
+    minHeight,
+  }: { backgroundColor?: ColorValue; borderColor?: ColorValue; height?: number; minHeight?: number } = {},
 ) {
   return (
     <View
@@ -29,6 +34,7 @@ export function _buildContainer(
         styles.container,
         { backgroundColor: cssColor(backgroundColor ?? look.containerColor) },
         height !== undefined && { height },
+        minHeight !== undefined && { minHeight },
         borderColor !== undefined && { borderWidth: 1, borderColor: cssColor(borderColor) },
       ]}
     >

@@ -25,7 +25,7 @@ const RIGHT_POSITIONS = [1, 2, 3] as const;
 
 const codeLabel = (card: CardEntity, what = 'Código do cartão') => (card.code === null ? what : `${what} ${card.code}`);
 
-export function _buildClockWidget(look: CardLook) {
+function _buildClockWidget(look: CardLook) {
   return (
     <View style={styles.clockRow}>
       <ClockText notifier={look.clock} />
@@ -33,7 +33,7 @@ export function _buildClockWidget(look: CardLook) {
   );
 }
 
-export function _buildLogoWidget(look: CardLook, card: CardEntity) {
+function _buildLogoWidget(look: CardLook, card: CardEntity) {
   const logoUriH = AppTenantState.instance.selectedTenant?.logoUriH;
   const hasLogoData = Utils.stringIsNotNullOrEmpty(card.logoData);
   if (!hasLogoData && !Utils.stringIsNotNullOrEmpty(logoUriH)) {
@@ -59,7 +59,7 @@ export function _buildLogoWidget(look: CardLook, card: CardEntity) {
   );
 }
 
-export function _buildBackgroundImageDecoration(card: CardEntity): { uri: string } | null {
+function _buildBackgroundImageDecoration(card: CardEntity): { uri: string } | null {
   if (Utils.stringIsNotNullOrEmpty(card.backgroundData)) {
     // Only the address: a size on the source would fix the picture at that size instead of covering the panel.
     const image = Utils.dataBase64ToImage(card.backgroundData);
@@ -94,7 +94,7 @@ function _buildFieldColumn(look: CardLook, card: CardEntity, positions: readonly
   );
 }
 
-export function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
+function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
   const showPhoto = card.hasPicture && card.pictureShow;
   const gap = <View style={{ height: look.sizes.gap }} />;
   return (
@@ -120,7 +120,8 @@ export function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
               {_buildFieldColumn(look, card, LEFT_POSITIONS, 'left')}
               {_buildFieldColumn(look, card, RIGHT_POSITIONS, 'right')}
             </View>,
-            { height: 150 },
+            // Grows rather than cut off fields that wrap on a narrow screen.
+            { minHeight: 150 },
           )}
         </View>
       </View>

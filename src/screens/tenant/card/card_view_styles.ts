@@ -17,7 +17,7 @@ export function cardViewSizes(windowHeight: number): CardViewSizes {
   if (windowHeight >= SHORT_SCREEN) {
     return { logo: 120, gap: 10, inner: 10, code: 200, renderedCard: Math.max(200, windowHeight - 300) };
   }
-  return { logo: 40, gap: 6, inner: 8, code: 140, renderedCard: Math.max(160, windowHeight - 260) };
+  return { logo: 40, gap: 6, inner: 8, code: 120, renderedCard: Math.max(160, windowHeight - 260) };
 }
 
 export const cardViewStyles = StyleSheet.create({
@@ -54,7 +54,16 @@ export const cardViewStyles = StyleSheet.create({
   clockPanel: { alignSelf: 'stretch' },
   codeArea: { alignSelf: 'stretch', marginHorizontal: 20, marginVertical: 5, alignItems: 'center' },
   codeBox: { width: 320, maxWidth: '100%', height: '100%' },
-  hint: { alignSelf: 'stretch', textAlign: 'center', fontSize: 12, color: '#000000', backgroundColor: '#FFFFFFCC' },
+  hint: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    fontSize: 12,
+    color: '#000000',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
   stretch: { alignSelf: 'stretch' },
   statusPanel: { alignSelf: 'stretch', marginBottom: 10 },
   statusInset: { alignSelf: 'stretch', marginHorizontal: 20 },

@@ -12,7 +12,7 @@ export interface Fit extends Size {
  * The scale brought down to a whole number of device pixels per image pixel, so that a code's
  * bars and modules keep sharp edges a scanner reads; a scale under one device pixel stays as it is.
  */
-export function wholePixelScale(scale: number, pixelRatio: number): number {
+function wholePixelScale(scale: number, pixelRatio: number): number {
   // The small allowance keeps an exact fit from rounding down a pixel.
   const pixels = Math.floor(scale * pixelRatio + 1e-9);
   return pixels >= 1 ? pixels / pixelRatio : scale;

@@ -14,7 +14,7 @@ import { useWarningWhileShown } from './use_warning_while_shown';
 type CardViewRoute = RouteProp<AppRouteParamList, '/tenant/card/view' | '/tenant/card/saved/view' | '/test/test01'>;
 
 /** At the gate a member waits this long for a fresh card before the stored one shows. */
-export const STORED_CARD_WAIT_MS = 500;
+const STORED_CARD_WAIT_MS = 500;
 
 export interface CardViewScreenState {
   /** The card drawn: the one passed in, then each record the service returns. */

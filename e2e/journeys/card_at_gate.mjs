@@ -75,11 +75,11 @@ const noDialog = async (page, where) => {
   if ((await page.getByRole('dialog').count()) !== 0) throw new Error(`a dialog covers ${where}`);
 };
 
-/** The club's information with the card panels in `colour`. */
-async function clubWithCardPanels(flavour, colour) {
+/** The club's information with these card settings of its theme. */
+async function clubWithCardTheme(flavour, carteira) {
   const path = '/socios/tormelvale/api/Clubes/app-associados';
   const info = await (await fetch(`${flavour.origin}${path}`, { headers: { Tenant: 'tormelvale' } })).json();
-  info.template.carteira = { ...info.template.carteira, backgroundCardCarteira: colour };
+  info.template.carteira = { ...info.template.carteira, ...carteira };
   flavour.scenario.override({ path, method: 'GET', status: 200, body: info });
 }
 
@@ -215,6 +215,30 @@ export default function cardAtGate({ test }) {
     await noDialog(page, 'the card');
   });
 
+  test("the server's picture of the card: the stored one on a short screen with its time, its code enlarged pixelated", async ({
+    page,
+    flavour,
+  }) => {
+    await clubWithCardTheme(flavour, { exibirImagemCarteiraRenderizada: true });
+    await logInToFeaturedClub(page);
+    await tab(page, 'Meus cartões').click();
+    await openCard(page, '7001230001');
+    await waitForImage(page, 'Cartão');
+    await button(page, 'Voltar').click();
+    await page.route('**/Carteiras/7001230001/CarteiraVirtual', () => {});
+    await page.getByText('Cartão: 7001230001').click();
+    await visibleText(page, 'Atualizando…').waitFor();
+    await waitForImage(page, 'Cartão');
+    await screenshotsAtBothSizes(page, 'stored_rendered_card_updating', [
+      button(page, 'Cartão 7001230001'),
+      page.getByText(STAMP),
+    ]);
+    await button(page, 'Cartão 7001230001').click();
+    await waitForImage(page, 'Código do cartão 7001230001');
+    const rendering = await imageRenderingOf(page, 'Código do cartão 7001230001');
+    if (rendering !== 'pixelated') throw new Error(`the enlarged code of a rendered card is drawn ${rendering}`);
+  });
+
   test('the screen is kept on while the card shows, and let go when it closes', async ({ page }) => {
     await watchWakeLocks(page);
     await restartApp(page);
@@ -269,7 +293,7 @@ export default function cardAtGate({ test }) {
     ['dark', '#263238'],
   ]) {
     test(`a suspended and expired card says so, readably, on a ${panel} panel`, async ({ page, flavour }) => {
-      await clubWithCardPanels(flavour, colour);
+      await clubWithCardTheme(flavour, { backgroundCardCarteira: colour });
       await logInToFeaturedClub(page, JOAO);
       await openCard(page, '7004560001');
       await visibleText(page, JOAO.name).waitFor();

@@ -15,7 +15,7 @@ const SHORT_SCREEN = 700;
 
 export function cardViewSizes(windowHeight: number): CardViewSizes {
   if (windowHeight >= SHORT_SCREEN) {
-    return { logo: 120, gap: 10, inner: 10, code: 200, renderedCard: Math.max(200, windowHeight - 300) };
+    return { logo: 120, gap: 10, inner: 10, code: 200, renderedCard: Math.max(200, windowHeight - 400) };
   }
   return { logo: 40, gap: 6, inner: 8, code: 120, renderedCard: Math.max(160, windowHeight - 260) };
 }

@@ -285,6 +285,8 @@ describe('CardViewScreen', () => {
     await act(() => held.sent(1));
     await until(() => screen.getByText('Atualizando…'));
     expect(screen.getByText('Sede campestre')).toBeTruthy();
+    // A second tap while it runs asks nothing more.
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
     act(() => held.release());
     await until(() => expect(screen.queryByText('Atualizando…')).toBeNull());
     expect(screen.getByText('Sede campestre')).toBeTruthy();

@@ -75,9 +75,13 @@ export function useCardViewScreen(): CardViewScreenState {
   const [_fetchedAt, setFetchedAt] = useState<Date | null>(null);
   const [_failure, setFailure] = useState<string | null>(null);
 
+  // A request is running: "Atualizar dados" then adds nothing.
+  const requesting = useRef(false);
+
   /** `rebuild`: asked for from the card on screen, which stays whatever the outcome. */
   const _requestCardData = useCallback(
     async (rebuild: boolean): Promise<void> => {
+      requesting.current = true;
       setIsLoading(true);
       try {
         const code = argument.code;
@@ -99,6 +103,7 @@ export function useCardViewScreen(): CardViewScreenState {
           void showWarningDialog(String(error));
         }
       } finally {
+        requesting.current = false;
         setIsLoading(false);
       }
     },
@@ -129,14 +134,8 @@ export function useCardViewScreen(): CardViewScreenState {
 
   const [_loadFuture] = useLoad(_loadState);
 
-  // One refresh at a time: a second tap while one runs adds nothing.
-  const refreshing = useRef(false);
   const _onRefresh = useCallback(() => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    void _requestCardData(true).finally(() => {
-      refreshing.current = false;
-    });
+    if (!requesting.current) void _requestCardData(true);
   }, [_requestCardData]);
 
   return {

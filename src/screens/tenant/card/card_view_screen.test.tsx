@@ -61,7 +61,8 @@ async function storedCard(): Promise<CardEntity> {
 /** The card view on top of a placeholder page, as the card list pushes it. */
 async function openCard(card?: CardEntity) {
   renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card ?? (await storedCard()) }]);
-  await until(() => screen.getByText('Atualizar dados'));
+  // Also under a failure's dialog, which leaves the screen out of the accessibility tree.
+  await until(() => screen.getByText('Atualizar dados', { includeHiddenElements: true }));
 }
 
 const cardDataRequests = () => area.requestsTo(`Carteiras/${CODE}/CarteiraVirtual`);
@@ -316,8 +317,9 @@ describe('CardViewScreen', () => {
     await until(() => screen.getByRole('button', { name: 'OK' }));
     if (code === null) expect(screen.getByText('Cartão sem número.')).toBeTruthy();
     expect(area.requestsTo('CarteiraVirtual')).toBe(requests);
-    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
-    expect(screen.queryByText('Sem número')).toBeNull();
+    // Behind the dialog, out of the accessibility tree while it is open.
+    expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Sem número', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a failed opening of a card never fetched: the indicator, then the dialog over the error view', async () => {
@@ -328,7 +330,7 @@ describe('CardViewScreen', () => {
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     act(() => held.release());
     await until(() => screen.getByText('Carteira indisponível.'));
-    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
     expect(screen.getByText(ERROR_TEXT)).toBeTruthy();

@@ -74,7 +74,7 @@ export function _buildStamp(state: CardViewScreenState) {
       {stamp !== null && <Text style={styles.stamp}>{stamp}</Text>}
       {_isLoading && (
         <View style={styles.stampRow} role="status">
-          <ActivityIndicator size={12} color="#000000" accessibilityElementsHidden importantForAccessibility="no" />
+          <ActivityIndicator size={12} color="#000000" aria-hidden />
           <Text style={styles.stamp}>Atualizando…</Text>
         </View>
       )}

@@ -38,13 +38,28 @@ export function launchChromium() {
   });
 }
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+
 /** A phone-sized, fresh browser profile: no storage shared with any other test. */
 export function newPhoneContext(browser, extra = {}) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    ...extra,
+  return browser.newContext({ ...PHONE, ...extra });
+}
+
+/**
+ * A browser of its own on a profile kept on disk at `userDataDir`, phone-sized: closing it and
+ * launching it again on the same folder is a phone app closed and opened again.
+ */
+export function launchPhoneProfile(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    timeout: 60_000,
+    ...PHONE,
   });
 }

@@ -11,7 +11,7 @@ import type * as WebViewModule from './widgets/webview_screen';
 /** The enlarged code: the card's number and the picture to show. */
 export interface CardCodeArguments {
   code: string | null;
-  /** The code image, or the rendered card of the image mode, Base64. */
+  /** The code image when the card has one, else the rendered card of the image mode, Base64. */
   imageBase64: string | null;
 }
 

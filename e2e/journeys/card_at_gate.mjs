@@ -50,6 +50,49 @@ async function watchWakeLocks(page) {
   });
 }
 
+/** The same screen at the phone's size and at 320 × 568, where the code and the stamp must show without scrolling. */
+async function screenshotsAtBothSizes(page, name, mustShow = []) {
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 320, height: 568 });
+  try {
+    for (const locator of mustShow) {
+      await locator.waitFor();
+      const box = await locator.boundingBox();
+      if (!box || box.y < 0 || box.y + box.height > 568) {
+        throw new Error(`${name} at 320 × 568: ${locator} is not on screen: ${JSON.stringify(box)}`);
+      }
+    }
+    await screenshot(page, `${name}_320`);
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+}
+
+/** The smoothing of the element that draws the picture of the image named `label`. */
+function imageRenderingOf(page, label) {
+  return page
+    .getByRole('img', { name: label, exact: true })
+    .filter({ visible: true })
+    .evaluate((element) => {
+      // The role is on the image's hidden <img>; its sibling draws the picture as a background.
+      const root = element.parentElement ?? element;
+      const drawn = [...root.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundImage !== 'none');
+      return drawn ? getComputedStyle(drawn).imageRendering : 'no picture';
+    });
+}
+
+const noDialog = async (page, where) => {
+  if ((await page.getByRole('dialog').count()) !== 0) throw new Error(`a dialog covers ${where}`);
+};
+
+/** The club's information with these card settings of its theme. */
+async function clubWithCardTheme(flavour, carteira) {
+  const path = '/socios/tormelvale/api/Clubes/app-associados';
+  const info = await (await fetch(`${flavour.origin}${path}`, { headers: { Tenant: 'tormelvale' } })).json();
+  info.template.carteira = { ...info.template.carteira, ...carteira };
+  flavour.scenario.override({ path, method: 'GET', status: 200, body: info });
+}
+
 const heldWakeLocks = (page) => page.evaluate(() => window.__wakeLocks.filter((lock) => !lock.released).length);
 
 export default function cardAtGate({ test }) {
@@ -108,7 +151,7 @@ export default function cardAtGate({ test }) {
   });
 
   test(
-    'a card request that never answers ends in the dialog after 8 s, over the stored card with its time',
+    'a card request that never answers: the stored card at once, "Atualizando…", then the failure beside its time after 8 s',
     async ({ page, flavour }) => {
       await logInToFeaturedClub(page);
       await tab(page, 'Meus cartões').click();
@@ -120,16 +163,95 @@ export default function cardAtGate({ test }) {
       });
       const started = Date.now();
       await page.getByText('Cartão: 7001230001').click();
-      await page.getByText('O servidor não respondeu a tempo.', { exact: true }).waitFor({ timeout: 20_000 });
+      await visibleText(page, 'Atualizando…').waitFor({ timeout: 3_000 });
+      await visibleText(page, ANA.name).waitFor();
+      await waitForImage(page, 'Código do cartão');
+      await page.getByText(STAMP).waitFor();
+      await screenshotsAtBothSizes(page, 'stored_card_updating', [
+        button(page, 'Código do cartão 7001230001'),
+        page.getByText(STAMP),
+      ]);
+      await visibleText(page, 'O servidor não respondeu a tempo.').waitFor({ timeout: 20_000 });
       const waited = Date.now() - started;
       if (waited < 7_500) throw new Error(`the request gave up after ${waited} ms, before its 8 s`);
-      await visibleText(page, ANA.name).waitFor();
+      await noDialog(page, 'the stored card');
       await page.getByText(STAMP).waitFor();
-      await answerDialog(page, 'O servidor não respondeu a tempo.');
       await waitForImage(page, 'Código do cartão');
+      await screenshotsAtBothSizes(page, 'stored_card_failed', [
+        button(page, 'Código do cartão 7001230001'),
+        visibleText(page, 'O servidor não respondeu a tempo.'),
+      ]);
     },
     { timeoutMs: 120_000 },
   );
+
+  test('a stored card opened without a network shows uncovered, with the failure in words', async ({ page, context }) => {
+    await logInToFeaturedClub(page);
+    await tab(page, 'Meus cartões').click();
+    await openCardOnce(page, '7001230001');
+    await context.setOffline(true);
+    await page.getByText('Cartão: 7001230001').click();
+    await visibleText(page, 'Sem conexão com o servidor.').waitFor();
+    await visibleText(page, ANA.name).waitFor();
+    await visibleText(page, 'Situação: Ativa').waitFor();
+    await waitForImage(page, 'Código do cartão');
+    await page.getByText(STAMP).waitFor();
+    await waitForClock(page);
+    await noDialog(page, 'the card opened offline');
+    await context.setOffline(false);
+  });
+
+  test('a slow answer: the stored card first, then the answer in its place', async ({ page }) => {
+    await logInToFeaturedClub(page);
+    await tab(page, 'Meus cartões').click();
+    await openCardOnce(page, '7001230001');
+    let release = () => {};
+    const released = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/Carteiras/7001230001/CarteiraVirtual', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.getByText('Cartão: 7001230001').click();
+    await visibleText(page, 'Atualizando…').waitFor();
+    await page.getByText(STAMP).waitFor();
+    const codeBefore = await button(page, 'Código do cartão 7001230001').boundingBox();
+    release();
+    await visibleText(page, 'Atualizando…').waitFor({ state: 'hidden' });
+    await page.getByText(STAMP).waitFor({ state: 'hidden' });
+    await visibleText(page, 'Setor: Sede campestre').waitFor();
+    await waitForImage(page, 'Código do cartão');
+    const codeAfter = await button(page, 'Código do cartão 7001230001').boundingBox();
+    if (Math.abs(codeAfter.y - codeBefore.y) > 40) {
+      throw new Error(`the code moved from ${codeBefore.y} to ${codeAfter.y} when the answer came`);
+    }
+    await noDialog(page, 'the card');
+  });
+
+  test("the server's picture of the card: the stored one on a short screen with its time, its code enlarged pixelated", async ({
+    page,
+    flavour,
+  }) => {
+    await clubWithCardTheme(flavour, { exibirImagemCarteiraRenderizada: true });
+    await logInToFeaturedClub(page);
+    await tab(page, 'Meus cartões').click();
+    await openCard(page, '7001230001');
+    await waitForImage(page, 'Cartão');
+    await button(page, 'Voltar').click();
+    await page.route('**/Carteiras/7001230001/CarteiraVirtual', () => {});
+    await page.getByText('Cartão: 7001230001').click();
+    await visibleText(page, 'Atualizando…').waitFor();
+    await waitForImage(page, 'Cartão');
+    await screenshotsAtBothSizes(page, 'stored_rendered_card_updating', [
+      button(page, 'Cartão 7001230001'),
+      page.getByText(STAMP),
+    ]);
+    await button(page, 'Cartão 7001230001').click();
+    await waitForImage(page, 'Código do cartão 7001230001');
+    const rendering = await imageRenderingOf(page, 'Código do cartão 7001230001');
+    if (rendering !== 'pixelated') throw new Error(`the enlarged code of a rendered card is drawn ${rendering}`);
+  });
 
   test('the screen is kept on while the card shows, and let go when it closes', async ({ page }) => {
     await watchWakeLocks(page);
@@ -151,7 +273,14 @@ export default function cardAtGate({ test }) {
     await waitForImage(page, 'Código do cartão');
     // What a screen reader finds on the card.
     await page.getByRole('heading', { name: 'Tormelvale Esporte Clube', exact: true }).waitFor();
-    await page.getByLabel('Setor: Sede campestre', { exact: true }).waitFor();
+    // Each field is one text "label: valor", not two loose words.
+    await visibleText(page, 'Setor: Sede campestre').waitFor();
+    const fieldNames = await page.locator('body').ariaSnapshot();
+    if (!fieldNames.includes('Setor: Sede campestre') || /text: Setor\n/.test(fieldNames)) {
+      throw new Error(`the fields do not read as "label: valor":\n${fieldNames}`);
+    }
+    if ((await imageRenderingOf(page, 'Código do cartão')) !== 'pixelated') throw new Error('the code on the card is smoothed');
+    await visibleText(page, 'Toque no código para ampliar').waitFor();
     await page.getByRole('timer').filter({ visible: true }).waitFor();
     await button(page, 'Código do cartão 7001230001').click();
     await visibleText(page, '7001230001').waitFor();
@@ -160,7 +289,9 @@ export default function cardAtGate({ test }) {
     // Turned across the screen's length: the picture is higher than wide.
     const box = await page.getByTestId('enlarged-code-box').boundingBox();
     if (!(box && box.height > box.width)) throw new Error(`the enlarged code is not turned: ${JSON.stringify(box)}`);
-    await screenshot(page, 'enlarged_code');
+    const rendering = await imageRenderingOf(page, 'Código do cartão 7001230001');
+    if (rendering !== 'pixelated') throw new Error(`the enlarged code is drawn ${rendering}, not pixelated`);
+    await screenshotsAtBothSizes(page, 'enlarged_code', [page.getByTestId('enlarged-code-box')]);
     await button(page, 'Código do cartão 7001230001, ampliado').click();
     await button(page, 'Fechar').waitFor({ state: 'detached' });
     await visibleText(page, ANA.name).waitFor();
@@ -171,14 +302,48 @@ export default function cardAtGate({ test }) {
     await visibleText(page, ANA.name).waitFor();
   });
 
-  test('a suspended card says so on the card', async ({ page }) => {
-    await logInToFeaturedClub(page, JOAO);
-    await openCard(page, '7004560001');
-    await visibleText(page, JOAO.name).waitFor();
-    await visibleText(page, 'Situação: Suspensa').waitFor();
-    await waitForClock(page);
-    const color = await visibleText(page, 'Situação: Suspensa').evaluate((element) => getComputedStyle(element).color);
-    if (color !== 'rgb(179, 38, 30)') throw new Error(`the suspended status shows in ${color}, not the error colour`);
-    await screenshot(page, 'suspended_card');
-  });
+  for (const [panel, colour] of [
+    ['red', '#C62828'],
+    ['dark', '#263238'],
+  ]) {
+    test(`a suspended and expired card says so, readably, on a ${panel} panel`, async ({ page, flavour }) => {
+      await clubWithCardTheme(flavour, { backgroundCardCarteira: colour });
+      await logInToFeaturedClub(page, JOAO);
+      await openCard(page, '7004560001');
+      await visibleText(page, JOAO.name).waitFor();
+      await visibleText(page, 'Situação: Suspensa').waitFor();
+      await visibleText(page, 'Vencido em 28/02/2025').waitFor();
+      await waitForClock(page);
+      for (const text of ['Situação: Suspensa', 'Vencido em 28/02/2025']) {
+        const { color, background } = await visibleText(page, text).evaluate((element) => {
+          let node = element;
+          while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+          return { color: getComputedStyle(element).color, background: node ? getComputedStyle(node).backgroundColor : '' };
+        });
+        // The error red is either the text or the chip behind it.
+        if (color !== 'rgb(179, 38, 30)' && background !== 'rgb(179, 38, 30)') {
+          throw new Error(`"${text}" lost the error colour: ${color} on ${background}`);
+        }
+        const ratio = contrastOf(color, background);
+        if (ratio < 4.5) throw new Error(`"${text}" reads ${ratio.toFixed(2)} : 1 (${color} on ${background})`);
+      }
+      await screenshotsAtBothSizes(page, `suspended_card_${panel}`, [visibleText(page, 'Vencido em 28/02/2025')]);
+    });
+  }
+}
+
+/** WCAG contrast of two computed "rgb(r, g, b)" colours. */
+function contrastOf(a, b) {
+  const luminance = (css) => {
+    const [r, g, bl] = css
+      .match(/\d+/g)
+      .slice(0, 3)
+      .map((c) => {
+        const s = Number(c) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }

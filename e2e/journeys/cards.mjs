@@ -106,20 +106,20 @@ export default function cards({ test }) {
       status: 503,
       body: { mensagem: 'Carteira indisponível.' },
     });
-    // Opening: the dialog over the card as stored; "Atualizar dados": the error view at once.
+    // A card never fetched has nothing to show: the dialog over the error view.
     await page.getByText('Cartão: 7001230001').click();
-    await answerDialog(page, 'Carteira indisponível.');
-    await visibleText(page, ANA.name).waitFor();
-    await button(page, 'Atualizar dados').click();
     await answerDialog(page, 'Carteira indisponível.');
     await page.getByText('Ocorreu um erro ao buscar os dados do cartão.').waitFor();
     await button(page, 'Voltar').click();
     await page.getByText('Cartão: 7001230001').waitFor();
   });
 
-  test('a card that failed to open shows once "Atualizar dados" succeeds, without the error view', async ({ page, flavour }) => {
+  test('a stored card that failed to open is refreshed in place by "Atualizar dados"', async ({ page, flavour }) => {
     await logInToFeaturedClub(page);
     await openCardList(page);
+    await page.getByText('Cartão: 7001230001').click();
+    await waitForImage(page, 'Código do cartão');
+    await button(page, 'Voltar').click();
     flavour.scenario.override({
       path: '/socios/tormelvale/api/Carteiras/7001230001/CarteiraVirtual',
       status: 503,
@@ -127,13 +127,14 @@ export default function cards({ test }) {
       times: 1,
     });
     await page.getByText('Cartão: 7001230001').click();
-    await answerDialog(page, 'Carteira indisponível.');
+    await visibleText(page, 'Carteira indisponível.').waitFor();
     await button(page, 'Atualizar dados').click();
+    await visibleText(page, 'Carteira indisponível.').waitFor({ state: 'hidden' });
     await waitForImage(page, 'Foto do sócio');
     await waitForImage(page, 'Código do cartão');
     await visibleText(page, ANA.name).waitFor();
     if ((await page.getByText('Ocorreu um erro ao buscar os dados do cartão.').count()) !== 0) {
-      throw new Error('the error view stayed after a refresh that succeeded');
+      throw new Error('the error view showed for a stored card');
     }
   });
 }

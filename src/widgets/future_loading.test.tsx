@@ -50,3 +50,12 @@ test('a re-render with the same promise keeps the content; a new promise waits a
   await act(async () => second.resolve('b'));
   expect(screen.getByText('valor b')).toBeOnTheScreen();
 });
+
+test('no promise yet: the loading display, then the content of the first one given', async () => {
+  const { rerender } = renderWithProviders(<FutureLoading<string> future={null} builder={show} fullScreen={false} />);
+  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  const load = deferred<string>();
+  rerender(<FutureLoading future={load.promise} builder={show} fullScreen={false} />);
+  await act(async () => load.resolve('c'));
+  expect(screen.getByText('valor c')).toBeOnTheScreen();
+});

@@ -5,7 +5,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { FullScreenLoading } from './fullscreen_loading';
 
 interface Props<T> {
-  future: Promise<T>;
+  /** Null while the load has not started: the loading display, with nothing to wait on. */
+  future: Promise<T> | null;
   /** Called with the value once the promise settles; a rejected promise gives null. */
   builder: (value: T | null) => ReactNode;
   fullScreen: boolean;
@@ -21,6 +22,7 @@ export function FutureLoading<T>({ future, builder, fullScreen }: Props<T>) {
   const [settled, setSettled] = useState<Settled<T> | null>(null);
 
   useEffect(() => {
+    if (future === null) return undefined;
     let current = true;
     future.then(
       (value) => current && setSettled({ future, value }),
@@ -31,7 +33,7 @@ export function FutureLoading<T>({ future, builder, fullScreen }: Props<T>) {
     };
   }, [future]);
 
-  if (settled === null || settled.future !== future) {
+  if (future === null || settled?.future !== future) {
     return fullScreen ? (
       <FullScreenLoading />
     ) : (

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** A promise that never settles: what a loading display waits on before the first load starts. */
-export const NOT_STARTED: Promise<never> = new Promise(() => {});
-
 /**
  * Starts `start` once when the screen mounts and again on each call of the
- * returned restart; renders never start it. Gives the running or last promise.
+ * returned restart; renders never start it. Gives the running or last promise,
+ * null before the first start.
  */
-export function useLoad<T>(start: () => Promise<T>): [Promise<T>, () => void] {
-  const [future, setFuture] = useState<Promise<T>>(NOT_STARTED);
+export function useLoad<T>(start: () => Promise<T>): [Promise<T> | null, () => void] {
+  // Not a shared promise that never settles: every wait attached to one would stay, with its screen.
+  const [future, setFuture] = useState<Promise<T> | null>(null);
   const latest = useRef(start);
   useEffect(() => {
     latest.current = start;

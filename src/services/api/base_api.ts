@@ -1,5 +1,5 @@
 import { log } from '../../helpers/logger';
-import { ClientException, httpSlot, type HttpResponse } from '../../platform/http';
+import { ClientException, httpSlot, type HttpResponse, type RequestOptions } from '../../platform/http';
 import { asObject, decodeJson, readBool, readObject, readText, type JsonObject } from './json_reader';
 
 export const NO_MESSAGE_TEXT = 'Erro ao processar dados de retorno do servidor. Entre em contato com o suporte.';
@@ -7,9 +7,9 @@ export const NO_MESSAGE_TEXT = 'Erro ao processar dados de retorno do servidor. 
 /** Requests and the rules for judging an answer, shared by every service. */
 export class BaseApi {
   /** A POST with only the JSON content type: no token, no tenant. */
-  postJson(url: string, body?: JsonObject): Promise<HttpResponse> {
+  postJson(url: string, body?: JsonObject, options?: RequestOptions): Promise<HttpResponse> {
     const headers = { 'Content-Type': 'application/json' };
-    return httpSlot.get().post(url, headers, body === undefined ? undefined : JSON.stringify(body));
+    return httpSlot.get().post(url, headers, body === undefined ? undefined : JSON.stringify(body), options);
   }
 
   /** Accepts status 200 or 201, or any status whose body says "ehSucesso" true; otherwise throws. */

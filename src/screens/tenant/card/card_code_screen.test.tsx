@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Canvas } from '../../../../server/images';
 import { CardDao } from '../../../models/tenant/card';
@@ -12,8 +12,8 @@ const CODE = '7001230001';
 
 const png = (width: number, height: number) => new Canvas(width, height).toPng().toString('base64');
 
-/** The card-data answer with a code image 8 by 2 and, when given, a rendered card. */
-function answerWith(rendered: string | null = null) {
+/** The card-data answer with a code image (8 by 2 unless told) and, when given, a rendered card. */
+function answerWith(rendered: string | null = null, code: string | null = png(8, 2)) {
   area.override({
     path: area.memberPath(`Carteiras/${CODE}/CarteiraVirtual`),
     status: 200,
@@ -22,7 +22,7 @@ function answerWith(rendered: string | null = null) {
       retorno: {
         exibirFotoSocio: true,
         socio: { nome: 'Ana Souza' },
-        codigoDeBarras: { tipo: 'ITF', imagem: png(8, 2) },
+        codigoDeBarras: { tipo: 'ITF', imagem: code },
         carteiraRenderizadaSocio: rendered,
         campos: [{ label: 'Setor', valor: 'Sede campestre', posicaoLabel: 1 }],
       },
@@ -39,7 +39,7 @@ async function openCard() {
 /** The space the enlarged view gets, as the platform's layout reports it. */
 function layOut(width: number, height: number) {
   act(() => {
-    fireEvent(screen.getByRole('button', { name: `Código do cartão ${CODE}, ampliado` }), 'layout', {
+    fireEvent(screen.getByTestId('enlarged-code-box-space'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     });
   });
@@ -74,9 +74,13 @@ describe('the enlarged code', () => {
     expect(screen.getByText('Sede campestre')).toBeTruthy();
   });
 
-  test('the rendered card of the image mode opens the same way, upright when that is larger', async () => {
+  test.each([
+    // 8 by 2 turned across 200 by 300: 75 by 300.
+    ['enlarges the code image the card has', png(8, 2), [75, 300]],
+    ['enlarges the rendered card when the card has no code image, upright when that is larger', null, [200, 300]],
+  ])('the rendered card of the image mode %s', async (_case, code, size) => {
     area.club().themeJson = JSON.stringify({ carteira: { exibirImagemCarteiraRenderizada: true } });
-    answerWith(png(2, 3));
+    answerWith(png(2, 3), code);
     const card = await new CardDao().findByCode(CODE);
     renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card! }]);
     await until(() => screen.getByLabelText('Cartão'));
@@ -84,7 +88,21 @@ describe('the enlarged code', () => {
     await until(() => screen.getByRole('button', { name: 'Fechar' }));
     layOut(232, 332);
     const box = StyleSheet.flatten(screen.getByTestId('enlarged-code-box').props.style);
-    expect([box.width, box.height]).toEqual([200, 300]);
+    expect([box.width, box.height]).toEqual(size);
     expect(screen.getByText(CODE)).toBeTruthy();
+  });
+
+  test('the enlarged code is drawn at whole device pixels', async () => {
+    answerWith();
+    await openCard();
+    fireEvent.press(screen.getByRole('button', { name: `Código do cartão ${CODE}` }));
+    await until(() => screen.getByRole('button', { name: 'Fechar' }));
+    // 8 by 2 turned across 390 by 590 would be 73.75 points a pixel: brought down to whole device pixels.
+    layOut(390 + 32, 590 + 32);
+    const ratio = PixelRatio.get();
+    const scale = Math.floor(73.75 * ratio) / ratio;
+    const box = StyleSheet.flatten(screen.getByTestId('enlarged-code-box').props.style);
+    expect([box.width, box.height]).toEqual([2 * scale, 8 * scale]);
+    expect(scale).toBeLessThan(73.75);
   });
 });

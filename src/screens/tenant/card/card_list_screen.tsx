@@ -130,7 +130,8 @@ export function CardListScreen() {
       if (card) await _onCardClick(card);
       else await showWarningDialog(`O cartão ${link.numero} não está entre os seus cartões.`);
     };
-    const afterLoad = () => void loadFuture.then(follow, follow);
+    // Before the first load starts there is nothing to follow yet; the effect runs again with it.
+    const afterLoad = () => void loadFuture?.then(follow, follow);
     afterLoad();
     const unsubscribe = pendingAppLink.subscribe(afterLoad);
     return () => {

@@ -1,21 +1,22 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Canvas } from '../../../../server/images';
-import { MD3LightTheme } from 'react-native-paper';
 
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao, ConfigEntity } from '../../../models/tenant/config';
-import { markCardFetched } from '../../../models/tenant/stored_cards';
+import { cardFetchedAt, markCardFetched } from '../../../models/tenant/stored_cards';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { appliedSystemBars, renderRoutes, TestRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { contrastRatio, intColorFromHexString } from '../../../theme/colors';
 import { CLOCK_FONT_FAMILY } from './clock_text';
 
 const area = setUpMemberArea();
@@ -23,6 +24,8 @@ const area = setUpMemberArea();
 jest.setTimeout(30_000);
 const CODE = '7001230001';
 const ERROR_TEXT = 'Ocorreu um erro ao buscar os dados do cartão.';
+// Paper's error colour, as the style sheets give it.
+const ERROR_RED = '#B3261E';
 
 const png = (width: number, height: number) => new Canvas(width, height).toPng().toString('base64');
 
@@ -276,50 +279,73 @@ describe('CardViewScreen', () => {
     expect(appliedSystemBars().current?.statusBarIconBrightness).toBe(icons);
   });
 
-  test('"Atualizar dados" asks twice and shows the card again', async () => {
+  test('"Atualizar dados" refreshes in place with one request: the card stays while it runs', async () => {
     await openCard();
+    const held = holdAnswers('CarteiraVirtual');
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
-    await until(() => expect(cardDataRequests()).toBe(3));
-    await until(() => screen.getByText('Ana Souza'));
+    await act(() => held.sent(1));
+    await until(() => screen.getByText('Atualizando…'));
+    expect(screen.getByText('Sede campestre')).toBeTruthy();
+    // A second tap while it runs asks nothing more.
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
+    act(() => held.release());
+    await until(() => expect(screen.queryByText('Atualizando…')).toBeNull());
+    expect(screen.getByText('Sede campestre')).toBeTruthy();
+    expect(cardDataRequests()).toBe(2);
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 
-  test('"Atualizar dados" failing gives the error view under the failure text', async () => {
+  test('"Atualizar dados" failing keeps the card, with the failure and the time of its data, and no dialog', async () => {
     await openCard();
+    const fetched = await cardFetchedAt(CODE);
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
     await until(() => screen.getByText('Carteira indisponível.'));
-    expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('Ana Souza')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
-    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByText(`Dados de ${format(fetched!, 'dd/MM/yyyy HH:mm')}`)).toBeTruthy();
+    expect(screen.getByText('Sede campestre')).toBeTruthy();
+    expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(cardDataRequests()).toBe(2);
   });
 
   test.each([
     ['no number: fails without a request', null, 0],
     ['an empty number: asked for as it is', '', 1],
-  ])('a card with %s', async (_case, code, requests) => {
-    await openCard(new CardEntity({ code, name: 'Sem número' }));
+  ])('a card with %s and nothing stored: the dialog over the error view', async (_case, code, requests) => {
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: new CardEntity({ code, name: 'Sem número' }) }]);
     await until(() => screen.getByRole('button', { name: 'OK' }));
     if (code === null) expect(screen.getByText('Cartão sem número.')).toBeTruthy();
     expect(area.requestsTo('CarteiraVirtual')).toBe(requests);
-    expect(screen.getByText('Sem número', { includeHiddenElements: true })).toBeTruthy();
+    // Behind the dialog, out of the accessibility tree while it is open.
+    expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Sem número', { includeHiddenElements: true })).toBeNull();
   });
 
-  test('"Atualizar dados" succeeding after a failed opening shows the card, not the error view', async () => {
+  test('a failed opening of a card never fetched: the indicator, then the dialog over the error view', async () => {
+    answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
+    const held = holdAnswers('CarteiraVirtual');
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: await storedCard() }]);
+    await act(() => held.sent(1));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    act(() => held.release());
+    await until(() => screen.getByText('Carteira indisponível.'));
+    expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+  });
+
+  test('"Atualizar dados" succeeding after a failed opening shows the fresh card without the failure', async () => {
+    await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400, times: 1 });
     await openCard();
     await until(() => screen.getByText('Carteira indisponível.'));
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
-    await until(() => {
-      expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
-      expect(screen.getByText('Atualizar dados')).toBeTruthy();
-    });
+    await until(() => screen.getByText('Sede campestre'));
+    await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
+    expect(screen.queryByText(/^Dados de /)).toBeNull();
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
-    expect(screen.queryByText('Carteira indisponível.')).toBeNull();
   });
 
   test('a request that fails after the member has left opens no dialog over the next screen; it is logged', async () => {
@@ -341,15 +367,51 @@ describe('CardViewScreen', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
-  test('a failed opening shows the stored card under the failure text, with the time of its data', async () => {
+  test('a failed opening shows the stored card uncovered, the failure said beside the time of its data', async () => {
     await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     await openCard();
     await until(() => screen.getByText('Carteira indisponível.'));
-    // The card as the login stored it: number and name, no images yet (behind the dialog).
-    expect(screen.getByText('Ana Souza', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Dados de 04/03/2026 05:06', { includeHiddenElements: true })).toBeTruthy();
+    // The card as the login stored it: number and name, no images yet.
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(within(screen.getByTestId('card-stamp')).getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
+    expect(within(screen.getByTestId('card-stamp')).getByText('Carteira indisponível.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  });
+
+  test('a slow answer: the stored card with its time and "Atualizando…" meanwhile, replaced in place by the answer', async () => {
+    // What the last opening stored, then a fresh answer that differs.
+    answerWith(cardAnswer({ campos: [{ label: 'Setor', valor: 'Antigo', posicaoLabel: 1 }] }), { times: 1 });
+    await new CardApi().requestCardData(CODE);
+    await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
+    const held = holdAnswers('CarteiraVirtual');
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: await storedCard() }]);
+    await act(() => held.sent(1));
+    await until(() => screen.getByText('Atualizando…'));
+    expect(screen.getByText('Antigo')).toBeTruthy();
+    expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
+    expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
+    act(() => held.release());
+    await until(() => screen.getByText('Sede campestre'));
+    expect(screen.queryByText('Antigo')).toBeNull();
+    expect(screen.queryByText('Atualizando…')).toBeNull();
+    expect(screen.queryByText(/^Dados de /)).toBeNull();
+  });
+
+  test('a slow answer that fails leaves the stored card, its time and the failure, with no dialog', async () => {
+    await new CardApi().requestCardData(CODE);
+    await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
+    answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
+    const held = holdAnswers('CarteiraVirtual');
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: await storedCard() }]);
+    await until(() => screen.getByText('Atualizando…'));
+    act(() => held.release());
+    await until(() => screen.getByText('Carteira indisponível.'));
+    expect(screen.getByText('Sede campestre')).toBeTruthy();
+    expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
+    expect(screen.queryByText('Atualizando…')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
   test('reads as one would say it: the club, the name, "label: valor" fields, status, clock and the code', async () => {
@@ -373,20 +435,63 @@ describe('CardViewScreen', () => {
     expect(screen.queryByText(/^Dados de /)).toBeNull();
   });
 
+  /** The colour of a shown text and the nearest background drawn behind it. */
+  function textOnBackground(text: string): { color: string; background: string } {
+    const shown = screen.getByText(text);
+    let node = shown.parent;
+    let background: unknown;
+    while (node !== null && background === undefined) {
+      if (typeof node.type === 'string') background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      node = node.parent;
+    }
+    return { color: StyleSheet.flatten(shown.props.style).color as string, background: background as string };
+  }
+  const hex = (css: string) => intColorFromHexString(css.slice(0, 7))!;
+
   test.each([
-    ['Ativa', false],
-    ['ATIVO', false],
-    ['Suspensa', true],
-    ['Cancelado', true],
-  ])('status %s reads at a glance, in the error colour when not active: %s', async (status, alert) => {
+    ['Ativa', '#E0E0E0', false],
+    ['ATIVO', '#263238', false],
+    ['Suspensa', '#E0E0E0', true],
+    ['Suspensa', '#C62828', true],
+    ['Cancelado', '#263238', true],
+  ])(
+    'status %s on a %s panel reads 4.5 : 1 on its own background, in the error colour when not active',
+    async (status, panel, alert) => {
+      area.club().themeJson = JSON.stringify({ carteira: { backgroundCardCarteira: panel } });
+      const card = await storedCard();
+      card.status = status;
+      await card.save();
+      await openCard();
+      await until(() => screen.getByText('Sede campestre'));
+      const text = `Situação: ${status}`;
+      expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ fontSize: 18, fontWeight: '700' });
+      const { color, background } = textOnBackground(text);
+      expect(contrastRatio(hex(color), hex(background))).toBeGreaterThanOrEqual(4.5);
+      // The error colour keeps its meaning: as the text, or as the chip behind it.
+      expect([color, background].some((c) => c.startsWith(ERROR_RED))).toBe(alert);
+    },
+  );
+
+  test.each([
+    ['ended yesterday', -1, true],
+    ['ends today', 0, false],
+  ])('a card whose validity %s: "Vencido em" %s', async (_case, days, expired) => {
+    const due = new Date();
+    due.setHours(0, 0, 0, 0);
+    due.setDate(due.getDate() + days);
+    area.club().themeJson = JSON.stringify({ carteira: { backgroundCardCarteira: '#263238' } });
     const card = await storedCard();
-    card.status = status;
+    card.dueDate = due;
     await card.save();
     await openCard();
     await until(() => screen.getByText('Sede campestre'));
-    const shown = screen.getByText(`Situação: ${status}`);
-    expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ fontSize: 18, fontWeight: '700' });
-    expect(StyleSheet.flatten(shown.props.style).color === MD3LightTheme.colors.error).toBe(alert);
+    const text = `Vencido em ${format(due, 'dd/MM/yyyy')}`;
+    expect(screen.queryByText(text) !== null).toBe(expired);
+    if (expired) {
+      const { color, background } = textOnBackground(text);
+      expect(contrastRatio(hex(color), hex(background))).toBeGreaterThanOrEqual(4.5);
+      expect(background.startsWith(ERROR_RED)).toBe(true);
+    }
   });
 
   test.each([

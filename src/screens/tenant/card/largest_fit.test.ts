@@ -37,3 +37,27 @@ describe('largestFit', () => {
     expect(largestFit(image, space)).toEqual(fit);
   });
 });
+
+describe('at whole device pixels', () => {
+  test.each([
+    // 390 / 150 is 2.6 pixels a bar; at a ratio of 3, 7 device pixels: 2.33 points.
+    ['a bar code on a phone of ratio 3', { width: 150, height: 60 }, { width: 390, height: 190 }, 3, 350, 140],
+    ['a ratio of 1 takes whole pixels', { width: 150, height: 60 }, { width: 390, height: 190 }, 1, 300, 120],
+    ['an exact fit stays exact', { width: 100, height: 50 }, { width: 300, height: 150 }, 2, 300, 150],
+    ['an image larger than the space is only scaled down', { width: 800, height: 100 }, { width: 400, height: 200 }, 1, 400, 50],
+  ])('%s', (_case, image, space, pixelRatio, width, height) => {
+    const fit = largestFit(image, space, { pixelRatio, upright: true });
+    expect(fit.width).toBeCloseTo(width, 6);
+    expect(fit.height).toBeCloseTo(height, 6);
+    expect(fit.turned).toBe(false);
+  });
+
+  test('turned or upright, whichever is larger after the pixels are whole', () => {
+    // Upright 2.9 gives 2 pixels a module (60 by 20); turned 3.2 gives 3 (30 by 90).
+    expect(largestFit({ width: 30, height: 10 }, { width: 87, height: 96 }, { pixelRatio: 1 })).toEqual({
+      width: 30,
+      height: 90,
+      turned: true,
+    });
+  });
+});

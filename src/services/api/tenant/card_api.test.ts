@@ -398,6 +398,70 @@ describe('requestCardData', () => {
     expect((await new CardDao().findByCode('K'))?.toMap()).toEqual(before.toMap());
   });
 
+  describe('a lapsed token: the renewal counts towards the 8 s', () => {
+    async function lapsed() {
+      await loggedIn();
+      const club = harness.current();
+      club.authTokenExpires = new Date(Date.now() - 1_000);
+      await club.save();
+    }
+    const renewalPath = () => harness.memberPath('tormelvale', `Autenticacoes/${harness.current().sessionNumber}/renovar`);
+
+    test('a renewal that never answers fails the card at 8 s, with no card request sent', async () => {
+      await lapsed();
+      harness.server.scenario.override({ path: renewalPath(), method: 'POST', status: 200, delayMs: 60_000 });
+      const failure = await failureAtTimeLimit(harness.server.scenario, '/renovar', 8_000, () =>
+        new CardApi().requestCardData('7001230001'),
+      );
+      expect(failure).toEqual(new ClientException('O servidor não respondeu a tempo.'));
+      expect(harness.server.scenario.requestsTo('/CarteiraVirtual')).toHaveLength(0);
+    });
+
+    test('a renewal of 5 s leaves the card request 3 s', async () => {
+      await lapsed();
+      harness.server.scenario.override({
+        path: renewalPath(),
+        method: 'POST',
+        status: 200,
+        body: { ehSucesso: true, retorno: { valor: 'renovado', expiraEm: 30 } },
+        delayMs: 5_000,
+        times: 1,
+      });
+      harness.server.scenario.override({
+        path: harness.memberPath('tormelvale', 'Carteiras/7001230001/CarteiraVirtual'),
+        status: 200,
+        delayMs: 60_000,
+      });
+      // The clock too: what is left of the limit is read from it.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        let settled = false;
+        const outcome = new CardApi()
+          .requestCardData('7001230001')
+          .then(
+            () => new Error('the request succeeded'),
+            (error: unknown) => error,
+          )
+          .finally(() => {
+            settled = true;
+          });
+        while (harness.server.scenario.requestsTo('/renovar').length === 0) await new Promise(setImmediate);
+        await jest.advanceTimersByTimeAsync(5_000);
+        while (!settled && harness.server.scenario.requestsTo('/CarteiraVirtual').length === 0) {
+          await new Promise(setImmediate);
+        }
+        expect(harness.current().authToken).toBe('renovado');
+        await jest.advanceTimersByTimeAsync(2_900);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(100);
+        expect(settled).toBe(true);
+        expect(await outcome).toEqual(new ClientException('O servidor não respondeu a tempo.'));
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   test("another member's card is refused by the service", async () => {
     await loggedIn();
     await expect(new CardApi().requestCardData('7004560001')).rejects.toThrow(new ClientException('Carteira não encontrada.'));

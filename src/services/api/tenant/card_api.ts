@@ -1,7 +1,7 @@
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { markCardFetched } from '../../../models/tenant/stored_cards';
-import { httpSlot } from '../../../platform/http';
+import { ClientException, httpSlot, TIMEOUT_TEXT } from '../../../platform/http';
 import {
   asList,
   asObject,
@@ -81,13 +81,16 @@ export class CardApi extends TenantBaseApi {
     });
   }
 
-  /** Everything needed to draw one card, stored in its record. */
+  /** Everything needed to draw one card, stored in its record; the renewal it may need counts towards its time limit. */
   async requestCardData(code: string): Promise<CardEntity> {
-    await this.renewTokensIfNeeded();
+    const deadline = Date.now() + CARD_DATA_TIMEOUT_MS;
+    await this.renewTokensIfNeeded({ timeoutMs: CARD_DATA_TIMEOUT_MS });
+    const timeoutMs = deadline - Date.now();
+    if (timeoutMs <= 0) throw new ClientException(TIMEOUT_TEXT);
     const response = await httpSlot
       .get()
       .get(`${this.baseUrl}Carteiras/${encodeURIComponent(code)}/CarteiraVirtual`, this.buildTenantHeaders(), {
-        timeoutMs: CARD_DATA_TIMEOUT_MS,
+        timeoutMs,
       });
     const retorno = readObject(this.checkedEnvelope(response), 'retorno');
     // Read whole before anything is stored.

@@ -1,7 +1,7 @@
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { type ConfigDao } from '../../../models/tenant/config';
-import { ClientException, type HttpHeaders, type HttpResponse } from '../../../platform/http';
+import { ClientException, type HttpHeaders, type HttpResponse, type RequestOptions } from '../../../platform/http';
 import { BaseApi } from '../base_api';
 import { readMinutesFromNow, readObject, readText, type JsonObject } from '../json_reader';
 import { ConfigCode, NO_REGISTRY_TEXT, SESSION_EXPIRED_TEXT } from './member_settings';
@@ -69,7 +69,7 @@ export class TenantBaseApi extends BaseApi {
   }
 
   /** Renews the login token once its expiry has been reached; no early margin. */
-  async renewTokensIfNeeded(): Promise<void> {
+  async renewTokensIfNeeded(options?: RequestOptions): Promise<void> {
     const tenant = currentTenant();
     const expires = tenant.authTokenExpires;
     if (expires === null) throw new Error('The selected club has no token expiry to renew from');
@@ -77,6 +77,8 @@ export class TenantBaseApi extends BaseApi {
     if (tenant.authToken === null) return;
     const response = await this.postJson(
       `${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/renovar`,
+      undefined,
+      options,
     );
     let envelope: JsonObject;
     try {

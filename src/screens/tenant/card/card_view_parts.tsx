@@ -1,0 +1,222 @@
+import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { Utils } from '../../../helpers/utils';
+import { type CardEntity } from '../../../models/tenant/card';
+import { AppTheme } from '../../../theme/app_theme';
+import { type ColorValue, cssColor } from '../../../theme/colors';
+import { AppLinkButtonDefault } from '../../../widgets/buttons';
+import { NetworkImage } from '../../../widgets/network_image';
+import { CardField } from './card_field';
+import { _buildContainer, type CardLook } from './card_look';
+import { cardViewStyles as styles } from './card_view_styles';
+import { _buildStamp, _buildStatusWidget } from './card_view_status';
+import { ClockText } from './clock_text';
+import { CodeImage } from './code_image';
+import { MemoryImage, RotatedCardImage } from './card_images';
+import { type CardViewScreenState } from './use_card_view_screen';
+
+const WHITE: ColorValue = 0xffffffff;
+const BLACK: ColorValue = 0xff000000;
+const ENLARGE_HINT = 'Toque para ampliar';
+const LEFT_POSITIONS = [4, 5, 6, 7] as const;
+const RIGHT_POSITIONS = [1, 2, 3] as const;
+
+const codeLabel = (card: CardEntity, what = 'Código do cartão') => (card.code === null ? what : `${what} ${card.code}`);
+
+function _buildClockWidget(look: CardLook) {
+  return (
+    <View style={styles.clockRow}>
+      <ClockText notifier={look.clock} />
+    </View>
+  );
+}
+
+function _buildLogoWidget(look: CardLook, card: CardEntity) {
+  const logoUriH = AppTenantState.instance.selectedTenant?.logoUriH;
+  const hasLogoData = Utils.stringIsNotNullOrEmpty(card.logoData);
+  if (!hasLogoData && !Utils.stringIsNotNullOrEmpty(logoUriH)) {
+    return <View testID="card-logo-line" style={styles.logoLine} />;
+  }
+  return (
+    <View
+      testID="card-logo-band"
+      style={[styles.logoBand, { backgroundColor: cssColor(AppTheme.instance.materialPrimaryColor().value) }]}
+      // A screen reader names the club, not its picture.
+      accessible
+      role="heading"
+      aria-label={AppTenantState.instance.selectedTenant?.name ?? 'Logo do clube'}
+    >
+      <View style={[styles.logoBox, { height: look.sizes.logo }]}>
+        {hasLogoData ? (
+          <MemoryImage image={Utils.dataBase64ToImage(card.logoData)} label="Logo do clube" />
+        ) : (
+          <NetworkImage uri={logoUriH ?? ''} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _buildBackgroundImageDecoration(card: CardEntity): { uri: string } | null {
+  if (Utils.stringIsNotNullOrEmpty(card.backgroundData)) {
+    // Only the address: a size on the source would fix the picture at that size instead of covering the panel.
+    const image = Utils.dataBase64ToImage(card.backgroundData);
+    return image === null ? null : { uri: image.uri };
+  }
+  if (Utils.stringIsNotNullOrEmpty(card.backgroundUri)) return { uri: card.backgroundUri };
+  return null;
+}
+
+function _buildFieldColumn(look: CardLook, card: CardEntity, positions: readonly number[], side: 'left' | 'right') {
+  const fontSize = side === 'left' ? 12 : 14;
+  const color = cssColor(look.textColor);
+  const align = side === 'left' ? styles.textLeft : styles.textRight;
+  const fields = positions.flatMap((position) => {
+    const pair = card.extraDataGetPosition(position);
+    return pair == null ? [] : [{ position, pair }];
+  });
+  return (
+    <View style={[styles.fieldColumn, side === 'left' ? styles.fieldsLeft : styles.fieldsRight]}>
+      {fields.map(({ position, pair }, index) => (
+        <CardField
+          key={position}
+          testID={`card-field-${position}`}
+          style={index > 0 && styles.fieldGap}
+          label={pair.first}
+          value={pair.second}
+          labelStyle={[align, { fontSize, color, fontWeight: '400' }]}
+          valueStyle={[align, { fontSize, color, fontWeight: '700' }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
+  const showPhoto = card.hasPicture && card.pictureShow;
+  const gap = <View style={{ height: look.sizes.gap }} />;
+  return (
+    <View style={[styles.dataBlock, { marginTop: look.sizes.gap }]}>
+      <View style={styles.row}>
+        {showPhoto && (
+          <View style={styles.photoShare}>
+            <View style={styles.photoPanel} testID="card-photo-panel">
+              {_buildContainer(
+                look,
+                <View style={styles.photoSquare}>
+                  <MemoryImage image={Utils.dataBase64ToImage(card.pictureBase64)} label="Foto do sócio" />
+                </View>,
+                { backgroundColor: BLACK, height: 150 },
+              )}
+            </View>
+          </View>
+        )}
+        <View style={showPhoto ? styles.fieldsShare : styles.fieldsWhole} testID="card-fields-panel">
+          {_buildContainer(
+            look,
+            <View style={styles.columns}>
+              {_buildFieldColumn(look, card, LEFT_POSITIONS, 'left')}
+              {_buildFieldColumn(look, card, RIGHT_POSITIONS, 'right')}
+            </View>,
+            // Grows rather than cut off fields that wrap on a narrow screen.
+            { minHeight: 150 },
+          )}
+        </View>
+      </View>
+      {gap}
+      {_buildContainer(
+        look,
+        <View style={{ padding: look.sizes.inner }}>
+          <Text style={[styles.name, { color: cssColor(look.textColor) }]}>{card.name ?? '-'}</Text>
+        </View>,
+      )}
+      {gap}
+      {_buildStatusWidget(look, card)}
+      {_buildContainer(look, <View style={{ padding: look.sizes.inner }}>{_buildClockWidget(look)}</View>, {
+        backgroundColor: WHITE,
+        borderColor: BLACK,
+      })}
+    </View>
+  );
+}
+
+function _buildCodeArea(look: CardLook, card: CardEntity) {
+  const image = Utils.dataBase64ToImage(card.imageCodeDataBase64);
+  return (
+    <View style={[styles.codeArea, { height: look.sizes.code }]}>
+      <Pressable
+        style={styles.codeBox}
+        disabled={!card.hasImageCode}
+        onPress={() => look.openEnlarged(card, card.imageCodeDataBase64)}
+        accessibilityRole="button"
+        accessibilityLabel={codeLabel(card)}
+        accessibilityHint={ENLARGE_HINT}
+      >
+        {image !== null && <CodeImage image={image} label="Código do cartão" testID="card-code-box" />}
+      </Pressable>
+    </View>
+  );
+}
+
+const _buildEnlargeHint = () => (
+  <Text style={styles.hint} importantForAccessibility="no" aria-hidden>
+    Toque no código para ampliar
+  </Text>
+);
+
+export function _buildScreen(look: CardLook, state: CardViewScreenState) {
+  const card = state._card;
+  const background = _buildBackgroundImageDecoration(card);
+  // The enlarged view shows the code image wherever there is one.
+  const enlarged = card.hasImageCode ? card.imageCodeDataBase64 : card.cardImageDataBase64;
+  const content = (
+    <View style={styles.column}>
+      {card.hasCardImage ? (
+        <>
+          <Pressable
+            onPress={() => look.openEnlarged(card, enlarged)}
+            accessibilityRole="button"
+            accessibilityLabel={codeLabel(card, 'Cartão')}
+            accessibilityHint={ENLARGE_HINT}
+            style={styles.stretch}
+          >
+            <RotatedCardImage base64={card.cardImageDataBase64} maxHeight={look.sizes.renderedCard} />
+          </Pressable>
+          {_buildEnlargeHint()}
+          <View style={[styles.clockPanel, { margin: look.sizes.gap * 2 }]}>
+            {_buildContainer(look, <View style={{ paddingVertical: look.sizes.gap * 2 }}>{_buildClockWidget(look)}</View>, {
+              backgroundColor: WHITE,
+              borderColor: BLACK,
+            })}
+          </View>
+          <View style={[styles.statusInset, { marginTop: -look.sizes.gap }]}>{_buildStatusWidget(look, card)}</View>
+        </>
+      ) : (
+        <>
+          {_buildPictureDataNewWidget(look, card)}
+          <View style={{ height: look.sizes.gap * 2 }} />
+          {_buildCodeArea(look, card)}
+          {card.hasImageCode && _buildEnlargeHint()}
+        </>
+      )}
+      {_buildStamp(state)}
+      <AppLinkButtonDefault text="Voltar" onPressed={look.navBack} />
+      {!state.storedOnly && <AppLinkButtonDefault text="Atualizar dados" onPressed={state._onRefresh} />}
+      <View style={styles.gap20} />
+    </View>
+  );
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+      {_buildLogoWidget(look, card)}
+      {background === null ? (
+        content
+      ) : (
+        <ImageBackground source={background} resizeMode="cover" style={styles.clip}>
+          {content}
+        </ImageBackground>
+      )}
+    </ScrollView>
+  );
+}

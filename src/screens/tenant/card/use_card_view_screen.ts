@@ -1,0 +1,152 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { type AppRouteParamList } from '../../../app_navigation';
+import { log } from '../../../helpers/logger';
+import { markTiming } from '../../../helpers/timing';
+import { type CardEntity } from '../../../models/tenant/card';
+import { cardFetchedAt } from '../../../models/tenant/stored_cards';
+import { ClientException } from '../../../platform/http';
+import { CardApi } from '../../../services/api/tenant/card_api';
+import { useLoad } from '../../../widgets/use_load';
+import { useWarningWhileShown } from './use_warning_while_shown';
+
+type CardViewRoute = RouteProp<AppRouteParamList, '/tenant/card/view' | '/tenant/card/saved/view' | '/test/test01'>;
+
+/** At the gate a member waits this long for a fresh card before the stored one shows. */
+const STORED_CARD_WAIT_MS = 500;
+
+export interface CardViewScreenState {
+  /** The card drawn: the one passed in, then each record the service returns. */
+  _card: CardEntity;
+  /** A card request is running. */
+  _isLoading: boolean;
+  /** The error view: an opening failed with nothing stored to show. */
+  _loadError: boolean;
+  /** The drawn card is stored data, not this opening's answer: its stamp shows. */
+  _showsStored: boolean;
+  /** When the stored data were fetched; none when not known. */
+  _fetchedAt: Date | null;
+  /** The text of the last failed request, said beside the stamp. */
+  _failure: string | null;
+  /** Settles once the card can be drawn. */
+  _loadFuture: Promise<void> | null;
+  /** The route without the member service: the stored card as it is. */
+  storedOnly: boolean;
+  _onRefresh(): void;
+}
+
+/** When the stored card's data were fetched; none, logged, when that cannot be read. */
+async function _readFetchedAt(card: CardEntity): Promise<Date | null> {
+  if (card.code === null) return null;
+  try {
+    return await cardFetchedAt(card.code);
+  } catch (error) {
+    log(`Erro ao ler a data dos dados do cartão: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Settles with `work` or after `ms`, whichever comes first; the timer does not outlive the work. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * The card view's load: the card's request at each opening, the stored card drawn while
+ * the request is slow and kept when it fails, and "Atualizar dados" refreshing in place.
+ */
+export function useCardViewScreen(): CardViewScreenState {
+  const route = useRoute<CardViewRoute>();
+  const argument = route.params as CardEntity;
+  const storedOnly = route.name === '/tenant/card/saved/view';
+  const showWarningDialog = useWarningWhileShown('Erro ao buscar os dados do cartão: ');
+
+  const [_card, setCard] = useState<CardEntity>(argument);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [_loadError, setLoadError] = useState(false);
+  const [_showsStored, setShowsStored] = useState(storedOnly);
+  const [_fetchedAt, setFetchedAt] = useState<Date | null>(null);
+  const [_failure, setFailure] = useState<string | null>(null);
+
+  // A request is running: "Atualizar dados" then adds nothing.
+  const requesting = useRef(false);
+
+  /** `rebuild`: asked for from the card on screen, which stays whatever the outcome. */
+  const _requestCardData = useCallback(
+    async (rebuild: boolean): Promise<void> => {
+      requesting.current = true;
+      setIsLoading(true);
+      try {
+        const code = argument.code;
+        if (code == null) throw new ClientException('Cartão sem número.');
+        const card = await new CardApi().requestCardData(code);
+        markTiming('card:data');
+        setCard(card);
+        setShowsStored(false);
+        setFailure(null);
+      } catch (error) {
+        const fetchedAt = await _readFetchedAt(argument);
+        if (rebuild || argument.hasCardData || fetchedAt !== null) {
+          // The stored card stays uncovered; the failure is said beside its stamp.
+          setFetchedAt(fetchedAt);
+          setShowsStored(true);
+          setFailure(String(error));
+        } else {
+          setLoadError(true);
+          void showWarningDialog(String(error));
+        }
+      } finally {
+        requesting.current = false;
+        setIsLoading(false);
+      }
+    },
+    [argument, showWarningDialog],
+  );
+
+  const _loadState = useCallback(async () => {
+    setCard(argument);
+    const stamp = _readFetchedAt(argument);
+    if (storedOnly) {
+      setFetchedAt(await stamp);
+      return;
+    }
+    let answered = false;
+    const request = _requestCardData(false).finally(() => {
+      answered = true;
+    });
+    const fetchedAt = await stamp;
+    if (!argument.hasCardData && fetchedAt === null) {
+      await request;
+      return;
+    }
+    setFetchedAt(fetchedAt);
+    await settledWithin(request, STORED_CARD_WAIT_MS);
+    // Still waiting: the stored card shows meanwhile, and the answer replaces it.
+    if (!answered) setShowsStored(true);
+  }, [_requestCardData, argument, storedOnly]);
+
+  const [_loadFuture] = useLoad(_loadState);
+
+  const _onRefresh = useCallback(() => {
+    if (!requesting.current) void _requestCardData(true);
+  }, [_requestCardData]);
+
+  return {
+    _card,
+    _isLoading,
+    _loadError,
+    _showsStored,
+    _fetchedAt,
+    _failure,
+    _loadFuture,
+    storedOnly,
+    _onRefresh,
+  };
+}

@@ -1,4 +1,4 @@
-import { chunkFetch } from './chunk_fetch';
+import { chunkFetch } from './chunk_loader';
 
 describe('chunkFetch', () => {
   it('fetches once for every caller and gives the module once it is there', async () => {

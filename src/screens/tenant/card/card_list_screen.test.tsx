@@ -4,8 +4,10 @@ import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.

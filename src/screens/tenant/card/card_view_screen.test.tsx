@@ -14,9 +14,11 @@ import { CardApi } from '../../../services/api/tenant/card_api';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
-import { appliedSystemBars, renderRoutes, TestRoutes } from '../../../test_support/render';
+import { appliedSystemBars, expectCardRecordParams, renderRoutes, TestRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { CLOCK_FONT_FAMILY } from './clock_text';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.

@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CardDao } from '../../../models/tenant/card';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 jest.setTimeout(30_000);

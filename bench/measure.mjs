@@ -37,7 +37,7 @@ function watchForCard(name) {
     }
     return false;
   };
-  window.__card = {};
+  window.__card = /** @type {Window['__card']} */ ({});
   document.addEventListener(
     'click',
     (event) => {
@@ -128,7 +128,9 @@ export async function loggedInMember(browser, origin, member) {
       await page.waitForFunction(() => window.__card.drawnMs !== undefined, null, { timeout: 30_000 });
       return page.evaluate((path) => {
         const { tapMs, drawnMs } = window.__card;
-        const request = performance.getEntriesByType('resource').findLast((entry) => entry.name.includes(path));
+        const request = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).findLast((entry) =>
+          entry.name.includes(path),
+        );
         const data = performance.getEntriesByName('card:data').at(-1);
         if (!request || !data) throw new Error('the card request or the app\'s "card:data" mark is missing');
         return {

@@ -50,7 +50,7 @@ function exportFiles(outDir) {
     readdirSync(outDir, { recursive: true })
       .map(String)
       .filter((name) => /\.(js|ttf)$/.test(name))
-      .map((name) => [name.split('/').at(-1), statSync(join(outDir, name)).size]),
+      .map((name) => [name.split('/').at(-1) ?? name, statSync(join(outDir, name)).size]),
   );
   const sum = (names, ext) => [...names].filter((n) => n.endsWith(ext)).reduce((total, n) => total + (files.get(n) ?? 0), 0);
   const js = [...files].filter(([name]) => name.endsWith('.js'));
@@ -98,12 +98,15 @@ async function main(cleanups) {
   const member = await loggedInMember(browser, app.origin, ANA);
   cleanups.push(() => member.close());
 
+  /** @type {{ name: string, origin: string, text: string, times: number[], files: Set<string> }[]} */
   const subjects = [
     { name: 'app', origin: app.origin, text: APP_FIRST_TEXT, times: [], files: new Set() },
     { name: 'floor', origin: floor.origin, text: FLOOR_FIRST_TEXT, times: [], files: new Set() },
     { name: 'stack floor', origin: stackFloor.origin, text: FLOOR_FIRST_TEXT, times: [], files: new Set() },
   ];
+  /** @type {{ times: number[], files: Set<string> }} */
   const restarts = { times: [], files: new Set() };
+  /** @type {any[]} */
   const taps = [];
   // One warm-up each (the browser's own start-up costs), then alternate which goes first.
   for (const s of subjects) await firstScreen(browser, s.origin, s.text);

@@ -13,7 +13,11 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-function findChromium() {
+/**
+ * The browser to drive: CHROMIUM_PATH, else the first on PATH.
+ * @returns {string | null}
+ */
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
@@ -26,12 +30,19 @@ function findChromium() {
       }
     }
   }
-  throw new Error('chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return null;
 }
 
+/** The one command that installs Debian's chromium, for a member of the machine without root. */
+export const INSTALL_CHROMIUM = 'sudo apt-get install -y chromium';
+
 export function launchChromium() {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    throw new Error(`chromium not found on PATH; install it (${INSTALL_CHROMIUM}) or set CHROMIUM_PATH`);
+  }
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     args: CHROMIUM_ARGS,
     headless: true,
     timeout: 60_000,

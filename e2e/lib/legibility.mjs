@@ -5,7 +5,7 @@
  * The WCAG contrast of the text of `locator` against the first opaque background behind it
  * (the page's white when there is none).
  */
-export async function textContrast(locator) {
+async function textContrast(locator) {
   return locator.evaluate((element) => {
     const rgba = (css) => {
       const [r, g, b, a = 1] = css.match(/[\d.]+/g).map(Number);
@@ -27,7 +27,9 @@ export async function textContrast(locator) {
       }
     }
     const text = rgba(getComputedStyle(element).color);
-    const seen = ['r', 'g', 'b'].reduce((c, k) => ({ ...c, [k]: text[k] * text.a + ground[k] * (1 - text.a) }), {});
+    const seen = /** @type {{ r: number, g: number, b: number }} */ (
+      ['r', 'g', 'b'].reduce((c, k) => ({ ...c, [k]: text[k] * text.a + ground[k] * (1 - text.a) }), {})
+    );
     const [a, b] = [luminance(seen), luminance(ground)];
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
   });

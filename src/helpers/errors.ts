@@ -1,5 +1,5 @@
 /** What the member reads for a server answer that cannot be read; the details go to the log. */
-export const INVALID_ANSWER_TEXT = 'Resposta inválida do servidor.';
+const INVALID_ANSWER_TEXT = 'Resposta inválida do servidor.';
 
 /** A server answer whose value has another type than the one read; its message has the details. */
 export class JsonTypeError extends TypeError {

@@ -29,7 +29,7 @@ import { AppRoot } from '../app_root';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./webview_native_module'));
 
 /** A phone screen of 390 by 844 without insets. */
-export const TEST_METRICS: Metrics = {
+const TEST_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

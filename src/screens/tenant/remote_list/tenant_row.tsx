@@ -11,14 +11,14 @@ const AVATAR_SIZE = 40;
 const present = (text: string | null): text is string => text !== null && text.trim().length > 0;
 
 /** The club's name; a club listed without one shows its code, so a row never reads "null". */
-export function tenantTitle(tenant: TenantEntity): string {
+function tenantTitle(tenant: TenantEntity): string {
   if (present(tenant.name)) return tenant.name;
   if (present(tenant.tenantCode)) return tenant.tenantCode;
   return 'Clube sem nome';
 }
 
 /** "city - state", or whichever of the two the club has; empty when it has neither. */
-export function tenantSubtitle(tenant: TenantEntity): string {
+function tenantSubtitle(tenant: TenantEntity): string {
   return [tenant.city, tenant.state].filter(present).join(' - ');
 }
 

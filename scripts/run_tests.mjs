@@ -2,8 +2,10 @@
 // The one test gate: lint, format, types (the scripts' too), patches, unused code, unit and
 // component tests, end-to-end tests; with --phone (CI) also the phone bundles, so that an import
 // only the phones take fails the gate; with --no-e2e (npm run check) without the browser: the
-// fast gate of the edit loop. The checks run side by side, each tool keeping its cache in
-// node_modules/.cache. Ends with the line "N passed, N failed".
+// fast gate of the edit loop. The static checks run side by side, each tool keeping its cache in
+// node_modules/.cache; the tests after them, so that their timeouts do not meet a loaded machine.
+// Ends with the line "N passed, N failed".
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +43,9 @@ const steps = [
   { label: 'script types', cmd: 'npx', args: tsc('tsconfig.scripts.json') },
   { label: 'patches', cmd: 'node', args: ['scripts/check_patches.mjs'] },
   { label: 'unused code', cmd: 'npx', args: ['knip'] },
+];
+/** @type {Step[]} */
+const tests = [
   {
     label: 'unit and component tests',
     cmd: 'npx',
@@ -51,7 +56,7 @@ const steps = [
 if (process.argv.includes('--phone')) {
   // Metro's cache in a folder of this run's own, away from other exports.
   const phone = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--clear', '--output-dir', join(out, 'phone')];
-  steps.push({ label: 'phone bundles', cmd: 'npx', args: phone, env: { TMPDIR: out } });
+  tests.push({ label: 'phone bundles', cmd: 'npx', args: phone, env: { TMPDIR: out } });
 }
 
 /**
@@ -105,6 +110,7 @@ function runStep({ label, cmd, args, env = {}, results, live = false }) {
 
 const browser = withE2e && ensureChromium();
 const counts = await Promise.all(steps.map(runStep));
+for (const step of tests) counts.push(await runStep(step));
 if (withE2e) {
   const e2eFile = join(out, 'e2e.json');
   // After the rest: the journeys' exports and browsers would slow every other step.

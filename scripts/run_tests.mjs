@@ -108,23 +108,23 @@ function runStep({ label, cmd, args, env = {}, results, live = false }) {
   });
 }
 
-const browser = withE2e && ensureChromium();
+if (withE2e && !ensureChromium()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 const counts = await Promise.all(steps.map(runStep));
 for (const step of tests) counts.push(await runStep(step));
 if (withE2e) {
   const e2eFile = join(out, 'e2e.json');
   // After the rest: the journeys' exports and browsers would slow every other step.
-  counts.push(
-    browser
-      ? await runStep({
-          label: 'end-to-end tests',
-          cmd: 'node',
-          args: ['e2e/run.mjs', `--json=${e2eFile}`],
-          results: e2eFile,
-          live: true,
-        })
-      : { passed: 0, failed: 1 },
-  );
+  const e2e = {
+    label: 'end-to-end tests',
+    cmd: 'node',
+    args: ['e2e/run.mjs', `--json=${e2eFile}`],
+    results: e2eFile,
+    live: true,
+  };
+  counts.push(await runStep(e2e));
 }
 const passed = counts.reduce((sum, count) => sum + count.passed, 0);
 const failed = counts.reduce((sum, count) => sum + count.failed, 0);

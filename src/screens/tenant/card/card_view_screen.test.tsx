@@ -106,8 +106,9 @@ describe('CardViewScreen', () => {
   test('opening asks for the card once, stores it once and draws it upright with dark bar icons', async () => {
     const save = jest.spyOn(CardDao.prototype, 'saveChanges');
     await openCard();
+    // The card is stored from the answer, so by then its request has reached the server.
+    await until(() => expect(save).toHaveBeenCalledTimes(1));
     expect(cardDataRequests()).toBe(1);
-    expect(save).toHaveBeenCalledTimes(1);
     save.mockRestore();
     expect(area.orientation().current).toEqual(['portraitUp']);
     expect(appliedSystemBars().current?.statusBarIconBrightness).toBe('dark');

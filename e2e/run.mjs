@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { installApp, OUT_DIR, recordFailure } from './lib/app.mjs';
+import { expectAccessible, startJourney, writeAccessibilityReport } from './lib/axe.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { startFlavour } from './lib/flavour_server.mjs';
 import { createRunner, errorText, runCleanups } from './lib/runner.mjs';
@@ -63,18 +64,25 @@ async function main() {
     async (test) => {
       const flavour = flavours[test.flavour ?? DEFAULT_FLAVOUR];
       flavour.scenario.reset();
+      startJourney(test.name);
       const app = await installApp(browser, flavour.origin, test.contextOptions);
       return { ...app, flavour, browser, testName: test.name };
     },
     async (fixture, error) => {
       if (!fixture) return undefined;
       let notes;
+      // Where a journey ends is a screen it reached too.
+      const audit =
+        error || fixture.page.isClosed()
+          ? undefined
+          : await expectAccessible(fixture.page, `the end of "${fixture.testName}"`).catch((e) => e);
       if (error) {
         const base = await recordFailure(fixture, fixture.testName);
         const lines = fixture.consoleLines.slice(-15).map((line) => `  ${line}`);
         notes = [`screenshot: ${base}.png`, 'last console lines of the page:', ...lines].join('\n');
       }
       await fixture.context.close();
+      if (audit) throw audit;
       return notes;
     },
   );
@@ -99,5 +107,6 @@ try {
   results = [{ name: 'set-up of the end-to-end run', ok: false, ms: 0, error: e }];
 }
 await runCleanups(cleanups);
+writeAccessibilityReport(OUT_DIR);
 const report = writeReport(results);
 process.exit(report.numFailedTests === 0 && report.numTotalTests > 0 ? 0 : 1);

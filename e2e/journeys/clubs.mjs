@@ -142,7 +142,7 @@ export default function clubs({ test }) {
       await answerDialog(page, 'Excluir clube da sua lista?', 'OK');
       await clubRow(page, AURORA).waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: 'Excluir clube', exact: true }).click();
+      await page.getByRole('button', { name: `Excluir clube ${PEDRALTA.name}`, exact: true }).click();
       await answerDialog(page, 'Excluir clube da sua lista?', 'OK');
       await clubRow(page, PEDRALTA).waitFor({ state: 'hidden' });
 

@@ -1,8 +1,10 @@
 // What every member can read and reach: labels that stand out whatever the club's colours,
 // a page in Portuguese with a clean accessibility tree, touch areas of 48 px, words on empty
 // screens, a mouse drag that is no tap, and a card whose photo keeps to its share.
-import { expectCleanAccessibilityTree, expectReadable, expectTouchTargets } from '../lib/legibility.mjs';
+import { expectAccessible } from '../lib/axe.mjs';
+import { expectAllTextReadable, expectCleanAccessibilityTree, expectReadable, expectTouchTargets } from '../lib/legibility.mjs';
 import {
+  ANA,
   answerDialog,
   button,
   enterFeaturedClub,
@@ -10,6 +12,7 @@ import {
   logIn,
   logInToFeaturedClub,
   tab,
+  waitForHome,
   visibleText,
   waitForImage,
 } from '../lib/steps.mjs';
@@ -33,12 +36,49 @@ async function mouseDrag(page, row) {
   await page.mouse.up();
 }
 
-/** The club's information without a primary colour: the app then paints with white. */
-async function clubWithoutPrimaryColour(flavour) {
+/** The club's information with its theme changed by `change`. */
+async function clubTheme(flavour, change) {
   const path = '/socios/tormelvale/api/Clubes/app-associados';
   const info = await (await fetch(`${flavour.origin}${path}`, { headers: { Tenant: 'tormelvale' } })).json();
-  delete info.template.cores.primary;
+  change(info.template);
   flavour.scenario.override({ path, method: 'GET', status: 200, body: info });
+}
+
+/** The club's information without a primary colour: the app then paints with white. */
+function clubWithoutPrimaryColour(flavour) {
+  return clubTheme(flavour, (template) => {
+    delete template.cores.primary;
+  });
+}
+
+/** What has the keyboard's focus: its label, else its text. */
+function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+  });
+}
+
+async function expectFocus(page, name, when) {
+  const now = await focused(page);
+  if (now !== name) throw new Error(`${when}: the focus is on "${now}", not on "${name}"`);
+}
+
+/** Home, card list, card view and menu of the logged-in member, every text at its contrast. */
+async function expectMemberScreensReadable(page, club) {
+  await expectAllTextReadable(page, `home, ${club}`);
+  await tab(page, 'Meus cartões').click();
+  await page.getByText('Cartão: 7001230001').waitFor();
+  await expectAllTextReadable(page, `card list, ${club}`);
+  await page.getByText('Cartão: 7001230001').click();
+  await waitForImage(page, 'Foto do sócio');
+  await expectAllTextReadable(page, `card view, ${club}`);
+  await expectAccessible(page, `card view, ${club}`);
+  await button(page, 'Voltar').click();
+  await tab(page, 'Menu').click();
+  await page.getByText('Sair para tela inicial.').waitFor();
+  await expectAllTextReadable(page, `menu, ${club}`);
+  await expectAccessible(page, `menu, ${club}`);
 }
 
 async function pressEscapeToClose(page, message) {
@@ -48,42 +88,79 @@ async function pressEscapeToClose(page, message) {
 }
 
 export default function legibility({ test }) {
-  test('labels read with no club and on a club without a primary colour; dialogs speak Portuguese and close with Escape', async ({
-    page,
-    flavour,
-  }) => {
-    const lang = await page.evaluate(() => document.documentElement.lang);
-    if (lang !== 'pt-BR') throw new Error(`the page says lang="${lang}"`);
-    await button(page, 'Acessar').waitFor();
-    await expectCleanAccessibilityTree(page, 'welcome');
-    await expectTouchTargets(page, 'welcome');
+  test(
+    'labels read with no club and on a club without a primary colour; dialogs speak Portuguese and close with Escape',
+    async ({ page, flavour }) => {
+      const lang = await page.evaluate(() => document.documentElement.lang);
+      if (lang !== 'pt-BR') throw new Error(`the page says lang="${lang}"`);
+      await button(page, 'Acessar').waitFor();
+      await expectCleanAccessibilityTree(page, 'welcome');
+      await expectTouchTargets(page, 'welcome');
+      await expectAccessible(page, 'welcome');
+      await expectAllTextReadable(page, 'welcome');
 
-    // No club yet: the fallback blue grey would be 1.6 : 1 on the dialog.
-    flavour.scenario.override({
-      path: '/api/tenants/tormelvale',
-      status: 503,
-      body: { mensagem: 'Serviço de clubes indisponível.' },
-      times: 1,
+      // No club yet: the fallback blue grey would be 1.6 : 1 on the dialog.
+      flavour.scenario.override({
+        path: '/api/tenants/tormelvale',
+        status: 503,
+        body: { mensagem: 'Serviço de clubes indisponível.' },
+        times: 1,
+      });
+      // By keyboard: the dialog takes the focus, keeps it and gives it back.
+      await button(page, 'Acessar').focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Serviço de clubes indisponível.', { exact: true }).waitFor();
+      await expectFocus(page, 'OK', 'the dialog just opened');
+      for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        await expectFocus(page, 'OK', `${key} in a dialog with one button`);
+      }
+      const tree = await page.locator('body').ariaSnapshot();
+      if (!/dialog "Serviço de clubes indisponível\."/.test(tree) || tree.includes('Acessar'))
+        throw new Error(`the dialog is unnamed, or the page behind it is still read:\n${tree}`);
+      await expectReadable(page.getByText('OK', { exact: true }), 'the dialog\'s "OK" with no club');
+      await expectTouchTargets(page, 'the warning dialog');
+      await expectAccessible(page, 'the warning dialog');
+      await expectAllTextReadable(page, 'the warning dialog');
+      await expectCleanAccessibilityTree(page, 'the warning dialog');
+      await pressEscapeToClose(page, 'Serviço de clubes indisponível.');
+      await button(page, 'Acessar').and(page.locator(':focus')).waitFor();
+      await expectFocus(page, 'Acessar', 'the dialog closed');
+
+      await clubWithoutPrimaryColour(flavour);
+      await enterFeaturedClub(page);
+      await expectReadable(visibleText(page, 'Recuperar senha'), '"Recuperar senha" on a club without a primary colour');
+      await expectReadable(visibleText(page, 'Associar-se'), '"Associar-se" on a club without a primary colour');
+      await expectTouchTargets(page, 'login');
+      await expectAccessible(page, 'login');
+      await button(page, 'Recuperar senha').click();
+      const fillUser = 'Preencha o usuário para recuperar sua senha.';
+      await page.getByText(fillUser, { exact: true }).waitFor();
+      await expectReadable(page.getByText('OK', { exact: true }), 'the dialog\'s "OK" on a club without a primary colour');
+      await expectAllTextReadable(page, 'a dialog on a club without a primary colour');
+      await pressEscapeToClose(page, fillUser);
+      // Closed for good: the form takes input again.
+      await field(page, 'Usuário').fill('ana.souza');
+      await field(page, 'Senha').fill(ANA.password);
+      await field(page, 'Senha').focus();
+      await expectAllTextReadable(page, 'login, a club without a primary colour, the password focused');
+      await button(page, 'Mostrar senha').click();
+      await field(page, 'Senha').and(page.locator(':not([type="password"])')).waitFor();
+      await button(page, 'Ocultar senha').click();
+      await field(page, 'Senha').and(page.locator('[type="password"]')).waitFor();
+      await button(page, 'Entrar').click();
+      await waitForHome(page);
+      await expectMemberScreensReadable(page, 'a club without a primary colour');
+    },
+    { timeoutMs: 150_000 },
+  );
+
+  test('every text reads on a club whose card panels are dark, and on its blue bars', async ({ page, flavour }) => {
+    await clubTheme(flavour, (template) => {
+      template.carteira = { ...template.carteira, backgroundCardCarteira: '#202020', corCardCarteira: '#303030' };
     });
-    await button(page, 'Acessar').click();
-    await page.getByText('Serviço de clubes indisponível.', { exact: true }).waitFor();
-    await expectReadable(page.getByText('OK', { exact: true }), 'the dialog\'s "OK" with no club');
-    await expectTouchTargets(page, 'the warning dialog');
-    await expectCleanAccessibilityTree(page, 'the warning dialog');
-    await pressEscapeToClose(page, 'Serviço de clubes indisponível.');
-
-    await clubWithoutPrimaryColour(flavour);
-    await enterFeaturedClub(page);
-    await expectReadable(visibleText(page, 'Recuperar senha'), '"Recuperar senha" on a club without a primary colour');
-    await expectReadable(visibleText(page, 'Associar-se'), '"Associar-se" on a club without a primary colour');
-    await expectTouchTargets(page, 'login');
-    await button(page, 'Recuperar senha').click();
-    const fillUser = 'Preencha o usuário para recuperar sua senha.';
-    await page.getByText(fillUser, { exact: true }).waitFor();
-    await expectReadable(page.getByText('OK', { exact: true }), 'the dialog\'s "OK" on a club without a primary colour');
-    await pressEscapeToClose(page, fillUser);
-    // Closed for good: the form takes input again.
-    await field(page, 'Usuário').fill('ana.souza');
+    await logInToFeaturedClub(page);
+    await expectMemberScreensReadable(page, 'a club with dark card panels');
   });
 
   test('the home announces the selected tab; the card photo keeps to its 3 of 8 at 360 and 320 px', async ({ page }) => {
@@ -91,12 +168,14 @@ export default function legibility({ test }) {
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await expectCleanAccessibilityTree(page, 'home');
     await expectTouchTargets(page, 'home');
+    await expectAccessible(page, 'home');
     await tab(page, 'Meus cartões').click();
     await page.getByRole('tab', { name: 'Meus cartões', selected: true }).waitFor();
     if ((await page.getByRole('tab', { name: 'Home', selected: true }).count()) !== 0)
       throw new Error('"Home" still announced as selected');
     await page.getByText('Cartão: 7001230001').waitFor();
     await expectTouchTargets(page, 'card list');
+    await expectAccessible(page, 'card list');
     await expectCleanAccessibilityTree(page, 'card list');
 
     await page.getByText('Cartão: 7001230001').click();
@@ -115,6 +194,7 @@ export default function legibility({ test }) {
       }
     }
     await expectTouchTargets(page, 'card view');
+    await expectAccessible(page, 'card view');
   });
 
   test(
@@ -123,6 +203,7 @@ export default function legibility({ test }) {
       await visibleText(page, 'Meus clubes').waitFor();
       await visibleText(page, 'Toque na lupa para buscar o seu clube.').waitFor();
       await expectTouchTargets(page, 'the empty club list');
+      await expectAccessible(page, 'the empty club list');
       await expectCleanAccessibilityTree(page, 'the empty club list');
 
       flavour.scenario.override({
@@ -142,6 +223,7 @@ export default function legibility({ test }) {
         .evaluate((row) => getComputedStyle(row).opacity);
       if (Number(opacity) >= 1) throw new Error('the search field without a directory looks enabled');
       await expectTouchTargets(page, 'the search without a directory');
+      await expectAccessible(page, 'the search without a directory');
       await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
 
       await button(page, 'Buscar clubes').click();
@@ -177,6 +259,27 @@ export default function legibility({ test }) {
         throw new Error('a mouse drag across a club row selected the club');
       }
       await visibleText(page, 'Meus clubes').waitFor();
+      await expectAllTextReadable(page, 'the club list');
+
+      // A dialog with two buttons, by keyboard: Tab and Shift+Tab go round inside it.
+      const remove = button(page, `Excluir clube ${PEDRALTA.name}`);
+      await remove.focus();
+      await page.keyboard.press('Enter');
+      await removal.waitFor();
+      await expectFocus(page, 'Cancelar', 'the removal question just opened');
+      for (const [key, name] of [
+        ['Tab', 'OK'],
+        ['Tab', 'Cancelar'],
+        ['Shift+Tab', 'OK'],
+        ['Shift+Tab', 'Cancelar'],
+      ]) {
+        await page.keyboard.press(key);
+        await expectFocus(page, name, `${key} in the removal question`);
+      }
+      await expectAllTextReadable(page, 'the removal question');
+      await page.keyboard.press('Escape');
+      await removal.waitFor({ state: 'hidden' });
+      await remove.and(page.locator(':focus')).waitFor();
       await clubRow(page, PEDRALTA).click();
       await field(page, 'Usuário').waitFor({ timeout: 20_000 });
     },

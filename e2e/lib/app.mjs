@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expectAccessible } from './axe.mjs';
 import { newPhoneContext } from './chromium.mjs';
 
 export const OUT_DIR = fileURLToPath(new URL('../out', import.meta.url));
@@ -51,6 +52,7 @@ export async function screenshot(page, screenName) {
   // Dialogs, panels and screens fade and slide in (JS-driven animations on the web).
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(SCREENSHOTS_DIR, `${screenName}.png`) });
+  await expectAccessible(page, screenName);
 }
 
 /** Leaves a screenshot and the page's console of a failed test in e2e/out/failures/. */

@@ -1,4 +1,6 @@
-// Steps that several journeys take, done as a user does them: by role, label and text.
+// Steps that several journeys take, done as a user does them: by role, label and text. Each
+// screen and dialog a step reaches is checked with axe-core on the way.
+import { expectAccessible } from './axe.mjs';
 
 /** The demo member of the featured club with two cards (see README.md, Demo backend). */
 export const ANA = {
@@ -25,13 +27,17 @@ export function field(page, name) {
 export async function answerDialog(page, message, buttonName = 'OK') {
   const text = page.getByText(message, { exact: true });
   await text.waitFor();
+  await expectAccessible(page, `dialog "${message}"`);
   await button(page, buttonName).click();
   await text.waitFor({ state: 'hidden' });
 }
 
 export async function enterFeaturedClub(page) {
+  await button(page, 'Acessar').waitFor();
+  await expectAccessible(page, 'welcome');
   await button(page, 'Acessar').click();
   await field(page, 'Usuário').waitFor();
+  await expectAccessible(page, 'login');
 }
 
 export async function fillLogin(page, username, password) {
@@ -45,6 +51,7 @@ export function tab(page, name) {
 
 export async function waitForHome(page) {
   await tab(page, 'Meus cartões').waitFor();
+  await expectAccessible(page, 'home');
 }
 
 /** @param {import('playwright-core').Page} page @param {{ username: string, password: string }} [member] */

@@ -24,7 +24,7 @@ export function StorageProblemScreen({ error }: { error: StorageError }) {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <View style={styles.column}>
         <Text style={styles.text} accessibilityRole="alert">
           {error.message}

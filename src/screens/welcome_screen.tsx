@@ -44,7 +44,7 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
   };
 
   return (
-    <View style={styles.backdrop}>
+    <View role="main" style={styles.backdrop}>
       <SafeAreaView style={styles.centre}>
         <View style={styles.card}>
           <ScrollView contentContainerStyle={insetsPadding(AppTheme.instance.paddingInsetAll())}>
@@ -60,7 +60,9 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
                   accessibilityIgnoresInvertColors
                 />
               )}
-              <Text style={styles.welcome}>{flavor.welcomeText}</Text>
+              <Text role="heading" style={styles.welcome}>
+                {flavor.welcomeText}
+              </Text>
               <AppRaisedButtonSuccess text={flavor.enterButtonText} futureOnPressed={_onEnterClick} style={styles.enter} />
             </View>
           </ScrollView>

@@ -68,8 +68,8 @@ describe('club colours', () => {
 
 describe('text button labels', () => {
   test.each([
-    ['no club: the blue grey fallback reads neither on the page nor on a dialog', undefined, [0xff000000, 0xff000000]],
-    ['a club without a primary colour: white turns black', JSON.stringify({ cores: {} }), [0xff000000, 0xff000000]],
+    ['no club: the blue grey fallback turns to its shades 700 and 800', undefined, [0xff5f7681, 0xff3f4e56]],
+    ['a club without a primary colour: white turns grey 800', JSON.stringify({ cores: {} }), [0xff666666, 0xff666666]],
     ['a club blue that reads keeps its colour', clubTheme, [0xff0d47a1, 0xff0d47a1]],
   ])('%s', (_name, themeJson, expected) => {
     if (themeJson !== undefined) selectClub(themeJson);

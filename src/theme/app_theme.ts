@@ -12,6 +12,7 @@ import {
   type MaterialColor,
   materialColorFromColor,
   readableLabelColor,
+  readableShadeColor,
   type Swatch,
 } from './colors';
 import { type ThemeCode } from './theme_text';
@@ -21,6 +22,8 @@ const NO_ANSWER_TEXT = '#ffffff';
 /** The toolkit's surfaces that theme-coloured labels sit on (Material 3's light defaults). */
 export const PAGE_BACKGROUND: ColorValue = 0xfffffbfe;
 export const DIALOG_BACKGROUND: ColorValue = 0xffeee8f4;
+/** A filled text field, where a focused field's label takes the club's colour. */
+export const FIELD_BACKGROUND: ColorValue = 0xffe7e0ec;
 const WHITE_MATERIAL = materialColorFromColor(0xffffffff);
 
 /** What the application theme is made of; the UI maps it onto its toolkit. */
@@ -111,14 +114,19 @@ export class AppTheme {
     return brightnessForLuminance(color);
   }
 
-  /** A theme colour as a label on `background`: itself when it reads there, else black or white. */
-  readableLabelColor(label: ColorValue, background: ColorValue): ColorValue {
-    return readableLabelColor(label, background);
+  /** A theme colour as text (`large`: large text or a control) on `background`: itself where it reads, else black or white. */
+  readableLabelColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
+    return readableLabelColor(label, background, large);
+  }
+
+  /** As `readableLabelColor`, but first the nearest shade of the colour's swatch that reads. */
+  readableShadeColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
+    return readableShadeColor(label, background, large);
   }
 
   /** The label of a text button on `background`: the club's primary colour where it reads. */
   textButtonColor(background: ColorValue = PAGE_BACKGROUND): ColorValue {
-    return readableLabelColor(this.materialPrimaryColor().value, background);
+    return readableShadeColor(this.materialPrimaryColor().value, background);
   }
 
   themeData(): AppThemeData {

@@ -18,7 +18,6 @@ export type Brightness = 'dark' | 'light';
 
 const BLACK: ColorValue = 0xff000000;
 const WHITE: ColorValue = 0xffffffff;
-const LUMINANCE_THRESHOLD = 0.4;
 
 /**
  * Reads a colour text: hexadecimal, any case, "#" anywhere ignored, six digits
@@ -143,8 +142,13 @@ export function luminance(color: ColorValue): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/**
+ * Light where black text reads better on it than white: from a luminance of about 0.18 on, where
+ * both reach 4.58 : 1. A threshold of 0.4 left white labels at 2.8 : 1 on mid greens and blues.
+ */
 function isLight(color: ColorValue): boolean {
-  return luminance(color) >= LUMINANCE_THRESHOLD;
+  const l = luminance(color);
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05);
 }
 
 export function brightnessForLuminance(color: ColorValue): Brightness {
@@ -156,7 +160,7 @@ export function colorForLuminance(color: ColorValue): ColorValue {
   return isLight(color) ? BLACK : WHITE;
 }
 
-/** True for a light colour (luminance 0.4 or more); false for none. */
+/** True for a light colour (black text reads better on it); false for none. */
 export function colorIsDark(color: ColorValue | null | undefined): boolean {
   return color != null && isLight(color);
 }
@@ -178,16 +182,49 @@ export function contrastRatio(text: ColorValue, background: ColorValue): number 
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
-// WCAG's floor for large text and controls: below it a label is hard to find at all.
-const MIN_LABEL_CONTRAST = 3;
+// WCAG's minimum for text, and for large text (24 px, or 18.7 px bold) and controls.
+const MIN_TEXT_CONTRAST = 4.5;
+const MIN_LARGE_TEXT_CONTRAST = 3;
+
+/** The contrast that text of this size needs. */
+function minimumContrast(large: boolean): number {
+  return large ? MIN_LARGE_TEXT_CONTRAST : MIN_TEXT_CONTRAST;
+}
+
+/** Whether text at `fontSize` (logical pixels) and weight counts as large. */
+export function isLargeText(fontSize: number, bold: boolean): boolean {
+  return fontSize >= 24 || (bold && fontSize >= 18.66);
+}
 
 /**
- * A label colour taken from a club's theme, kept when it reads on its background (3 : 1 or
- * more); else black or white, whichever stands out more there.
+ * A text colour taken from a club's theme, kept when it reads on its background (4.5 : 1, or
+ * 3 : 1 for large text and controls); else black or white, whichever stands out more.
  */
-export function readableLabelColor(label: ColorValue, background: ColorValue): ColorValue {
-  if (contrastRatio(label, background) >= MIN_LABEL_CONTRAST) return label;
+export function readableLabelColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
+  if (contrastRatio(label, background) >= minimumContrast(large)) return label;
   return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+}
+
+/**
+ * As `readableLabelColor`, but a colour that does not read first gives way to the shade of its
+ * swatch nearest to it that does, so that the club's hue stays; black or white when none does.
+ */
+export function readableShadeColor(label: ColorValue, background: ColorValue, large = false): ColorValue {
+  const needed = minimumContrast(large);
+  if (contrastRatio(label, background) >= needed) return label;
+  if (alphaOf(label) === 0xff) {
+    const swatch = generateSwatchColor(label);
+    // Outwards from 500, the label itself; of two shades equally near, the one that reads better.
+    for (let step = 1; step < SHADE_KEYS.length; step += 1) {
+      const near = [SHADE_KEYS[5 - step], SHADE_KEYS[5 + step]]
+        .filter((key) => key !== undefined)
+        .map((key) => swatch[key])
+        .filter((shade) => contrastRatio(shade, background) >= needed)
+        .sort((a, b) => contrastRatio(b, background) - contrastRatio(a, background));
+      if (near[0] !== undefined) return near[0];
+    }
+  }
+  return readableLabelColor(label, background, large);
 }
 
 /** "#RRGGBBAA", the form style sheets take. */

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AppTheme, DIALOG_BACKGROUND } from '../theme/app_theme';
 import { colorForLuminance, cssColor } from '../theme/colors';
 import { PressableButton } from './buttons';
 import { elevationShadow, ON_SURFACE, ON_SURFACE_VARIANT, typeScale } from './material_styles';
+import { useDialogFocus } from './modal_focus';
 import { useEscapeKey } from './use_escape_key';
 
 export interface AlertDialogProps {
@@ -21,12 +22,18 @@ const BACKDROP = 'rgba(50, 47, 55, 0.4)';
 /**
  * One open dialog, in a layer over the whole app, in Material 3's measures and drawn with React
  * Native's own views: it comes with the first screen, so a failure there always shows, even
- * when the rest of the interface could not be fetched.
+ * when the rest of the interface could not be fetched. Named by its title (by its text when it
+ * has none) and described by its text; the host hides the page behind it.
  */
 export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogProps) {
   const [primary] = useState(() => AppTheme.instance.themeData().primarySwatch.value);
   // A club's primary colour can be white on this near-white sheet.
   const [flatLabel] = useState(() => AppTheme.instance.textButtonColor(DIALOG_BACKGROUND));
+  const titleId = `${useId()}-title`;
+  const messageId = `${titleId}-message`;
+  const sheet = useRef<View>(null);
+  const firstButton = useRef<View>(null);
+  useDialogFocus(sheet, firstButton);
   useEscapeKey(onDismiss);
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -35,24 +42,43 @@ export function AlertDialog({ title, message, buttons, onDismiss }: AlertDialogP
     });
     return () => back.remove();
   }, [onDismiss]);
+  // React Native's types lack aria-describedby; react-native-web writes it out.
+  const described: ViewProps = title === undefined ? {} : ({ 'aria-describedby': messageId } as ViewProps);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // iOS: VoiceOver leaves the page (this layer's sibling) alone; its escape gesture dismisses.
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+      {/* A tap outside dismisses; keyboards have Escape, so Tab does not stop here. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel="Fechar"
+        focusable={false}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View role="dialog" aria-modal style={[styles.sheet, elevationShadow(3)]}>
-          {title !== undefined && <Text style={[typeScale.headlineSmall, styles.title]}>{title}</Text>}
-          <Text style={[typeScale.bodyMedium, styles.message]}>{message}</Text>
+        <View
+          ref={sheet}
+          role="dialog"
+          aria-modal
+          aria-labelledby={title === undefined ? messageId : titleId}
+          {...described}
+          style={[styles.sheet, elevationShadow(3)]}
+        >
+          {title !== undefined && (
+            <Text nativeID={titleId} role="heading" style={[typeScale.headlineSmall, styles.title]}>
+              {title}
+            </Text>
+          )}
+          <Text nativeID={messageId} style={[typeScale.bodyMedium, styles.message]}>
+            {message}
+          </Text>
           <View style={styles.actions}>
-            {buttons.map((button) => {
+            {buttons.map((button, index) => {
               const label = button.raised ? colorForLuminance(primary) : flatLabel;
               return (
                 <PressableButton
                   key={button.label}
+                  ref={index === 0 ? firstButton : undefined}
                   text={button.label}
                   busy={false}
                   onPress={button.onPress}

@@ -1,11 +1,12 @@
 import { type InitialState, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { type ReactNode, type RefObject, useState } from 'react';
+import { type ReactNode, type RefObject, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { type AppRouteParamList } from '../app_navigation';
 import { AppTheme } from '../theme/app_theme';
 import { AlertsHost } from './mixins';
 import { navigationTheme, paperTheme } from './paper_theme';
+import { useReducedMotion } from './use_reduced_motion';
 
 interface Props {
   children: ReactNode;
@@ -21,7 +22,13 @@ interface Props {
  * once when it is built, the dialogs host and the navigation container.
  */
 export function AppProviders({ children, title, initialState, navigationRef }: Props) {
-  const [theme] = useState(() => paperTheme(AppTheme.instance.themeData()));
+  const [clubTheme] = useState(() => paperTheme(AppTheme.instance.themeData()));
+  // Paper's animations (fields' labels, ripples, snack bars) take no time with reduced motion.
+  const reducedMotion = useReducedMotion();
+  const theme = useMemo(
+    () => (reducedMotion ? { ...clubTheme, animation: { ...clubTheme.animation, scale: 0 } } : clubTheme),
+    [clubTheme, reducedMotion],
+  );
   return (
     <PaperProvider theme={theme}>
       <AlertsHost>

@@ -68,12 +68,12 @@ test('the label font of the default link is 14 and of the inverse link 10', () =
   expect(screen.getByText('Selecionar outro clube')).toHaveStyle({ fontSize: 10 });
 });
 
-test('the success button has a white label and a white busy indicator on green', async () => {
+test('the success button has a black label and a black busy indicator on green (7.6 : 1; white reads at 2.8 : 1)', async () => {
   const action = deferred();
   renderWithProviders(<AppRaisedButtonSuccess text="Entrar" futureOnPressed={() => action.promise} />);
-  expect(screen.getByText('Entrar')).toHaveStyle({ color: '#FFFFFFFF' });
+  expect(screen.getByText('Entrar')).toHaveStyle({ color: '#000000FF' });
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFFFF');
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#000000FF');
   await act(async () => action.resolve());
 });
 
@@ -96,9 +96,10 @@ describe('a text button label in the club colour', () => {
   };
 
   test.each([
-    ['no club (blue grey, 1.9 : 1 on the page)', null, '#000000FF'],
-    ['a club without a primary colour (white)', {}, '#000000FF'],
-    ['a club with a pale yellow', { primary: '#FFF59D' }, '#000000FF'],
+    // Each too light to read (4.5 : 1) turns to the nearest shade of its own swatch that does.
+    ['no club (blue grey, 1.9 : 1 on the page): its shade 700', null, '#5F7681FF'],
+    ['a club without a primary colour (white): grey 800', {}, '#666666FF'],
+    ['a club with a pale yellow: its shade 900', { primary: '#FFF59D' }, '#524A00FF'],
     ['a club blue that reads', { primary: '#0D47A1' }, '#0D47A1FF'],
   ])('%s', (_name, cores, expected) => {
     if (cores !== null) club(cores);

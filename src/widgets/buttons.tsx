@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -69,6 +69,7 @@ interface PressableButtonProps {
   borderless?: boolean;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  ref?: Ref<View>;
 }
 
 /** The touch area of the app's buttons: a ripple on Android, the state layer elsewhere. */
@@ -80,6 +81,7 @@ export function PressableButton({
   borderless = false,
   style,
   children,
+  ref,
 }: PressableButtonProps) {
   const layer = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => {
     if (busy || Platform.OS === 'android') return null;
@@ -89,6 +91,7 @@ export function PressableButton({
   };
   return (
     <Pressable
+      ref={ref}
       onPress={busy ? undefined : onPress}
       disabled={busy}
       android_ripple={{ color: cssColor(contentColor), borderless, foreground: true }}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';
@@ -106,12 +107,55 @@ test('a second dialog shows over the first, which comes back when it closes', as
 
 describe('dialog buttons', () => {
   test.each([
-    ['no club: the blue grey fallback (1.6 : 1 on the dialog) turns black', undefined, '#000000FF'],
-    ['a club without a primary colour: white turns black', JSON.stringify({ cores: {} }), '#000000FF'],
+    ['no club: the blue grey fallback (1.6 : 1 on the dialog) turns to its shade 800', undefined, '#3F4E56FF'],
+    ['a club without a primary colour: white turns grey 800', JSON.stringify({ cores: {} }), '#666666FF'],
     ['a club blue keeps its colour', JSON.stringify({ cores: { primary: '#0D47A1' } }), '#0D47A1FF'],
   ])('%s', (_name, themeJson, expected) => {
     if (themeJson !== undefined) AppTenantState.instance.selectedTenant = new TenantEntity({ themeJson });
     open(() => alerts.showOKCancelDialog(message));
     for (const label of ['Cancelar', 'OK']) expect(screen.getByText(label)).toHaveStyle({ color: expected });
+  });
+});
+
+describe('a screen reader', () => {
+  test.each([
+    [
+      'a titled dialog is named by its title and described by its text',
+      () => alerts.showOKCancelDialog(message, 'Adicionar clube?'),
+      'Adicionar clube?',
+    ],
+    ['a dialog without a title is named by its text', () => alerts.showWarningDialog(message), message],
+  ])('%s', (_name, show, name) => {
+    open(show);
+    // A group, not one accessibility element (its buttons stay reachable), so not found by role.
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(screen.getByText(name).props.nativeID).toBe(dialog.props['aria-labelledby']);
+    const described = dialog.props['aria-describedby'] as string | undefined;
+    if (name === message) expect(described).toBeUndefined();
+    else expect(screen.getByText(message).props.nativeID).toBe(described);
+  });
+
+  test('leaves the page behind out while a dialog is open, and finds it again after', async () => {
+    renderWithProviders(
+      <>
+        <Text>Meus clubes</Text>
+        <CaptureAlerts
+          onAlerts={(a) => {
+            alerts = a;
+          }}
+        />
+      </>,
+    );
+    expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
+    const result = open(() => alerts.showWarningDialog(message));
+    expect(screen.queryByText('Meus clubes')).toBeNull();
+    expect(screen.getByText('Meus clubes', { includeHiddenElements: true })).toBeOnTheScreen();
+    // iOS: the dialog's layer is modal for VoiceOver, and its escape gesture dismisses.
+    const layer = screen.UNSAFE_getAllByProps({ accessibilityViewIsModal: true });
+    expect(layer.length).toBeGreaterThan(0);
+    act(() => layer[0]!.props.onAccessibilityEscape());
+    await expect(result).resolves.toBe(false);
+    expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
   });
 });

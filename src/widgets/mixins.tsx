@@ -1,7 +1,9 @@
 // The shared dialogs: the host that shows them and the hook screens open them with.
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AlertDialog } from './alert_dialog';
+import { useInertWhile } from './modal_focus';
 
 interface DialogButton<T> {
   label: string;
@@ -49,9 +51,22 @@ export function AlertsHost({ children }: { children: ReactNode }) {
 
   // Like a stack of routes: only the newest dialog shows; the ones below wait for it to close.
   const top = dialogs.at(-1);
+  const open = top !== undefined;
+  const page = useRef<View>(null);
+  useInertWhile(page, open);
+  // Each platform's own way: iOS has the dialog's layer modal for VoiceOver instead.
+  const hidden: ViewProps =
+    Platform.OS === 'web'
+      ? { 'aria-hidden': open }
+      : Platform.OS === 'android'
+        ? { importantForAccessibility: open ? 'no-hide-descendants' : 'auto' }
+        : {};
   return (
     <AlertsContext.Provider value={openDialog}>
-      {children}
+      {/* While a dialog is open the page behind is out of the accessibility tree. */}
+      <View ref={page} style={styles.page} {...hidden}>
+        {children}
+      </View>
       {top !== undefined && (
         <AlertDialog
           key={top.id}
@@ -64,6 +79,8 @@ export function AlertsHost({ children }: { children: ReactNode }) {
     </AlertsContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 export interface Alerts {
   /** "OK" gives true; dismissed gives false. */

@@ -16,7 +16,7 @@ export function WebViewScreen() {
   const { title, url } = useRoute<RouteProp<AppRouteParamList, '/webview'>>().params;
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
       <PlainWebView url={url} />
     </View>

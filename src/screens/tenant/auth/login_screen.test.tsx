@@ -48,6 +48,18 @@ async function dialogText(text: string) {
 }
 
 describe('LoginScreen', () => {
+  test('"Mostrar senha" shows the password as typed and "Ocultar senha" hides it again', async () => {
+    await selectClub();
+    await renderLogin();
+    type('Senha', 'Tormel@2024');
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('Tormel@2024');
+    fireEvent.press(screen.getByRole('button', { name: 'Ocultar senha' }));
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
+  });
+
   test('both fields show their message from the start, and "Entrar" then sends nothing', async () => {
     await selectClub();
     await renderLogin();

@@ -14,7 +14,7 @@ import { findCardsWithData } from '../../../models/tenant/stored_cards';
 import { loadSavedCardFonts } from '../card/saved_card_fonts';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppTheme, FIELD_BACKGROUND } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
 import {
   AppLinkButtonDefault,
@@ -23,7 +23,7 @@ import {
   useBusyAction,
 } from '../../../widgets/buttons';
 import { flavorAsset } from '../../../widgets/flavor_assets';
-import { insetsPadding } from '../../../widgets/material_styles';
+import { ICON_BUTTON_TARGET, insetsPadding } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { NetworkImage } from '../../../widgets/network_image';
 import { HelperText, TextInput } from '../../../widgets/paper_later';
@@ -105,6 +105,7 @@ export function LoginScreen() {
   // "Entrar" and the password's send key share it: one login at a time, shown busy from either.
   const submitting = useBusyAction();
   const [, runSubmit] = submitting;
+  const [passwordShown, setPasswordShown] = useState(false);
 
   const tenant = AppTenantState.instance.selectedTenant;
   const flavor = AppFlavor.instance;
@@ -155,12 +156,15 @@ export function LoginScreen() {
   const logoUriH = tenant?.logoUriH ?? null;
   const flavorLogo = flavorAsset(flavor.logoAsset);
   const primary = AppTheme.instance.materialPrimaryColor().value;
+  // A focused field's label and underline: the club's colour where it reads on the field.
+  const fieldAccent = cssColor(AppTheme.instance.textButtonColor(FIELD_BACKGROUND));
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={{ backgroundColor: cssColor(primary) }}>
-          <View style={styles.logoBox}>
+          {/* The screen's title: the club's name, over its logo. */}
+          <View style={styles.logoBox} role="heading" aria-label={tenant?.name ?? flavor.appTitle} accessible>
             {logoUriH !== null && logoUriH.length > 0 ? (
               <NetworkImage uri={logoUriH} />
             ) : (
@@ -198,6 +202,7 @@ export function LoginScreen() {
                   }}
                   onBlur={field.onBlur}
                   error={required(field.value) !== true}
+                  activeUnderlineColor={fieldAccent}
                   {...userKeyboard()}
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -224,7 +229,17 @@ export function LoginScreen() {
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
                   error={required(field.value) !== true}
-                  secureTextEntry
+                  activeUnderlineColor={fieldAccent}
+                  secureTextEntry={!passwordShown}
+                  right={
+                    <TextInput.Icon
+                      icon={passwordShown ? 'eye-off' : 'eye'}
+                      accessibilityLabel={passwordShown ? 'Ocultar senha' : 'Mostrar senha'}
+                      onPress={() => setPasswordShown(!passwordShown)}
+                      forceTextInputFocus={false}
+                      style={ICON_BUTTON_TARGET}
+                    />
+                  }
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="current-password"

@@ -60,7 +60,8 @@ async function storedCard(): Promise<CardEntity> {
 /** The card view on top of a placeholder page, as the card list pushes it. */
 async function openCard(card?: CardEntity) {
   renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card ?? (await storedCard()) }]);
-  await until(() => screen.getByText('Atualizar dados'));
+  // Also under a failure's dialog, which leaves the screen out of the accessibility tree.
+  await until(() => screen.getByText('Atualizar dados', { includeHiddenElements: true }));
 }
 
 const cardDataRequests = () => area.requestsTo(`Carteiras/${CODE}/CarteiraVirtual`);
@@ -291,7 +292,7 @@ describe('CardViewScreen', () => {
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
     await until(() => screen.getByText('Carteira indisponível.'));
-    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Ana Souza')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
@@ -307,7 +308,7 @@ describe('CardViewScreen', () => {
     await until(() => screen.getByRole('button', { name: 'OK' }));
     if (code === null) expect(screen.getByText('Cartão sem número.')).toBeTruthy();
     expect(area.requestsTo('CarteiraVirtual')).toBe(requests);
-    expect(screen.getByText('Sem número')).toBeTruthy();
+    expect(screen.getByText('Sem número', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('"Atualizar dados" succeeding after a failed opening shows the card, not the error view', async () => {
@@ -348,9 +349,9 @@ describe('CardViewScreen', () => {
     answerWith({ mensagem: 'Carteira indisponível.' }, { status: 400 });
     await openCard();
     await until(() => screen.getByText('Carteira indisponível.'));
-    // The card as the login stored it: number and name, no images yet.
-    expect(screen.getByText('Ana Souza')).toBeTruthy();
-    expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
+    // The card as the login stored it: number and name, no images yet (behind the dialog).
+    expect(screen.getByText('Ana Souza', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Dados de 04/03/2026 05:06', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 

@@ -40,7 +40,7 @@ export function SavedCardListScreen() {
   const [loadFuture] = useLoad(_loadState);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title="Cartões salvos" onBack={() => navigation.goBack()} />
       <FutureLoading
         future={loadFuture}

@@ -65,12 +65,14 @@ describe('HomeNavigationScreen', () => {
     expect(screen.queryByText('Sair para tela inicial.')).toBeNull();
   });
 
-  test('unselected tabs take shade 700 of a light icon colour', async () => {
+  test('unselected tabs take the shade of a light icon colour nearest to its 700 that reads on the bar', async () => {
     await area.enterClub();
     await openHome();
-    // The demo club's primary is dark blue: white icons, unselected in white's shade 700.
-    expect(screen.getByText('Home')).toHaveStyle({ color: '#FFFFFFFF' });
-    expect(screen.getByText('Menu')).toHaveStyle({ color: '#999999FF' });
+    // The demo club's primary is dark blue: white icons; white's 700 (#999999) reads at 2 : 1
+    // there, its grey's nearest lighter shade at 4.95 : 1. The selected tab is also bold.
+    expect(screen.getByText('Home')).toHaveStyle({ color: '#FFFFFFFF', fontWeight: '700' });
+    expect(screen.getByText('Menu')).toHaveStyle({ color: '#EEEEEEFF' });
+    expect(screen.getByText('Menu')).not.toHaveStyle({ fontWeight: '700' });
   });
 
   test('a club without a portal address still offers the cards and the menu', async () => {

@@ -85,7 +85,7 @@ export function HomeNavigationScreen() {
   return (
     <View style={styles.page}>
       {/* The key makes every switch build the tab's content anew. */}
-      <View key={_selectedIndex} style={styles.body}>
+      <View key={_selectedIndex} role="main" style={styles.body}>
         {_widgetForIndex(_selectedIndex)}
       </View>
       <BottomBar selectedIndex={_selectedIndex} onTap={_onItemTapped} />
@@ -93,45 +93,50 @@ export function HomeNavigationScreen() {
   );
 }
 
-/** Selected items in the colour that stands out on the club's primary colour; the others in a shade of it. */
+/**
+ * Selected items in the colour that stands out on the club's primary colour; the others in a shade
+ * of it, moved to the nearest shade that reads on the bar (white's 700 is 2 : 1 on a club blue).
+ */
 function barColors(): { background: ColorValue; selected: ColorValue; unselected: ColorValue } {
   const theme = AppTheme.instance;
   const background = theme.materialPrimaryColor().value;
   const selected = theme.colorForLuminance(background);
   const swatch = theme.materialColorFromColor(selected).swatch;
-  return { background, selected, unselected: theme.colorIsDark(selected) ? swatch[700] : swatch[900] };
+  const shade = theme.colorIsDark(selected) ? swatch[700] : swatch[900];
+  return { background, selected, unselected: theme.readableShadeColor(shade, background) };
 }
 
 function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {
   const colors = barColors();
   const { bottom } = useSafeAreaInsets();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: cssColor(colors.background), paddingBottom: bottom }]}
-    >
-      {TABS.map((tab, index) => {
-        const selected = index === selectedIndex;
-        const color = cssColor(selected ? colors.selected : colors.unselected);
-        return (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            // Browsers announce the selected tab only from these (react-native-web passes them through).
-            role="tab"
-            aria-selected={selected}
-            onPress={() => onTap(index)}
-            style={styles.item}
-          >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    // The tabs' colours can come close: the selected one is also marked by weight and a bar beneath.
+    <View role="navigation" aria-label="Navegação principal" style={{ backgroundColor: cssColor(colors.background) }}>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+        {TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = cssColor(selected ? colors.selected : colors.unselected);
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              // Browsers announce the selected tab only from these (react-native-web passes them through).
+              role="tab"
+              aria-selected={selected}
+              onPress={() => onTap(index)}
+              style={styles.item}
+            >
+              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.label, selected && styles.selectedLabel, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+              <View style={[styles.mark, selected && { backgroundColor: color }]} />
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -156,6 +161,8 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   label: { fontSize: 12, marginTop: 2 },
+  selectedLabel: { fontWeight: '700' },
+  mark: { width: 24, height: 3, borderRadius: 2, marginTop: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { textAlign: 'center' },
 });

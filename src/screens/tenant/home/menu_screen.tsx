@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Switch } from 'react-native-paper';
+import { ActivityIndicator, List } from 'react-native-paper';
 
 import { readCardMaxBrightness, writeCardMaxBrightness } from '../../../data/state/card_brightness';
 import { log } from '../../../helpers/logger';
@@ -10,6 +10,7 @@ import { cssColor } from '../../../theme/colors';
 import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';
+import { SwitchMark } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
 
 function dividerStyle() {
@@ -74,6 +75,8 @@ export function MenuScreen() {
             title="Logout"
             description="Sair para tela inicial."
             accessibilityLabel="Logout"
+            accessibilityRole="button"
+            testID="menu-entry"
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => void _onLogout()}
           />
@@ -83,11 +86,11 @@ export function MenuScreen() {
             description="A tela fica no brilho máximo enquanto o cartão é mostrado."
             onPress={() => setMaxBrightness(!_maxBrightness)}
             accessibilityRole="switch"
+            accessibilityLabel="Brilho máximo no cartão"
+            testID="menu-entry"
             accessibilityState={{ checked: _maxBrightness }}
             aria-checked={_maxBrightness}
-            right={() => (
-              <Switch value={_maxBrightness} onValueChange={setMaxBrightness} importantForAccessibility="no-hide-descendants" />
-            )}
+            right={() => <SwitchMark on={_maxBrightness} />}
           />
         </>
       )}

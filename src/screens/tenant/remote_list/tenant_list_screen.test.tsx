@@ -31,7 +31,7 @@ describe('TenantListScreen', () => {
     'with no clubs stored the list says how to find one; "%s" opens the online search',
     async (searchButton) => {
       await renderList();
-      expect(screen.queryAllByLabelText('Excluir clube')).toHaveLength(0);
+      expect(screen.queryAllByLabelText(/^Excluir clube/)).toHaveLength(0);
       expect(screen.getByText('Toque na lupa para buscar o seu clube.')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: searchButton }));
       expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
@@ -75,7 +75,12 @@ describe('TenantListScreen', () => {
       const beta = await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
       await harness.seedClub({ tenantCode: 'a', name: 'Clube Alfa' });
       await renderList();
-      fireEvent.press(screen.getAllByLabelText('Excluir clube')[0]!);
+      // Each delete button names its club.
+      expect(screen.getAllByLabelText(/^Excluir clube/).map((b) => b.props.accessibilityLabel)).toEqual([
+        'Excluir clube Clube Beta',
+        'Excluir clube Clube Alfa',
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: 'Excluir clube Clube Beta' }));
       await screen.findByText(REMOVE_QUESTION);
       fireEvent.press(screen.getByRole('button', { name: control }));
       await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
@@ -105,7 +110,7 @@ describe('TenantListScreen', () => {
       const beta = await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
       await AppTenantState.instance.selectTenant(beta);
       await renderList();
-      fireEvent.press(screen.getByLabelText('Excluir clube'));
+      fireEvent.press(screen.getByLabelText('Excluir clube Clube Beta'));
       fireEvent.press(await screen.findByText('OK'));
       // The dialog's closing and the removal each take their own wait.
       await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());

@@ -13,7 +13,7 @@ import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
 import { Tooltip } from '../../../widgets/paper_later';
 import { useAlerts } from '../../../widgets/mixins';
 import { selectTenantThenRestart } from '../../../widgets/restart_app';
-import { TenantRow } from './tenant_row';
+import { TenantRow, tenantTitle } from './tenant_row';
 import { useVisitLoad } from './use_visit_load';
 
 const REMOVE_QUESTION = 'Excluir clube da sua lista?';
@@ -78,7 +78,7 @@ export function TenantListScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title="Meus clubes" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
         <Tooltip title="Buscar outros clubes">
           <Appbar.Action icon="magnify" accessibilityLabel="Buscar outros clubes" onPress={onSearch} style={ICON_BUTTON_TARGET} />
@@ -154,7 +154,8 @@ function DismissibleTenantRow({ tenant, onPress, confirmRemoval }: RowProps) {
         actions={
           <IconButton
             icon="delete"
-            accessibilityLabel="Excluir clube"
+            // Each row's own: a list of "Excluir clube" buttons would not say which club goes.
+            accessibilityLabel={`Excluir clube ${tenantTitle(tenant)}`}
             style={ICON_BUTTON_TARGET}
             onPress={() => void confirmRemoval()}
           />

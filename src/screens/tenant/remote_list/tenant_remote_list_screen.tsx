@@ -109,7 +109,7 @@ export function TenantRemoteListScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title="Buscar clubes online" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <FutureLoading future={loading} fullScreen={false} builder={_buildWidget} />
     </View>

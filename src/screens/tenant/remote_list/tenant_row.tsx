@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { type TenantEntity } from '../../../models/main/tenant';
+import { AppTheme } from '../../../theme/app_theme';
+import { cssColor } from '../../../theme/colors';
 import { Avatar } from '../../../widgets/paper_later';
 import { useTap } from '../../../widgets/use_tap';
 
@@ -11,7 +13,7 @@ const AVATAR_SIZE = 40;
 const present = (text: string | null): text is string => text !== null && text.trim().length > 0;
 
 /** The club's name; a club listed without one shows its code, so a row never reads "null". */
-function tenantTitle(tenant: TenantEntity): string {
+export function tenantTitle(tenant: TenantEntity): string {
   if (present(tenant.name)) return tenant.name;
   if (present(tenant.tenantCode)) return tenant.tenantCode;
   return 'Clube sem nome';
@@ -38,7 +40,17 @@ function TenantAvatar({ tenant }: { tenant: TenantEntity }) {
     );
   }
   const initial = tenantTitle(tenant).trim().charAt(0).toUpperCase();
-  return <Avatar.Text size={AVATAR_SIZE} label={initial} testID="tenant-initial" />;
+  // Paper writes the letter in white whatever the club's colour behind it.
+  const fill = AppTheme.instance.materialPrimaryColor().value;
+  return (
+    <Avatar.Text
+      size={AVATAR_SIZE}
+      label={initial}
+      style={{ backgroundColor: cssColor(fill) }}
+      color={cssColor(AppTheme.instance.colorForLuminance(fill))}
+      testID="tenant-initial"
+    />
+  );
 }
 
 interface Props {
@@ -67,6 +79,7 @@ export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
           onPress={tap.onPress}
           accessibilityRole="button"
           accessibilityLabel={subtitle.length > 0 ? `${title}, ${subtitle}` : title}
+          testID="tenant-row"
           style={styles.item}
         />
         {actions}

@@ -3,8 +3,33 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from './demo_server';
+
+const HASHED_BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `${'function f(a){return a+1}\n'.repeat(400)}`;
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET as sent, without fetch's own Accept-Encoding or decoding. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  const url = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -17,6 +42,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, '_expo'));
   writeFileSync(join(staticDir, '_expo', 'app.js'), 'console.log(1)');
   writeFileSync(join(staticDir, '_expo', 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+  writeFileSync(join(staticDir, '_expo', HASHED_BUNDLE), BUNDLE_TEXT);
   server = await startDemoServer({ port: 0, staticDir, control: true });
 });
 
@@ -195,6 +221,53 @@ describe('headers and static serving', () => {
         .subarray(1, 4)
         .toString('latin1'),
     ).toBe('PNG');
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['br;q=0, gzip;q=0.8', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('a script asked for with Accept-Encoding %j comes as %s, whole', async (accept, encoding, decode) => {
+    // Twice: the second answer comes from the kept compressed file.
+    for (let round = 0; round < 2; round += 1) {
+      const res = await rawGet(`/_expo/${HASHED_BUNDLE}`, accept === '' ? {} : { 'Accept-Encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      if (encoding !== undefined) expect(res.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+      expect(decode(res.body).toString('utf8')).toBe(BUNDLE_TEXT);
+    }
+  });
+
+  test('an API answer is compressed when large, and left as it is when small', async () => {
+    const large = { ehSucesso: true, retorno: { foto: 'QUJD'.repeat(5000) } };
+    server.scenario.override({ path: '/socios/tormelvale/api/Grande', status: 200, body: large });
+    const res = await rawGet('/socios/tormelvale/api/Grande', { 'Accept-Encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(res.body).toString('utf8'))).toEqual(large);
+    const small = await rawGet('/api/tenants/tormelvale', { 'Accept-Encoding': 'gzip, br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString('utf8'))).toMatchObject({ codigoTenant: 'tormelvale' });
+  });
+
+  test.each([
+    [`/_expo/${HASHED_BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/_expo/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/tenant/home', 'no-cache'],
+  ])('%s is kept by the browser as %j, and asked for again with its ETag gets 304', async (path, cacheControl) => {
+    const first = await rawGet(path);
+    expect(first.headers['cache-control']).toBe(cacheControl);
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await rawGet(path, { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect((await rawGet(path, { 'If-None-Match': '"other"' })).status).toBe(200);
   });
 
   test('a missing file with a type is not answered with the app page', async () => {

@@ -8,6 +8,7 @@ import { clubLogoPng, clubTabIconPng, isLogoName, memberService } from './member
 import { joinPage, portalPage } from './portal';
 import { DemoFailure, JSON_TYPE, jsonReply, readJsonObject, requireMethod, type DemoReply, type DemoRequest } from './replies';
 import { DemoScenario, type DemoOverride } from './scenario';
+import { chooseEncoding, compressed, isCompressible, worthCompressing } from './compression';
 import { staticReply } from './static_files';
 
 export interface DemoServerOptions {
@@ -189,14 +190,41 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function send(res: ServerResponse, reply: DemoReply, isApi: boolean): void {
-  res.writeHead(reply.status, {
+/** Whether the client's copy (If-None-Match) is the reply's version. */
+function isNotModified(req: IncomingMessage, reply: DemoReply): boolean {
+  const etag = reply.headers?.ETag;
+  const asked = req.headers['if-none-match'];
+  if (etag === undefined || asked === undefined || reply.status !== 200) return false;
+  return asked === '*' || asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/** Sends a reply, compressed when the client accepts it and the type is worth it (see compression). */
+async function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply, isApi: boolean): Promise<void> {
+  const headers: Record<string, string> = {
     ...COMMON_HEADERS,
     ...(isApi ? { 'Cache-Control': 'no-store' } : {}),
     ...reply.headers,
     'Content-Type': reply.contentType,
-  });
-  res.end(reply.body);
+  };
+  if (isNotModified(req, reply)) {
+    const { 'Content-Type': _type, ...unchanged } = headers;
+    res.writeHead(304, unchanged);
+    res.end();
+    return;
+  }
+  let body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  if (isCompressible(reply.contentType)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding !== null && worthCompressing(reply.contentType, body.length)) {
+      body = await compressed(body, encoding, reply.cacheKey);
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  if (res.destroyed) return;
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(reply.status, headers);
+  res.end(body);
 }
 
 async function handle(
@@ -216,7 +244,7 @@ async function handle(
     body = await readBody(req);
   } catch (error) {
     if (error instanceof BodyTooLarge) {
-      send(res, new DemoFailure(413, 'Corpo da requisição grande demais.').toReply(), true);
+      await send(req, res, new DemoFailure(413, 'Corpo da requisição grande demais.').toReply(), true);
       return;
     }
     throw error;
@@ -235,10 +263,10 @@ async function handle(
     if (canned) {
       const reply = overrideReply(canned);
       if (canned.delayMs === undefined) {
-        send(res, reply, true);
+        await send(req, res, reply, true);
         return;
       }
-      const timer = setTimeout(() => send(res, reply, true), canned.delayMs);
+      const timer = setTimeout(() => void send(req, res, reply, true).catch(() => res.destroy()), canned.delayMs);
       res.on('close', () => clearTimeout(timer));
       return;
     }
@@ -246,7 +274,7 @@ async function handle(
   if (!api && options.staticDir && (method === 'GET' || method === 'HEAD')) {
     const file = await staticReply(options.staticDir, path);
     if (file) {
-      send(res, file, false);
+      await send(req, res, file, false);
       return;
     }
   }
@@ -257,7 +285,7 @@ async function handle(
     if (!(error instanceof DemoFailure)) throw error;
     reply = error.toReply();
   }
-  send(res, reply, api);
+  await send(req, res, reply, api);
 }
 
 export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -267,8 +295,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const server = createServer((req, res) => {
     handle(req, res, scenario, options, fallbackOrigin).catch((error: unknown) => {
       console.error('demo server: request failed:', error);
-      if (!res.headersSent) send(res, new DemoFailure(500, 'Erro interno do servidor de demonstração.').toReply(), true);
-      else res.destroy();
+      if (res.headersSent) res.destroy();
+      else
+        send(req, res, new DemoFailure(500, 'Erro interno do servidor de demonstração.').toReply(), true).catch(() =>
+          res.destroy(),
+        );
     });
   });
   return new Promise((resolvePromise, reject) => {

@@ -16,6 +16,8 @@ export interface DemoReply {
   body: string | Buffer;
   contentType: string;
   headers?: Record<string, string>;
+  /** Names a body that does not change (a file and its version), so that its compressed form is kept. */
+  cacheKey?: string;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

@@ -1,6 +1,6 @@
 // Serves a folder (the app's web export) with a single-page fallback to index.html.
 import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 
 import { type DemoReply } from './replies';
 
@@ -26,6 +26,14 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+// The export names its bundles, chunks, fonts and images by their content's digest.
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.[A-Za-z0-9]+$/;
+
+/** A file named by its content never changes: kept a year without asking; the rest is asked for again. */
+function cacheControlOf(path: string): string {
+  return HASHED_NAME.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -34,13 +42,17 @@ async function fileReply(path: string): Promise<DemoReply | undefined> {
   try {
     const info = await stat(path);
     if (!info.isFile()) return undefined;
-    const html = path.endsWith('.html');
+    const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
     return {
       status: 200,
       body: await readFile(path),
       contentType: contentTypeOf(path),
-      // The entry page must be fetched afresh so a new export is picked up; hashed bundles may be kept.
-      headers: { 'Cache-Control': html ? 'no-cache' : 'public, max-age=3600' },
+      headers: {
+        'Cache-Control': cacheControlOf(path),
+        ETag: `"${version}"`,
+        'Last-Modified': info.mtime.toUTCString(),
+      },
+      cacheKey: `${path} ${version}`,
     };
   } catch {
     return undefined;

@@ -36,26 +36,44 @@ export function findChromium() {
 /** The one command that installs Debian's chromium, for a member of the machine without root. */
 export const INSTALL_CHROMIUM = 'sudo apt-get install -y chromium';
 
+/** @returns {string} the browser to drive; fails naming the command that installs it */
+function chromiumPath() {
+  const path = findChromium();
+  if (path === null) throw new Error(`chromium not found on PATH; install it (${INSTALL_CHROMIUM}) or set CHROMIUM_PATH`);
+  return path;
+}
+
 export function launchChromium() {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    throw new Error(`chromium not found on PATH; install it (${INSTALL_CHROMIUM}) or set CHROMIUM_PATH`);
-  }
   return chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
     timeout: 60_000,
   });
 }
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+
 /** A phone-sized, fresh browser profile: no storage shared with any other test. */
 export function newPhoneContext(browser, extra = {}) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    ...extra,
+  return browser.newContext({ ...PHONE, ...extra });
+}
+
+/**
+ * A browser of its own on a profile kept on disk at `userDataDir`, phone-sized: closing it and
+ * launching it again on the same folder is a phone app closed and opened again.
+ */
+export function launchPhoneProfile(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    timeout: 60_000,
+    ...PHONE,
   });
 }

@@ -9,12 +9,14 @@ register();
 const require = createRequire(import.meta.url);
 const { startDemoServer } = require('../../server/demo_server.ts');
 
-export async function startFlavour(flavour, outDir) {
+/** `sourceMaps`: the export's bundles with their source maps beside them. */
+export async function startFlavour(flavour, outDir, { sourceMaps = false } = {}) {
   // The base URLs are inlined into the bundle, so the port is fixed before the build.
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   await exportWeb({
     outDir,
+    sourceMaps,
     env: {
       EXPO_PUBLIC_APP_FLAVOR: flavour,
       EXPO_PUBLIC_TENANTS_BASE_URI: `${origin}/`,

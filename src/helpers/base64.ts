@@ -7,31 +7,35 @@ export class Base64Error extends Error {
   }
 }
 
-function isAlphabetCode(c: number): boolean {
-  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
+// The engines' own Base64 of bytes (recent browsers; not yet Hermes): native code, some fifty
+// times quicker than a loop in JavaScript over a photo of megabytes.
+interface NativeBase64 {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
 }
-
-// Standard alphabet with padding (RFC 4648), nothing else: no white space, no URL-safe
-// letters. A loop rather than a pattern: a regular expression over a text of a few
-// megabytes runs out of stack.
-function isStrictBase64(text: string): boolean {
-  if (text.length % 4 !== 0) return false;
-  const end = text.endsWith('==') ? text.length - 2 : text.endsWith('=') ? text.length - 1 : text.length;
-  for (let i = 0; i < end; i += 1) {
-    if (!isAlphabetCode(text.charCodeAt(i))) return false;
-  }
-  return true;
+interface NativeToBase64 {
+  toBase64?: () => string;
 }
+const fromBase64 = (Uint8Array as unknown as NativeBase64).fromBase64?.bind(Uint8Array);
 
-/** Decodes Base64 text; `what` names the value in the failure. */
+// Both decoders skip white space and take a missing padding: neither is standard Base64 here.
+const WHITE_SPACE = /[\t\n\f\r ]/;
+
+/**
+ * Decodes Base64 text of the standard alphabet with its padding (RFC 4648), nothing else: no
+ * white space, no URL-safe letters. `what` names the value in the failure.
+ */
 export function decodeBase64(text: string, what: string): Uint8Array {
-  if (!isStrictBase64(text)) {
+  if (text.length % 4 !== 0 || WHITE_SPACE.test(text)) throw new Base64Error(`${what} is not valid Base64`);
+  try {
+    // Either one refuses any other letter, and "=" anywhere but at the end.
+    return fromBase64 !== undefined ? fromBase64(text) : binaryTextToBytes(atob(text));
+  } catch {
     throw new Base64Error(`${what} is not valid Base64`);
   }
-  return binaryTextToBytes(atob(text));
 }
 
 /** Standard Base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {
-  return btoa(bytesToBinaryText(bytes));
+  const native = (bytes as NativeToBase64).toBase64;
+  return native !== undefined ? native.call(bytes) : btoa(bytesToBinaryText(bytes));
 }

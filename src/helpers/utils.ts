@@ -16,6 +16,12 @@ const TEXTS_KEPT = 8;
 
 const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
+/** The image of `bytes`, whose Base64 text is `base64`. */
+function imageOf(bytes: Uint8Array, base64: string): MemoryImageSource {
+  const { mimeType, width, height } = readImageHeader(bytes);
+  return { uri: `data:${mimeType};base64,${base64}`, width, height };
+}
+
 /** mulberry32: a small seeded generator giving uniform numbers in [0, 1). */
 function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -56,12 +62,16 @@ export class Utils {
     }
   }
 
-  /** An image to show from a Base64 text; none when there is nothing to decode. */
+  /**
+   * An image to show from a Base64 text; none when there is nothing to decode. The text is
+   * decoded once, for its check and its header, and shown as it is: never encoded again.
+   */
   static dataBase64ToImage(text: string | null | undefined): MemoryImageSource | null {
     if (text == null) return null;
     let image = imagesOfTexts.get(text);
     if (image === undefined) {
-      image = Utils.bytesToImage(Utils.dataBase64ToBytes(text));
+      const bytes = Utils.dataBase64ToBytes(text);
+      image = bytes === null || bytes.length === 0 ? null : imageOf(bytes, text);
       if (imagesOfTexts.size >= TEXTS_KEPT) imagesOfTexts.delete(imagesOfTexts.keys().next().value ?? '');
       imagesOfTexts.set(text, image);
     }
@@ -73,8 +83,7 @@ export class Utils {
     if (bytes === null || bytes.length === 0) return null;
     let image = imagesOfBytes.get(bytes);
     if (image === undefined) {
-      const { mimeType, width, height } = readImageHeader(bytes);
-      image = { uri: `data:${mimeType};base64,${encodeBase64(bytes)}`, width, height };
+      image = imageOf(bytes, encodeBase64(bytes));
       imagesOfBytes.set(bytes, image);
     }
     return image;

@@ -21,7 +21,8 @@ async function _loadApp(): Promise<void> {
   const featuredCode = AppFlavor.instance.tenantCode;
   // The list as held in memory: after a restart it is not read again first.
   const oldest = state.tenants[0];
-  if (featuredCode !== null && oldest !== undefined) {
+  // Written only when it differs: a save that changes nothing costs the start a write.
+  if (featuredCode !== null && oldest !== undefined && oldest.tenantCode !== featuredCode) {
     oldest.tenantCode = featuredCode;
     await oldest.save();
     await state.reloadConfig();

@@ -167,19 +167,24 @@ export abstract class BaseDao<T extends BaseEntity> {
     return record;
   }
 
+  /** The values to write for the columns whose value differs from `before` (the record's `toMap()` as read). */
+  changedColumns(record: T, before: RowMap): RowMap {
+    const now = record.toMap();
+    const row = this.rowOf(record);
+    return Object.fromEntries(
+      Object.keys(now)
+        .filter((column) => before[column] !== now[column])
+        .map((column) => [column, row[column] ?? null]),
+    );
+  }
+
   /**
    * Writes only the columns whose value differs from `before` (the record's `toMap()` as read),
    * and nothing when none does; a new record is inserted whole.
    */
   async saveChanges(record: T, before: RowMap): Promise<T> {
     if (record.isNew) return this.save(record);
-    const now = record.toMap();
-    const row = this.rowOf(record);
-    const changed = Object.fromEntries(
-      Object.keys(now)
-        .filter((column) => before[column] !== now[column])
-        .map((column) => [column, row[column] ?? null]),
-    );
+    const changed = this.changedColumns(record, before);
     if (Object.keys(changed).length === 0) return record;
     const db = await this.database;
     const written = await db.update(this.tableName, changed, {

@@ -32,6 +32,20 @@ describe('AppTenantState', () => {
     expect(await platform.preferences.getInt(TENANT_SELECTED_ID_KEY)).toBe(stored);
   });
 
+  test('the selected club comes with the list, as a record of its own with the same values', async () => {
+    await (await aClub({ name: 'A' })).save();
+    const b = await (await aClub({ name: 'B', authenticated: true, authToken: 'tok', sessionNumber: '77' })).save();
+    await platform.preferences.setInt(TENANT_SELECTED_ID_KEY, b.id!);
+    const state = AppTenantState.instance;
+    await state.reloadConfig();
+    const listed = state.tenants[1]!;
+    expect(state.selectedTenant).not.toBe(listed);
+    expect(state.selectedTenant?.toMap()).toEqual(listed.toMap());
+    expect(state.selectedTenant?.toMap()).toMatchObject({ name: 'B', authToken: 'tok', sessionNumber: '77', authenticated: 1 });
+    state.selectedTenant!.name = 'changed';
+    expect(listed.name).toBe('B');
+  });
+
   test('selectTenant stores the id, notifies and survives a reload; none stores 0', async () => {
     await AppConfigs.instance.initState();
     const a = await (await aClub({ name: 'A' })).save();

@@ -37,13 +37,21 @@ export class AppTenantState extends ChangeNotifier {
     this.initialized = true;
   }
 
-  /** Re-reads the selection and the club list; listeners are not told. */
+  /**
+   * Re-reads the selection and the club list; listeners are not told. One read of the table
+   * gives both: the selected record is a copy of its row's, as independent as a read of its own.
+   */
   async reloadConfig(): Promise<void> {
-    const preferences = await preferencesSlot.get().open();
-    const selectedId = await preferences.getInt(TENANT_SELECTED_ID_KEY);
-    const dao = new TenantDao();
-    this.selectedTenant = selectedId === null ? null : await dao.findById(selectedId);
-    this.tenants = await dao.findAll();
+    const [selectedId, tenants] = await Promise.all([
+      preferencesSlot
+        .get()
+        .open()
+        .then((preferences) => preferences.getInt(TENANT_SELECTED_ID_KEY)),
+      new TenantDao().findAll(),
+    ]);
+    const selected = selectedId === null ? undefined : tenants.find((tenant) => tenant.id === selectedId);
+    this.selectedTenant = selected === undefined ? null : selected.copy();
+    this.tenants = tenants;
   }
 
   /**

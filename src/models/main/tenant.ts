@@ -118,6 +118,13 @@ export class TenantEntity extends MainBaseEntity {
     return new TenantDao();
   }
 
+  /** A record of its own with the same values, as a second read of the row would give. */
+  copy(): TenantEntity {
+    const copy = TenantEntity.fromMap(this.toMap());
+    copy.joinShow = this.joinShow;
+    return copy;
+  }
+
   protected override get runtimeType(): string {
     return 'TenantEntity';
   }

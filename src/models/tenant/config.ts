@@ -98,10 +98,16 @@ export class ConfigDao extends TenantBaseDao<ConfigEntity> {
     return (await this._findOrNewByCode(code)).valueDateTime1;
   }
 
-  async setValueDateTime1(code: string, value: Date | null): Promise<ConfigEntity> {
-    const config = await this._findOrNewByCode(code);
-    config.valueDateTime1 = value;
-    return config.save();
+  /** Sets a date-time setting, in one statement where it is stored (a first one takes a second). */
+  async storeValueDateTime1(code: string, value: Date | null): Promise<void> {
+    const setting = new ConfigEntity(code, { valueDateTime1: value });
+    const db = await this.database;
+    const updated = await db.update(
+      this.tableName,
+      { valueDateTime1: setting.toMap().valueDateTime1 ?? null },
+      { where: 'code = ?', whereArgs: [code] },
+    );
+    if (updated === 0) await this.save(setting);
   }
 
   async deleteByCode(code: string): Promise<void> {

@@ -7,8 +7,8 @@ export function cardFetchedAt(cardCode: string): Promise<Date | null> {
   return new ConfigDao().getValueDateTime1(cardFetchedCode(cardCode));
 }
 
-export async function markCardFetched(cardCode: string, at: Date): Promise<void> {
-  await new ConfigDao().setValueDateTime1(cardFetchedCode(cardCode), at);
+export function markCardFetched(cardCode: string, at: Date): Promise<void> {
+  return new ConfigDao().storeValueDateTime1(cardFetchedCode(cardCode), at);
 }
 
 /** The stored cards that can be shown without the member service: those whose data were fetched once. */

@@ -244,19 +244,28 @@ export class ConnectionRegistry {
   }
 }
 
+async function userVersion(db: SqliteDatabase): Promise<number> {
+  const rows = await db.rawQuery('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
 async function applyVersion(db: SqliteDatabase, options: OpenDatabaseOptions): Promise<void> {
   const { version } = options;
   if (!Number.isInteger(version) || version < 1) {
     throw new Error(`Invalid schema version: ${version}`);
   }
+  if (options.pageSize !== undefined && !Number.isInteger(Math.log2(options.pageSize))) {
+    throw new Error(`Invalid page size: ${options.pageSize}`);
+  }
+  // A file already at this version (every start but the first) needs no transaction: a read.
+  if ((await userVersion(db)) >= version) return;
   if (options.pageSize !== undefined) {
-    if (!Number.isInteger(Math.log2(options.pageSize))) throw new Error(`Invalid page size: ${options.pageSize}`);
     // Takes effect only while the file is still empty, and only outside a transaction.
     await db.execute(`PRAGMA page_size = ${options.pageSize}`);
   }
   await db.transaction(async (tx) => {
-    const rows = await tx.rawQuery('PRAGMA user_version');
-    const oldVersion = Number(rows[0]?.user_version ?? 0);
+    // Read again inside: another open of the file may have done the work meanwhile.
+    const oldVersion = await userVersion(tx);
     if (oldVersion === 0) {
       await options.onCreate?.(tx, version);
     } else if (oldVersion < version) {

@@ -44,12 +44,17 @@ export function applyClubInformation(tenant: TenantEntity, info: JsonObject): vo
  * without the member's session code (on the web it stays out of the welcome screen's bundle).
  */
 export async function refreshClubInformation(api: BaseApi, tenant: TenantEntity): Promise<TenantEntity> {
+  await fetchClubInformation(api, tenant);
+  await tenant.save();
+  return tenant;
+}
+
+/** The member service's own club information, written into the record, which is not saved. */
+export async function fetchClubInformation(api: BaseApi, tenant: TenantEntity): Promise<void> {
   if (tenant.serviceUri === null || tenant.tenantCode === null) {
     throw new Error('A club needs its member-service address and code to be refreshed');
   }
   const response = await httpSlot.get().get(`${tenant.serviceUri}Clubes/app-associados`, { Tenant: tenant.tenantCode });
   api.checkHttpResponse(response);
   applyClubInformation(tenant, asObject(decodeJson(response.body), 'answer'));
-  await tenant.save();
-  return tenant;
 }

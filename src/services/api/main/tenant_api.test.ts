@@ -1,3 +1,4 @@
+import { MainDbHelper } from '../../../data/database/main/main_db_helper';
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
 import { ClientException } from '../../../platform/http';
 import { JsonTypeError } from '../../../helpers/errors';
@@ -93,6 +94,29 @@ describe('reloadTenantData', () => {
     const tenant = await new TenantDao().findByTenantCode('tormelvale');
     expect(tenant?.serviceUri).toBe(`${harness.server.url}/socios/outro/api/`);
     expect(tenant?.name).toBe('Tormelvale Esporte Clube');
+  });
+
+  test('a refresh writes the club row once, and not at all when the answers change nothing', async () => {
+    const changes = async () => {
+      const db = await MainDbHelper.instance.database;
+      return Number((await db.rawQuery('SELECT total_changes() AS n'))[0]?.n);
+    };
+    await harness.selectClub('tormelvale');
+    const stale = await new TenantDao().findByTenantCode('tormelvale');
+    stale!.name = 'Nome antigo';
+    stale!.serviceUri = 'http://127.0.0.1:1/antigo/';
+    await stale!.save();
+    const before = await changes();
+    await new TenantApi().reloadTenantData('tormelvale');
+    expect(await changes()).toBe(before + 1);
+    const refreshed = await new TenantDao().findByTenantCode('tormelvale');
+    expect([refreshed?.name, refreshed?.serviceUri]).toEqual([
+      'Tormelvale Esporte Clube',
+      `${harness.server.url}/socios/tormelvale/api/`,
+    ]);
+    await new TenantApi().reloadTenantData('tormelvale');
+    expect(await changes()).toBe(before + 1);
+    expect(harness.server.scenario.requestsTo('/Clubes/app-associados')).not.toHaveLength(0);
   });
 
   test('club information without a "logo" stores nothing of it', async () => {

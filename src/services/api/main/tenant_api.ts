@@ -1,7 +1,7 @@
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
 import { ClientException, httpSlot } from '../../../platform/http';
-import { applyClubInformation, refreshClubInformation } from '../club_information';
+import { applyClubInformation, fetchClubInformation } from '../club_information';
 import { asList, asObject, decodeJson, readList, readOptionalText, readText, type JsonObject } from '../json_reader';
 import { MainBaseApi } from './main_base_api';
 
@@ -34,10 +34,16 @@ export class TenantApi extends MainBaseApi {
     if (!found || serviceUri === null) throw new ClientException(NO_SERVICE_URL_TEXT, response.url);
     const dao = new TenantDao();
     const tenant = (await dao.findByTenantCode(code)) ?? new TenantEntity({ tenantCode: code });
+    const stored = tenant.isNew ? null : tenant.toMap();
     tenant.serviceUri = serviceUri;
     await tenant.ensureInitialized();
-    await dao.save(tenant);
-    await refreshClubInformation(this, tenant);
+    try {
+      await fetchClubInformation(this, tenant);
+    } finally {
+      // One save for both answers (the address kept when the second fails), none when nothing changed.
+      if (stored === null) await dao.save(tenant);
+      else await dao.saveChanges(tenant, stored);
+    }
   }
 
   /** The club directory, in its order; the user's own clubs among them are refreshed and saved. */

@@ -1,12 +1,12 @@
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
-import { md5String } from '../../../helpers/md5';
+import { loadMd5 } from '../../../helpers/md5_loader';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { hostLookupSlot, HostLookupFailure } from '../../../platform/host_lookup';
-import { httpSlot } from '../../../platform/http';
+import { ClientException, httpSlot, NO_CONNECTION_TEXT } from '../../../platform/http';
 import { refreshClubInformation } from '../club_information';
 import { asObject, decodeJson, readBool, readMinutesFromNow, readObject, readOptionalText, readText } from '../json_reader';
 import { CardApi } from './card_api';
@@ -22,11 +22,21 @@ export interface LogoutResult {
   clubFileReset: boolean;
 }
 
+/** The hashing library, fetched by the browser's build at the first login: not fetched means no network. */
+async function passwordHashing(): ReturnType<typeof loadMd5> {
+  try {
+    return await loadMd5();
+  } catch (error) {
+    throw new ClientException(NO_CONNECTION_TEXT, undefined, { cause: error });
+  }
+}
+
 /** The member's session with the current club's member service. */
 export class AuthApi extends TenantBaseApi {
   /** Sends the password only as MD5 digests: as typed, and upper-cased. */
   async login(username: string, password: string): Promise<void> {
     const tenant = currentTenant();
+    const { md5String } = await passwordHashing();
     const response = await this.postJson(`${this.baseUrl}Autenticacoes`, {
       tenant: tenantCodeOf(tenant),
       username,

@@ -111,27 +111,34 @@ export class CardApi extends TenantBaseApi {
     const fields = retorno.campos ?? null;
     const extraData = fields === null ? null : encodeJsonIndented({ campos: fields });
 
-    // The card and the time of its data in one transaction: one commit on the tap that opens a card.
-    return new CardDao().transaction(async (dao) => {
-      const card = (await dao.findByCode(code)) ?? new CardEntity({ code });
-      const read = card.toMap();
-      card.pictureShow = pictureShow;
-      card.backgroundUri = null;
-      card.backgroundData = backgroundData;
-      card.logoData = logoData;
-      card.logoUri = null;
-      card.name = name;
-      card.registry = registry;
-      card.pictureBase64 = pictureBase64;
-      if (hasCategory) card.category = category;
-      if (hasBirthdate) card.birthdate = birthdate;
-      card.imageCodeType = imageCodeType;
-      card.imageCodeDataBase64 = imageCodeDataBase64;
-      card.cardImageDataBase64 = cardImageDataBase64;
-      card.extraData = extraData;
-      // Only what changed is written: a large photo is not rewritten at every opening.
-      const saved = await dao.saveChanges(card, read);
-      await markCardFetched(code, new Date());
+    const dao = new CardDao();
+    const card = (await dao.findByCode(code)) ?? new CardEntity({ code });
+    const read = card.toMap();
+    card.pictureShow = pictureShow;
+    card.backgroundUri = null;
+    card.backgroundData = backgroundData;
+    card.logoData = logoData;
+    card.logoUri = null;
+    card.name = name;
+    card.registry = registry;
+    card.pictureBase64 = pictureBase64;
+    if (hasCategory) card.category = category;
+    if (hasBirthdate) card.birthdate = birthdate;
+    card.imageCodeType = imageCodeType;
+    card.imageCodeDataBase64 = imageCodeDataBase64;
+    card.cardImageDataBase64 = cardImageDataBase64;
+    card.extraData = extraData;
+    const fetchedAt = new Date();
+    // A card as stored already: only the time of its data is written, in one statement.
+    if (!card.isNew && Object.keys(dao.changedColumns(card, read)).length === 0) {
+      await markCardFetched(code, fetchedAt);
+      return card;
+    }
+    // Else the card and that time in one transaction; only what changed is written, so a large
+    // photo is not rewritten when the rest changed.
+    return dao.transaction(async (tx) => {
+      const saved = await tx.saveChanges(card, read);
+      await markCardFetched(code, fetchedAt);
       return saved;
     });
   }

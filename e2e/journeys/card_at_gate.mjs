@@ -1,7 +1,17 @@
 // The card where it is used: stored cards without a session or a network, the time
 // limit of a card request, the screen kept on, the card's status.
 import { restartApp, screenshot } from '../lib/app.mjs';
-import { ANA, answerDialog, button, logInToFeaturedClub, tab, visibleText, waitForHome, waitForImage } from '../lib/steps.mjs';
+import {
+  ANA,
+  answerDialog,
+  confirmLogout,
+  button,
+  logInToFeaturedClub,
+  tab,
+  visibleText,
+  waitForHome,
+  waitForImage,
+} from '../lib/steps.mjs';
 
 const JOAO = { username: 'joao', password: '4321', name: 'João Pereira' };
 const OFFER = 'Ver cartões salvos';
@@ -52,9 +62,10 @@ export default function cardAtGate({ test }) {
     await tab(page, 'Meus cartões').click();
     await openCardOnce(page, '7001230001');
 
-    // The session lapses while the app is away; the next start shows the login form.
+    // The server ends the session while the app is away; the next start says so behind the home.
     flavour.scenario.expireTokens();
     await restartApp(page);
+    await answerDialog(page, 'Sua sessão expirou. Faça login novamente.');
     await button(page, OFFER).waitFor();
     await screenshot(page, 'login_saved_cards');
 
@@ -88,6 +99,7 @@ export default function cardAtGate({ test }) {
     await waitForHome(page);
     await tab(page, 'Menu').click();
     await page.getByLabel('Logout', { exact: true }).click();
+    await confirmLogout(page);
     await button(page, 'Entrar').waitFor();
     await page.waitForTimeout(300);
     if ((await button(page, OFFER).count()) !== 0) throw new Error('the stored cards are offered after a logout');

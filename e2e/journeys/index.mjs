@@ -4,6 +4,7 @@ import cards from './cards.mjs';
 import clubs from './clubs.mjs';
 import featuredClub from './featured_club.mjs';
 import firstStart from './first_start.mjs';
+import gateSession from './gate_session.mjs';
 import portalBridge from './portal_bridge.mjs';
 import legibility from './legibility.mjs';
 import login from './login.mjs';
@@ -21,6 +22,7 @@ export default {
     cards(runner);
     cardAtGate(runner);
     session(runner);
+    gateSession(runner);
     clubs(runner);
     portalJourneys(runner);
     storage(runner);

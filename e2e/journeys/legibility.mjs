@@ -7,6 +7,7 @@ import {
   ANA,
   answerDialog,
   button,
+  confirmLogout,
   enterFeaturedClub,
   field,
   logIn,
@@ -248,6 +249,7 @@ export default function legibility({ test }) {
       await visibleText(page, 'Nenhum cartão encontrado.').waitFor();
       await tab(page, 'Menu').click();
       await page.getByLabel('Logout', { exact: true }).click();
+      await confirmLogout(page);
       await button(page, 'Selecionar outro clube').click();
       await visibleText(page, 'Meus clubes').waitFor();
 

@@ -1,6 +1,16 @@
 // The session: checked each time the app returns to the foreground; logout.
-import { restartApp, screenshot, sendToBackgroundAndBack } from '../lib/app.mjs';
-import { answerDialog, field, logInToFeaturedClub, portal, tab, waitForHome, waitUntil } from '../lib/steps.mjs';
+import { restartApp, screenshot, screenshotAtBothSizes, sendToBackgroundAndBack } from '../lib/app.mjs';
+import {
+  answerDialog,
+  confirmLogout,
+  field,
+  LOGOUT_QUESTION,
+  logInToFeaturedClub,
+  portal,
+  tab,
+  waitForHome,
+  waitUntil,
+} from '../lib/steps.mjs';
 
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
 
@@ -39,7 +49,7 @@ export default function session({ test }) {
     await field(page, 'Usuário').waitFor();
   });
 
-  test('a stored token past its expiry is refused on return to the foreground without asking the server', async ({
+  test('a stored token past its expiry is renewed on return to the foreground: the member stays where they were', async ({
     page,
     flavour,
   }) => {
@@ -49,14 +59,14 @@ export default function session({ test }) {
     await page.clock.install();
     await restartApp(page);
     await waitForHome(page);
-    const checks = flavour.scenario.requestsTo('/ValidarToken').length;
+    await waitForRequests(page, flavour.scenario, '/ValidarToken', 1);
+    const renewals = flavour.scenario.requestsTo('/renovar').length;
     await page.clock.fastForward('02:00');
     await sendToBackgroundAndBack(page);
-    await answerDialog(page, EXPIRED);
-    await field(page, 'Usuário').waitFor();
-    if (flavour.scenario.requestsTo('/ValidarToken').length !== checks) {
-      throw new Error('the app asked the server about a token whose stored expiry had passed');
-    }
+    await waitForRequests(page, flavour.scenario, '/renovar', renewals + 1);
+    await waitForRequests(page, flavour.scenario, '/ValidarToken', 2);
+    if ((await page.getByText(EXPIRED).count()) !== 0) throw new Error('a renewed session was called expired');
+    await waitForHome(page);
   });
 
   test('a session check that cannot reach a verdict is only logged', async ({ page, flavour, consoleLines }) => {
@@ -85,6 +95,9 @@ export default function session({ test }) {
     await page.getByText('Sair para tela inicial.').waitFor();
     await screenshot(page, 'menu');
     await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByText(LOGOUT_QUESTION).waitFor();
+    await screenshotAtBothSizes(page, 'logout_question');
+    await confirmLogout(page);
     await field(page, 'Usuário').waitFor();
     await restartApp(page);
     await field(page, 'Usuário').waitFor();

@@ -1,6 +1,18 @@
 // Storage at scale and under faults: many clubs, a second tab.
 import { restartApp, screenshot } from '../lib/app.mjs';
-import { answerDialog, button, field, logIn, logInToFeaturedClub, tab, visibleText, waitUntil } from '../lib/steps.mjs';
+import {
+  addClub,
+  answerDialog,
+  button,
+  clubRow,
+  confirmLogout,
+  field,
+  logIn,
+  logInToFeaturedClub,
+  tab,
+  visibleText,
+  waitUntil,
+} from '../lib/steps.mjs';
 
 const CLUBS = [
   { name: 'Tormelvale Esporte Clube', place: 'Vale do Tormel - SP', username: 'ana.souza', password: 'Tormel@2024' },
@@ -13,26 +25,11 @@ const CLUBS = [
   { name: 'Sociedade Recreativa Solar', place: 'Vila Solar - BA', username: 'socio', password: 'Socio2025' },
 ];
 
-function clubRow(page, club) {
-  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
-}
-
-async function addClub(page, club) {
-  await page.getByRole('button', { name: 'Buscar outros clubes', exact: true }).click();
-  await visibleText(page, 'Buscar clubes online').waitFor();
-  await field(page, 'Buscar por nome').fill(club.name);
-  await clubRow(page, club).click();
-  await answerDialog(
-    page,
-    `Confirma adicionar "${club.name}" à sua lista?\nVocê passará a ter acesso às funcionalidades disponíveis para este clube.`,
-  );
-  await field(page, 'Usuário').waitFor({ timeout: 20_000 });
-}
-
 async function logInAndOut(page, club) {
   await logIn(page, club);
   await tab(page, 'Menu').click();
   await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+  await confirmLogout(page);
   await field(page, 'Usuário').waitFor({ timeout: 20_000 });
 }
 
@@ -112,6 +109,7 @@ export default function storage({ test }) {
     if ((await secretEntries(page)).length === 0) throw new Error('the login is not in the secret store');
     await tab(page, 'Menu').click();
     await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+    await confirmLogout(page);
     await field(page, 'Usuário').waitFor();
     const left = await secretEntries(page);
     if (left.length !== 0) throw new Error(`left after logout: ${left.join(', ')}`);
@@ -135,6 +133,7 @@ export default function storage({ test }) {
     await page.goto(origin);
     await tab(page, 'Menu').click();
     await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+    await confirmLogout(page);
     await answerDialog(
       page,
       'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.',

@@ -55,6 +55,15 @@ export async function screenshot(page, screenName) {
   await expectAccessible(page, screenName);
 }
 
+/** Screenshots at the phone size the journeys run at, then at a small phone's (`NAME_320.png`). */
+export async function screenshotAtBothSizes(page, screenName) {
+  const size = page.viewportSize();
+  await screenshot(page, screenName);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await screenshot(page, `${screenName}_320`);
+  await page.setViewportSize(size);
+}
+
 /** Leaves a screenshot and the page's console of a failed test in e2e/out/failures/. */
 export async function recordFailure(app, testName) {
   mkdirSync(FAILURES_DIR, { recursive: true });

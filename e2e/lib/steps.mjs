@@ -45,6 +45,17 @@ export async function fillLogin(page, username, password) {
   await field(page, 'Senha').fill(password);
 }
 
+export const LOGOUT_QUESTION = 'Sair deste clube? Os cartões salvos serão apagados do aparelho.';
+
+/**
+ * Answers "Sair" to the question a "Logout" asks first. The pointer then leaves the button, as a
+ * finger does: a dialog that follows at once would open with its button under a hovering pointer.
+ */
+export async function confirmLogout(page) {
+  await answerDialog(page, LOGOUT_QUESTION, 'Sair');
+  await page.mouse.move(0, 0);
+}
+
 export function tab(page, name) {
   return page.getByRole('tab', { name, exact: true });
 }
@@ -106,4 +117,22 @@ export async function waitForImage(page, name) {
   const loaded = page.locator(`img[alt="${name}"]`).filter({ visible: true }).first();
   await loaded.waitFor();
   await page.waitForFunction((element) => element.complete && element.naturalWidth > 0, await loaded.elementHandle());
+}
+
+/** A club's row in the club lists; a club is `{ name, place }` as the rows show them. */
+export function clubRow(page, club) {
+  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
+}
+
+/** From the club list, through the online search, to the new club's login screen. */
+export async function addClub(page, club) {
+  await page.getByRole('button', { name: 'Buscar outros clubes', exact: true }).click();
+  await visibleText(page, 'Buscar clubes online').waitFor();
+  await field(page, 'Buscar por nome').fill(club.name);
+  await clubRow(page, club).click();
+  await answerDialog(
+    page,
+    `Confirma adicionar "${club.name}" à sua lista?\nVocê passará a ter acesso às funcionalidades disponíveis para este clube.`,
+  );
+  await field(page, 'Usuário').waitFor({ timeout: 20_000 });
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
 
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { AppConfigs } from '../data/state/app_configs';
@@ -8,6 +9,8 @@ import { TenantDao, TenantEntity } from '../models/main/tenant';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { TenantBaseApi } from '../services/api/tenant/tenant_base_api';
+import { watchAppState } from '../test_support/app_state';
+import { holdAnswers, type HeldAnswers } from '../test_support/held_answers';
 import { until } from '../test_support/member_area_harness';
 import { appliedSystemBars, renderApp, setUpTestPlatform, type TestPlatform } from '../test_support/render';
 import { LoginScreen } from './tenant/auth/login_screen';
@@ -15,7 +18,10 @@ import { HomeNavigationScreen } from './tenant/home/home_navigation_screen';
 import { TenantListScreen } from './tenant/remote_list/tenant_list_screen';
 import { WelcomeScreen } from './welcome_screen';
 
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../test_support/webview_native_module'));
+
 let server: DemoServer;
+const appState = watchAppState();
 let platform: TestPlatform;
 
 beforeAll(async () => {
@@ -50,7 +56,7 @@ async function earlierRun({ login }: { login: boolean }): Promise<TenantEntity> 
   await new TenantApi().reloadTenantData('tormelvale');
   const tenant = (await new TenantDao().findByTenantCode('tormelvale'))!;
   await AppTenantState.instance.selectTenant(tenant);
-  if (login) await new AuthApi().login('ana.souza', 'Tormel@2024');
+  if (login) await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
   // A new process: the state holders start empty; stores and the backend keep what they have.
   AppTenantState.resetForTests();
   AppConfigs.resetForTests();
@@ -84,47 +90,111 @@ describe('first start after installation', () => {
 });
 
 describe('a selected club', () => {
-  test('with a valid login: refreshed, token checked, then the home screen', async () => {
+  const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
+  const validatePath = (tenant: TenantEntity) => `/socios/tormelvale/api/Autenticacoes/${tenant.sessionNumber}/ValidarToken`;
+  const held: HeldAnswers[] = [];
+  /** Answers to the address wait until the test ends (or releases them): a silent server. */
+  const silent = (addressPart: string) => {
+    const hold = holdAnswers(addressPart);
+    held.push(hold);
+    return hold;
+  };
+  afterEach(() => {
+    for (const hold of held.splice(0)) hold.release();
+  });
+
+  test('with a valid login: the home at once, then refreshed and the token checked behind it', async () => {
     const tenant = await earlierRun({ login: true });
     renderApp();
     await firstScreen(HomeNavigationScreen);
+    await until(() => expect(server.scenario.requestsTo('/ValidarToken')).toHaveLength(1));
     // Exactly these, once each: a re-render must not start the load again.
     expect(paths()).toEqual([
       'GET /api/tenants/tormelvale',
       expect.stringMatching(/^GET \/socios\/tormelvale\/api\/Clubes\/app-associados/),
-      `GET /socios/tormelvale/api/Autenticacoes/${tenant.sessionNumber}/ValidarToken`,
+      `GET ${validatePath(tenant)}`,
     ]);
   });
 
-  test('with a token expiring exactly now: the login screen and no token check', async () => {
+  test.each([
+    ['tenants service', '/api/tenants/'],
+    ['token check', '/ValidarToken'],
+  ])('whose %s never answers: the home, without waiting for it', async (_name, address) => {
+    await earlierRun({ login: true });
+    const hold = silent(address);
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    await act(() => hold.sent(1));
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+  });
+
+  test('whose token the service refuses, however late: the home, then the warning, then the login screen', async () => {
+    const tenant = await earlierRun({ login: true });
+    server.scenario.expireTokens();
+    const hold = silent('/ValidarToken');
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    await act(() => hold.sent(1));
+    // The member has gone on to the cards meanwhile.
+    fireEvent.press(screen.getByRole('tab', { name: 'Meus cartões' }));
+    await until(() => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2));
+    hold.release();
+    await until(() => screen.getByText(EXPIRED));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await firstScreen(LoginScreen);
+    expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
+    const read = (await new TenantDao().findByTenantCode('tormelvale'))!;
+    expect([read.authenticated, read.authToken]).toEqual([false, tenant.authToken]);
+  });
+
+  test('refused at the start and on a return at once: one warning', async () => {
+    await earlierRun({ login: true });
+    server.scenario.expireTokens();
+    const hold = silent('/ValidarToken');
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    await act(() => hold.sent(1));
+    appState.change('background', 'active');
+    await act(() => hold.sent(2));
+    hold.release();
+    await until(() => screen.getByText(EXPIRED));
+    expect(screen.getAllByText(EXPIRED)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await firstScreen(LoginScreen);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+  });
+
+  test('with a token expiring exactly now: the home, and the token renewed and checked behind it', async () => {
     const tenant = await earlierRun({ login: true });
     const now = Date.now();
     tenant.authTokenExpires = new Date(now);
     await tenant.save();
-    jest.spyOn(Date, 'now').mockReturnValue(now);
     renderApp();
-    await firstScreen(LoginScreen);
-    expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
-    expect(server.scenario.requestsTo('/api/tenants/tormelvale')).toHaveLength(1);
+    await firstScreen(HomeNavigationScreen);
+    await until(() => expect(server.scenario.requestsTo('/ValidarToken')).toHaveLength(1));
+    expect(server.scenario.requestsTo('/renovar')).toHaveLength(1);
+    const read = (await new TenantDao().findByTenantCode('tormelvale'))!;
+    expect(read.checkIsAuthenticatedOK).toBe(true);
+    expect(read.authToken).not.toBe(tenant.authToken);
+    // The portal is given the renewed token.
+    await until(() => expect(screen.UNSAFE_getByType(WebView).props.source.uri).toMatch(new RegExp(`/${read.authToken}$`)));
   });
 
-  test('whose token the service rejects: the login screen, and the record is marked logged out', async () => {
-    await earlierRun({ login: true });
-    server.scenario.expireTokens();
-    renderApp();
-    await firstScreen(LoginScreen);
-    expect(server.scenario.requestsTo('/ValidarToken')).toHaveLength(1);
-    expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(false);
-  });
-
-  test('offline: the loading view until the refresh fails, then the home screen with no message', async () => {
-    await earlierRun({ login: true });
+  test.each([
+    ['valid', 60_000],
+    ['lapsed', -60_000],
+  ])('offline, with a %s token: the home screen, no message, the login kept', async (_name, expiresIn) => {
+    const tenant = await earlierRun({ login: true });
+    tenant.authTokenExpires = new Date(Date.now() + expiresIn);
+    tenant.serviceUri = 'http://127.0.0.1:9/api/';
+    await tenant.save();
     AppFlavor.instance.tenantsBaseUri = 'http://127.0.0.1:9/';
     renderApp();
-    expect(screen.getByTestId('app-loading-view')).toBeOnTheScreen();
     await firstScreen(HomeNavigationScreen);
-    expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
+    const failed = () => platform.console.lines.filter((l) => l.startsWith('Erro ao atualizar o clube: '));
+    await until(() => expect(failed()).toHaveLength(1));
     expect(screen.queryByText('OK')).toBeNull();
+    expect((await new TenantDao().findByTenantCode('tormelvale'))!.isLoginKept).toBe(true);
   });
 
   test.each([
@@ -132,21 +202,17 @@ describe('a selected club', () => {
     ['has no verdict', '{"retorno":null}', 'application/json'],
     ['is not an object', '[]', 'application/json'],
   ])('when the token check answer %s it is logged and the home screen still shows', async (_name, body, contentType) => {
-    await earlierRun({ login: true });
-    const tenant = (await new TenantDao().findByTenantCode('tormelvale'))!;
-    server.scenario.override({
-      path: `/socios/tormelvale/api/Autenticacoes/${tenant.sessionNumber}/ValidarToken`,
-      status: 200,
-      body,
-      contentType,
-    });
+    const tenant = await earlierRun({ login: true });
+    server.scenario.override({ path: validatePath(tenant), status: 200, body, contentType });
     renderApp();
     await firstScreen(HomeNavigationScreen);
-    expect(platform.console.lines.filter((l) => l.startsWith('Error validate: '))).toHaveLength(1);
+    const logged = () => platform.console.lines.filter((l) => l.startsWith('Error validate: '));
+    await until(() => expect(logged()).toHaveLength(1));
     expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(true);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
   });
 
-  test('the refreshed record is the one held: a renewal afterwards keeps the address the tenants service gave', async () => {
+  test('the record held takes the refreshed club information: a renewal afterwards keeps the address the tenants service gave', async () => {
     const tenant = await earlierRun({ login: true });
     const given = tenant.serviceUri;
     // An address from an earlier refresh, still answering renewals.
@@ -159,12 +225,37 @@ describe('a selected club', () => {
     });
     renderApp();
     await firstScreen(HomeNavigationScreen);
+    await until(() => expect(server.scenario.requestsTo('/ValidarToken')).toHaveLength(1));
     const held = AppTenantState.instance.selectedTenant!;
     expect(held.serviceUri).toBe(given);
     held.authTokenExpires = new Date(Date.now() - 1000);
-    await new TenantBaseApi().renewTokensIfNeeded();
+    // The renewal's save redraws the home (the portal takes the new token).
+    await act(() => new TenantBaseApi().renewTokensIfNeeded());
     expect((await new TenantDao().findByTenantCode('tormelvale'))!.serviceUri).toBe(given);
     expect(server.scenario.requestsTo('/antigo/api/Autenticacoes')).toEqual([]);
+  });
+
+  test('a login stored while the refresh runs is not written over by it', async () => {
+    await earlierRun({ login: false });
+    const saves: Promise<unknown>[] = [];
+    const save = TenantDao.prototype.saveClubInformation;
+    jest.spyOn(TenantDao.prototype, 'saveClubInformation').mockImplementation(function (this: TenantDao, record) {
+      const saved = save.call(this, record);
+      saves.push(saved);
+      return saved;
+    });
+    const hold = silent('/Clubes/app-associados');
+    renderApp();
+    await firstScreen(LoginScreen);
+    await act(() => hold.sent(1));
+    // The member logs in while the club's information is on its way.
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    hold.release();
+    await until(() => expect(saves.length).toBeGreaterThan(0));
+    await act(() => Promise.all(saves));
+    const read = (await new TenantDao().findByTenantCode('tormelvale'))!;
+    expect(read.checkIsAuthenticatedOK).toBe(true);
+    expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(true);
   });
 
   test('marked logged in but its token unreadable (site data partly cleared): the login screen, no request with an empty token', async () => {
@@ -172,16 +263,18 @@ describe('a selected club', () => {
     await platform.secureStore.deleteItem(`club.${tenant.databaseName}`);
     renderApp();
     await firstScreen(LoginScreen);
+    await until(() => expect(server.scenario.requestsTo('/Clubes/app-associados')).toHaveLength(1));
     expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
     expect(server.scenario.requests.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
     expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(false);
     expect(AppTenantState.instance.selectedTenant?.authenticated).toBe(false);
   });
 
-  test('not logged in: the login screen without a token check', async () => {
+  test('not logged in: the login screen, the club refreshed behind it, no token check', async () => {
     await earlierRun({ login: false });
     renderApp();
     await firstScreen(LoginScreen);
+    await until(() => expect(server.scenario.requestsTo('/Clubes/app-associados')).toHaveLength(1));
     expect(paths()[0]).toBe('GET /api/tenants/tormelvale');
     expect(server.scenario.requestsTo('/ValidarToken')).toEqual([]);
   });

@@ -6,10 +6,12 @@ import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
 import { type AppNavigation, useAppNavigation } from '../app_navigation';
 import { fetchLazyScreensAhead } from '../web_chunks/lazy_screens_loader';
+import { TenantDao } from '../models/main/tenant';
 import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { AppLoadingView } from '../widgets/loading_view';
+import { useEndOfSession } from './tenant/home/back_to_start';
 
 // The chosen screen stands in for route "/" and is given its navigation, as a route would be.
 type RoutedScreen = ComponentType<{ navigation?: AppNavigation }>;
@@ -19,57 +21,79 @@ function _noTenantScreen(): RoutedScreen {
   return AppFlavor.instance.tenantCode === null ? routeScreens['/tenant/list']() : routeScreens['/auth/welcome']();
 }
 
+/** Decided from the stored record alone: a kept login opens the home, whatever the network does. */
 function _tenantScreen(): RoutedScreen {
   const tenant = AppTenantState.instance.selectedTenant;
-  // The selected record may be gone by the time the state was reloaded.
   if (tenant === null) return _noTenantScreen();
-  return tenant.checkIsAuthenticatedOK ? routeScreens['/tenant/home']() : routeScreens['/tenant/auth/login']();
+  return tenant.isLoginKept ? routeScreens['/tenant/home']() : routeScreens['/tenant/auth/login']();
 }
 
-/** Refreshes the selected club and, for a member still logged in, checks the token. */
-async function _loadApp(): Promise<void> {
-  const state = AppTenantState.instance;
-  await state.reloadConfig();
-  const tenant = state.selectedTenant;
-  if (tenant === null) return;
-  await new TenantApi().reloadTenantData(tenant.tenantCode);
-  // The refresh saved its own copy of the record: hold that one, or the next
-  // save of the old object (a renewal, a logout) would write the old values back.
-  await state.reloadConfig();
-  if (state.selectedTenant?.checkIsAuthenticatedOK === true) {
-    try {
-      await new AuthApi().validateToken();
-    } catch (error) {
-      if (isProgrammingFault(error)) throw error;
-      log(`Error validate: ${String(error)}`);
-    }
+/**
+ * Behind the first screen: refreshes the selected club and, for a kept login, checks the session
+ * (a lapsed token is renewed). False only when the member service refused the session. A refresh
+ * that fails skips the check, which then waits for the next return to the app.
+ */
+async function _loadApp(checkSession: boolean): Promise<boolean> {
+  const tenant = AppTenantState.instance.selectedTenant;
+  if (tenant === null) return true;
+  try {
+    await new TenantApi().reloadTenantData(tenant.tenantCode);
+  } catch (error) {
+    if (isProgrammingFault(error)) throw error;
+    log(`Erro ao atualizar o clube: ${String(error)}`);
+    return true;
+  }
+  // The refresh saved its own reading of the record; the one held takes its club information
+  // in place, so that a login or a renewal running beside it keeps the session it stores.
+  const refreshed = tenant.id === null ? null : await new TenantDao().findById(tenant.id);
+  if (refreshed !== null) tenant.takeClubInformation(refreshed);
+  if (!checkSession || !tenant.isLoginKept || AppTenantState.instance.selectedTenant !== tenant) return true;
+  try {
+    return await new AuthApi().checkSession();
+  } catch (error) {
+    if (isProgrammingFault(error)) throw error;
+    log(`Error validate: ${String(error)}`);
+    return true;
   }
 }
 
 /**
- * Route "/": decides the first screen once, when the route is built. With a
- * selected club it shows the loading view while the club is refreshed.
+ * Route "/": decides the first screen from the stored state alone, read afresh from the device
+ * (no request), when the route is built. With a selected club, the club's refresh and the
+ * session check run behind it; a refusal, whenever it comes, ends the session as the check on
+ * return to the app does.
  */
 export function MainRouterScreen() {
   const navigation = useAppNavigation();
   const [Screen, setScreen] = useState<RoutedScreen | null>(() =>
     AppTenantState.instance.selectedTenant === null ? _noTenantScreen() : null,
   );
-  const needsLoad = Screen === null;
+  const endOfSession = useEndOfSession();
 
   useEffect(() => {
-    if (!needsLoad) return;
+    if (AppTenantState.instance.selectedTenant === null) return;
     let mounted = true;
-    // Whatever the refresh gives, the stored record decides; nothing is shown about a failure.
-    _loadApp()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted) setScreen(() => _tenantScreen());
+    void (async () => {
+      // The record as stored now: it may have changed, or gone, since the state was read.
+      try {
+        await AppTenantState.instance.reloadConfig();
+      } catch (error) {
+        log(`Error loading app: ${String(error)}`);
+      }
+      if (!mounted) return;
+      setScreen(() => _tenantScreen());
+      const homeShown = AppTenantState.instance.selectedTenant?.isLoginKept === true;
+      // Nothing is shown about a failure: the stored record has decided.
+      const valid = await _loadApp(homeShown).catch((error: unknown) => {
+        log(`Error validate: ${String(error)}`);
+        return true;
       });
+      if (!valid && mounted) void endOfSession();
+    })();
     return () => {
       mounted = false;
     };
-  }, [needsLoad]);
+  }, [endOfSession]);
 
   // The other screens' code comes once the first one shows, not before: it is not to hold it up.
   const shown = Screen !== null;

@@ -87,6 +87,8 @@ export interface Alerts {
   showWarningDialog(message: string): Promise<boolean>;
   /** "Cancelar" gives false, "OK" true; dismissed gives false. */
   showOKCancelDialog(message: string, title?: string): Promise<boolean>;
+  /** "Cancelar" gives false, the confirming button (`confirmLabel`) true; dismissed gives false. */
+  showConfirmDialog(message: string, confirmLabel: string): Promise<boolean>;
   /** "Não" gives false, "Sim" true; dismissed gives null. */
   showYesNoDialog(message: string): Promise<boolean | null>;
   /** The portal's warning: a filled "OK" giving true; dismissed gives null. */
@@ -109,6 +111,15 @@ export function useAlerts(): Alerts {
           buttons: [
             { label: 'Cancelar', value: false },
             { label: 'OK', value: true },
+          ],
+          dismissValue: false,
+        }),
+      showConfirmDialog: (message, confirmLabel) =>
+        openDialog({
+          message,
+          buttons: [
+            { label: 'Cancelar', value: false },
+            { label: confirmLabel, value: true },
           ],
           dismissValue: false,
         }),

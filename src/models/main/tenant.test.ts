@@ -56,17 +56,26 @@ describe('TenantEntity', () => {
     expect(tenantRows()[0]).toMatchObject({ authenticated: 1, joinShow: 1, authTokenExpires: expires.getTime() });
   });
 
-  test.each<[string, boolean, number | null, boolean]>([
-    ['expiry one second ahead', true, 1000, true],
-    ['expiry now', true, 0, false],
-    ['expiry past', true, -1000, false],
-    ['no expiry', true, null, false],
-    ['not authenticated', false, 60_000, false],
-  ])('checkIsAuthenticatedOK: %s', (_label, authenticated, offset, expected) => {
+  // A lapsed token still counts as a kept login while the session number can renew it.
+  test.each<[string, { authenticated?: boolean; offset?: number | null; token?: null; session?: null }, boolean, boolean]>([
+    ['expiry one second ahead', {}, true, true],
+    ['expiry now', { offset: 0 }, false, true],
+    ['expiry past', { offset: -1000 }, false, true],
+    ['expiry past, no session number', { offset: -1000, session: null }, false, false],
+    ['no token', { token: null }, true, false],
+    ['no expiry', { offset: null }, false, false],
+    ['not authenticated', { authenticated: false }, false, false],
+  ])('%s: checkIsAuthenticatedOK, isLoginKept', (_label, fields, valid, kept) => {
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
-    const club = new TenantEntity({ authenticated, authTokenExpires: offset === null ? null : new Date(now + offset) });
-    expect(club.checkIsAuthenticatedOK).toBe(expected);
+    const offset = fields.offset === undefined ? 1000 : fields.offset;
+    const club = new TenantEntity({
+      authenticated: fields.authenticated ?? true,
+      authTokenExpires: offset === null ? null : new Date(now + offset),
+      authToken: fields.token === null ? null : 'tok',
+      sessionNumber: fields.session === null ? null : '42',
+    });
+    expect([club.checkIsAuthenticatedOK, club.isLoginKept]).toEqual([valid, kept]);
   });
 
   test('ensureInitialized on a record with both names generates nothing', async () => {
@@ -117,6 +126,38 @@ describe('TenantDao', () => {
     expect(AppTenantState.instance.selectedTenant).toBe(club);
     expect(await new ConfigDao().getValueString1('NAME')).toBeNull();
     expect(existsSync(join(platform.databasesDir, club.databaseName!))).toBe(true);
+  });
+});
+
+describe('saveClubInformation', () => {
+  // Two readings of one club: the refresh's, and the one a login or renewal saves meanwhile.
+  async function twoReadings() {
+    const club = await (await aClub({ name: 'Clube Azul', city: 'Recife' })).save();
+    const refresh = (await new TenantDao().findById(club.id!))!;
+    const before = refresh.toMap();
+    Object.assign(club, { authToken: 'tok-novo-1234', sessionNumber: '77', authenticated: true });
+    club.authTokenExpires = new Date(Date.now() + 60_000);
+    club.city = 'Olinda';
+    await club.save();
+    refresh.name = 'Clube Azul e Branco';
+    return { club, refresh, before };
+  }
+
+  test.each([
+    ['whole', false, 'Recife'],
+    ['only what changed since it was read', true, 'Olinda'],
+  ])('writes the club information %s and never the session saved meanwhile', async (_name, givenBefore, city) => {
+    const { club, refresh, before } = await twoReadings();
+    await new TenantDao().saveClubInformation(refresh, givenBefore ? before : undefined);
+    const read = (await new TenantDao().findById(club.id!))!;
+    expect([read.name, read.city]).toEqual(['Clube Azul e Branco', city]);
+    expect([read.authToken, read.sessionNumber, read.checkIsAuthenticatedOK]).toEqual(['tok-novo-1234', '77', true]);
+  });
+
+  test('a new record is saved whole', async () => {
+    const club = await aClub({ name: 'Clube Novo' });
+    await new TenantDao().saveClubInformation(club);
+    expect((await new TenantDao().findById(club.id!))?.name).toBe('Clube Novo');
   });
 });
 

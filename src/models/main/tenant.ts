@@ -166,6 +166,30 @@ export class TenantEntity extends MainBaseEntity {
     return this.authTokenExpires !== null && this.authTokenExpires.getTime() > Date.now();
   }
 
+  /**
+   * The member counts as logged in: a login whose token is still valid, or has lapsed but can be
+   * renewed with the stored session number. Only the member service's refusal or a logout ends it.
+   */
+  get isLoginKept(): boolean {
+    if (!this.authenticated || this.authTokenExpires === null) return false;
+    return this.authToken !== null && this.sessionNumber !== null;
+  }
+
+  /** Takes the club's own information from another reading of the record; the session stays as held. */
+  takeClubInformation(from: TenantEntity): void {
+    this.name = from.name;
+    this.tenantCode = from.tenantCode;
+    this.logoUriV = from.logoUriV;
+    this.logoUriH = from.logoUriH;
+    this.siteUri = from.siteUri;
+    this.serviceUri = from.serviceUri;
+    this.city = from.city;
+    this.state = from.state;
+    this.themeJson = from.themeJson;
+    this.joinLink = from.joinLink;
+    this.joinShow = from.joinShow;
+  }
+
   /** Gives the record its database and data folder names when it has none; does not save. */
   async ensureInitialized(): Promise<void> {
     const dao = new TenantDao();
@@ -204,6 +228,9 @@ const TENANT_COLUMNS = [
   'joinLink',
   'joinShow',
 ] as const;
+
+// Written by the login, its renewal and logout only; the id names the row.
+const SESSION_COLUMNS = new Set(['id', 'authToken', 'authTokenExpires', 'authenticated', 'sessionNumber']);
 
 /**
  * Table access for `tenant`. The login token and session number live in the
@@ -250,6 +277,27 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
       return Promise.reject(new Error('A club record needs a database name to keep its login'));
     }
     return super.save(record);
+  }
+
+  /**
+   * Writes the club's information alone: a refresh that runs beside a login or a renewal, on
+   * its own reading of the record, leaves the session as they stored it. Given the record's
+   * `toMap()` as read, only the columns that changed are written, and nothing when none did.
+   * A new record is saved whole.
+   */
+  async saveClubInformation(record: TenantEntity, before?: RowMap): Promise<TenantEntity> {
+    if (record.isNew) return this.save(record);
+    const row = this.rowOf(record);
+    const club = Object.fromEntries(
+      Object.entries(row).filter(
+        ([column]) => !SESSION_COLUMNS.has(column) && (before === undefined || before[column] !== row[column]),
+      ),
+    );
+    if (Object.keys(club).length === 0) return record;
+    const db = await this.database;
+    await db.update(this.tableName, club, { where: 'id = ?', whereArgs: [record.id] });
+    record.notifyListeners();
+    return record;
   }
 
   protected override async afterWrite(record: TenantEntity): Promise<void> {

@@ -6,11 +6,16 @@ export class HostLookupFailure extends Error {
   }
 }
 
+interface HostLookupOptions {
+  /** How long the lookup may take before it fails; platforms that resolve names themselves may not need it. */
+  timeoutMs?: number;
+}
+
 export interface HostLookupAdapter {
   /**
    * The addresses of `host`. Fails with HostLookupFailure when the host cannot
    * be reached by name. `serviceUrl` is an address on that host, for platforms
    * that can only tell by asking the host itself.
    */
-  lookup(host: string, serviceUrl: string): Promise<string[]>;
+  lookup(host: string, serviceUrl: string, options?: HostLookupOptions): Promise<string[]>;
 }

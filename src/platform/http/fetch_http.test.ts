@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
+import { expoHostLookupAdapter } from '../host_lookup/expo';
 import { nodeHostLookupAdapter } from '../host_lookup/node';
 import { HostLookupFailure } from '../host_lookup/types';
 import { charsetOf, decodeBody } from './fetch_http';
@@ -134,6 +135,19 @@ describe('requests', () => {
 describe('host lookup', () => {
   test('a resolvable host gives addresses', async () => {
     expect((await nodeHostLookupAdapter.lookup('localhost', 'http://localhost/')).length).toBeGreaterThan(0);
+  });
+
+  // The app's own lookup asks the host with a HEAD request: within the time limit, with the requests' texts.
+  test.each([
+    ['a host that answers is found', '/', null],
+    ['a host that never answers fails at the time limit', '/silent', 'O servidor não respondeu a tempo.'],
+    ['a refused connection is no connection', 'http://127.0.0.1:9/', 'Sem conexão com o servidor.'],
+  ])('app lookup: %s', async (_name, where, failure) => {
+    server.scenario.override({ path: '/silent', method: 'HEAD', status: 200, delayMs: 60_000 });
+    const url = where.startsWith('http') ? where : `${server.url}${where}`;
+    const lookup = expoHostLookupAdapter.lookup(new URL(url).hostname, url, { timeoutMs: 300 });
+    if (failure === null) await expect(lookup).resolves.toEqual(['127.0.0.1']);
+    else await expect(lookup).rejects.toEqual(new HostLookupFailure(failure));
   });
 
   test('a host that does not resolve is a lookup failure', async () => {

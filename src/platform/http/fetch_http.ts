@@ -65,28 +65,36 @@ function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
   return result;
 }
 
-async function send(
-  url: string,
-  init: RequestInit,
-  { timeoutMs = DEFAULT_TIMEOUT_MS }: RequestOptions = {},
-): Promise<HttpResponse> {
+/**
+ * Runs a request that `run` sends with the given abort signal, aborted at the time limit. Any
+ * failure reads as a time-out or as no connection: the platforms' own causes ("Failed to fetch",
+ * "ECONNREFUSED") are English and say nothing more to a member.
+ */
+export async function fetchWithin<T>(url: string, timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, timeoutMs);
-  let response: Response;
-  let bytes: Uint8Array;
   try {
-    response = await fetch(url, { ...init, signal: controller.signal });
-    bytes = new Uint8Array(await response.arrayBuffer());
+    return await run(controller.signal);
   } catch (error) {
-    // The platforms' own causes ("Failed to fetch", "ECONNREFUSED") are English and say nothing more to a member.
     throw new ClientException(timedOut ? TIMEOUT_TEXT : NO_CONNECTION_TEXT, url, { cause: error });
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function send(
+  url: string,
+  init: RequestInit,
+  { timeoutMs = DEFAULT_TIMEOUT_MS }: RequestOptions = {},
+): Promise<HttpResponse> {
+  const { response, bytes } = await fetchWithin(url, timeoutMs, async (signal) => {
+    const answer = await fetch(url, { ...init, signal });
+    return { response: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
+  });
   return {
     statusCode: response.status,
     body: decodeBody(bytes, response.headers.get('content-type')),

@@ -45,7 +45,7 @@ export function applyClubInformation(tenant: TenantEntity, info: JsonObject): vo
  */
 export async function refreshClubInformation(api: BaseApi, tenant: TenantEntity): Promise<TenantEntity> {
   await fetchClubInformation(api, tenant);
-  await tenant.save();
+  await tenant.dao.saveClubInformation(tenant);
   return tenant;
 }
 

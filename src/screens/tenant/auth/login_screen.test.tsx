@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { AppFlavor } from '../../../data/state/app_flavor';
 import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
+import { CardDao } from '../../../models/tenant/card';
+import { findCardsWithData } from '../../../models/tenant/stored_cards';
+import { AuthApi } from '../../../services/api/tenant/auth_api';
+import { CardApi } from '../../../services/api/tenant/card_api';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpClubScreens } from '../../../test_support/club_screens_harness';
@@ -154,6 +159,35 @@ describe('LoginScreen', () => {
     // The form is as it was, ready for another try.
     expect(screen.getByLabelText('Usuário').props.value).toBe('ana.souza');
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  });
+
+  test.each([
+    ['a wrong password', 'errada', 'Usuário ou senha inválidos.'],
+    ['no connection', 'Tormel@2024', 'Sem conexão com o servidor.'],
+  ])('a login that fails on %s keeps the stored cards and "Ver cartões salvos"', async (_case, password, message) => {
+    // An earlier session, refused since, left a card with its data.
+    const tenant = await selectClub();
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    await new CardApi().requestCardData('7001230001');
+    tenant.authenticated = false;
+    await tenant.save();
+    if (message === 'Sem conexão com o servidor.') {
+      AppFlavor.instance.tenantsBaseUri = 'http://127.0.0.1:9/';
+      tenant.serviceUri = 'http://127.0.0.1:9/api/';
+      await tenant.save();
+    }
+    await renderLogin();
+    expect(await screen.findByRole('button', { name: 'Ver cartões salvos' })).toBeTruthy();
+    type('Usuário', 'ana.souza');
+    type('Senha', password);
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await dialogText(message);
+    expect(screen.getByRole('button', { name: 'Ver cartões salvos' })).toBeTruthy();
+    expect((await new CardDao().findAll()).map((card) => card.code)).toEqual(['7001230001', '7001230002']);
+    expect((await findCardsWithData()).map((card) => card.code)).toEqual(['7001230001']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ver cartões salvos' }));
+    expect(await screen.findByText(/^Cartão: 7001230001/)).toBeTruthy();
+    screen.unmount();
   });
 
   test('with the tenants service down the login still succeeds on the stored address; the failure is only logged', async () => {

@@ -1,4 +1,8 @@
-import { type AppNavigation } from '../../../app_navigation';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { type AppNavigation, useAppNavigation } from '../../../app_navigation';
+import { SESSION_EXPIRED_TEXT } from '../../../services/api/tenant/member_settings';
+import { useAlerts } from '../../../widgets/mixins';
 
 /**
  * Leaves the member area for route "/", which shows the club's login screen again.
@@ -6,4 +10,47 @@ import { type AppNavigation } from '../../../app_navigation';
  */
 export function backToStart(navigation: AppNavigation): void {
   navigation.reset({ index: 0, routes: [{ name: '/' }] });
+}
+
+// The checks at the start and on return can both find the session refused: one warning for both.
+let _ending: Promise<void> | null = null;
+
+/**
+ * Ends a session the member service refused: the warning, then the login screen. Stable for
+ * the life of the caller, and does nothing once the caller has left the tree.
+ */
+export function useEndOfSession(): () => Promise<void> {
+  const navigation = useAppNavigation();
+  const { showWarningDialog } = useAlerts();
+  const latest = useRef({ navigation, showWarningDialog });
+  const mounted = useRef(false);
+  useEffect(() => {
+    latest.current = { navigation, showWarningDialog };
+  }, [navigation, showWarningDialog]);
+  // The warning this caller opened; a restart of the app drops it with its dialog, unanswered.
+  const opened = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (_ending !== null && _ending === opened.current) _ending = null;
+    };
+  }, []);
+
+  return useCallback(() => {
+    if (!mounted.current) return Promise.resolve();
+    if (_ending === null) {
+      const ending = latest.current
+        .showWarningDialog(SESSION_EXPIRED_TEXT)
+        .then(() => {
+          if (mounted.current) backToStart(latest.current.navigation);
+        })
+        .finally(() => {
+          if (_ending === ending) _ending = null;
+        });
+      _ending = ending;
+      opened.current = ending;
+    }
+    return _ending;
+  }, []);
 }

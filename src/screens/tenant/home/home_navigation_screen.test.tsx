@@ -4,8 +4,11 @@ import { WebView } from 'react-native-webview';
 import { MainDbHelper } from '../../../data/database/main/main_db_helper';
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { AppFlavor } from '../../../data/state/app_flavor';
+import { type TenantEntity } from '../../../models/main/tenant';
 import { CardDao } from '../../../models/tenant/card';
-import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
+import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
+import { deferred } from '../../../test_support/deferred';
 import { watchAppState } from '../../../test_support/app_state';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
@@ -31,6 +34,7 @@ const webViews = () => screen.UNSAFE_queryAllByType(WebView);
 const validations = () => area.requestsTo('/ValidarToken');
 
 const appState = watchAppState();
+afterEach(() => jest.restoreAllMocks());
 
 /** The app goes to the background and comes back, as the platform reports it. */
 const resume = () => appState.change('background', 'active');
@@ -96,39 +100,81 @@ describe('HomeNavigationScreen', () => {
       expect(tab('Home')).toBeTruthy();
     });
 
-    test.each([
-      ['rejected by the service', true, 1],
-      ['expired on the phone', false, 0],
-    ])('%s: the warning, then the login screen', async (_case, rejected, requests) => {
+    const refuseValidation = (club: TenantEntity) =>
+      area.override({
+        path: area.memberPath(`Autenticacoes/${club.sessionNumber ?? ''}/ValidarToken`),
+        status: 401,
+        body: { ehSucesso: false },
+      });
+    const lapse = async (club: TenantEntity) => {
+      club.authTokenExpires = new Date(Date.now() - 1000);
+      await club.save();
+    };
+
+    test.each<[string, (club: TenantEntity) => Promise<void> | void, { renewals: number; validations: number }]>([
+      ['the token refused by the service', refuseValidation, { renewals: 0, validations: 1 }],
+      [
+        'a lapsed token whose renewal the service refuses',
+        async (club) => {
+          await lapse(club);
+          area.override({
+            path: area.memberPath(`Autenticacoes/${club.sessionNumber ?? ''}/renovar`),
+            status: 401,
+            body: { ehSucesso: false, mensagem: 'Sessão não encontrada. Faça login novamente.' },
+          });
+        },
+        { renewals: 1, validations: 0 },
+      ],
+    ])('%s: the warning, then the login screen', async (_case, arrange, expected) => {
       const club = await area.enterClub();
-      if (rejected) {
-        area.override({
-          path: area.memberPath(`Autenticacoes/${club.sessionNumber ?? ''}/ValidarToken`),
-          status: 401,
-          body: { ehSucesso: false },
-        });
-      } else {
-        club.authTokenExpires = new Date(Date.now() - 1000);
-        await club.save();
-      }
+      await arrange(club);
       await openHome();
       resume();
       await until(() => screen.getByText(EXPIRED));
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await until(loginShown);
-      expect(validations()).toBe(requests);
-      expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(false);
+      expect({ renewals: area.requestsTo('/renovar'), validations: validations() }).toEqual(expected);
+      expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(false);
       expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+      // The stored cards stay for "Ver cartões salvos": only a logout deletes them.
+      expect(await new CardDao().findAll()).toHaveLength(2);
     });
 
-    test('expired while a card is open: the login screen alone is left, nothing of the member area below it', async () => {
+    test('a lapsed token is renewed, and the card left open stays', async () => {
       const club = await area.enterClub();
       const [card] = await new CardDao().findAll();
       renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/card/view', params: card }]);
       await until(() => screen.getByText('Atualizar dados'));
-      // After the card's own request, which renews an expired login.
-      club.authTokenExpires = new Date(Date.now() - 1000);
-      await club.save();
+      // The save redraws the home below the card.
+      await act(() => lapse(club));
+      const lapsed = club.authToken;
+      resume();
+      await until(() => expect(validations()).toBe(1));
+      expect(area.requestsTo('/renovar')).toBe(1);
+      expect(AppTenantState.instance.selectedTenant?.authToken).not.toBe(lapsed);
+      expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(true);
+      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(screen.getByText('Atualizar dados')).toBeTruthy();
+    });
+
+    test('a lapsed token without a network: logged, the member stays in', async () => {
+      const club = await area.enterClub();
+      await lapse(club);
+      club.serviceUri = 'http://127.0.0.1:9/api/';
+      await openHome();
+      resume();
+      await until(() => expect(area.logLines()).toContain('Erro ao validar sessao: Sem conexão com o servidor.'));
+      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(tab('Home')).toBeSelected();
+      expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(true);
+    });
+
+    test('refused while a card is open: the login screen alone is left, nothing of the member area below it', async () => {
+      const club = await area.enterClub();
+      const [card] = await new CardDao().findAll();
+      renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/card/view', params: card }]);
+      await until(() => screen.getByText('Atualizar dados'));
+      refuseValidation(club);
       resume();
       await until(() => screen.getByText(EXPIRED));
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -155,6 +201,45 @@ describe('HomeNavigationScreen', () => {
   });
 
   describe('Menu', () => {
+    const LOGOUT_QUESTION = 'Sair deste clube? Os cartões salvos serão apagados do aparelho.';
+    /** "Logout", confirmed. */
+    const logOut = async () => {
+      fireEvent.press(screen.getByText('Logout'));
+      await until(() => screen.getByText(LOGOUT_QUESTION));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
+    };
+
+    test('"Logout" asks first: "Cancelar" keeps the session and the cards', async () => {
+      await area.enterClub();
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      fireEvent.press(screen.getByText('Logout'));
+      await until(() => screen.getByText(LOGOUT_QUESTION));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+      await until(() => expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull());
+      expect(screen.getByText('Logout')).toBeTruthy();
+      expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(true);
+      expect(await new CardDao().findAll()).toHaveLength(2);
+    });
+
+    test.each([
+      ['with a featured club offers no other club', 'tormelvale', false],
+      ['with a club list offers "Trocar de clube", which opens the list', null, true],
+    ] as const)('a build %s', async (_name, featured, offered) => {
+      await area.enterClub();
+      AppFlavor.instance.tenantCode = featured;
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      expect(screen.queryByText('Trocar de clube') !== null).toBe(offered);
+      if (!offered) return;
+      fireEvent.press(screen.getByText('Trocar de clube'));
+      await until(() => screen.getByText('Tormelvale Esporte Clube'));
+      expect(screen.getByText('Meus clubes')).toBeTruthy();
+      // Nothing is given up by looking: the session and the cards stay.
+      expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(true);
+      expect(await new CardDao().findAll()).toHaveLength(2);
+    });
+
     test('"Logout" shows its progress, then the login screen; the cards are gone', async () => {
       await area.enterClub();
       await openHome();
@@ -163,7 +248,17 @@ describe('HomeNavigationScreen', () => {
       expect(screen.getAllByText('Menu')).toHaveLength(2);
       expect(screen.getByText('Sair para tela inicial.')).toBeTruthy();
       fireEvent.press(screen.getByText('Logout'));
-      expect(screen.getByLabelText('Saindo')).toBeTruthy();
+      await until(() => screen.getByText(LOGOUT_QUESTION));
+      // The logout waits until the progress has been seen.
+      const gate = deferred();
+      const logout = AuthApi.prototype.logout;
+      jest.spyOn(AuthApi.prototype, 'logout').mockImplementation(async function (this: AuthApi) {
+        await gate.promise;
+        return logout.call(this);
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+      await until(() => screen.getByLabelText('Saindo'));
+      gate.resolve();
       await until(loginShown);
       expect(await new CardDao().findAll()).toEqual([]);
       expect(AppTenantState.instance.selectedTenant?.authToken).toBeNull();
@@ -175,12 +270,12 @@ describe('HomeNavigationScreen', () => {
       await db.execute('ALTER TABLE tenant RENAME TO tenant_away');
       await openHome();
       fireEvent.press(tab('Menu'));
-      fireEvent.press(screen.getByText('Logout'));
+      await logOut();
       await until(() => screen.getByText(/tenant/));
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await until(() => screen.getByText('Logout'));
       await db.execute('ALTER TABLE tenant_away RENAME TO tenant');
-      fireEvent.press(screen.getByText('Logout'));
+      await logOut();
       await until(loginShown);
       expect(await new CardDao().findAll()).toEqual([]);
     });
@@ -191,7 +286,7 @@ describe('HomeNavigationScreen', () => {
       await db.execute('ALTER TABLE config RENAME TO config_away');
       await openHome();
       fireEvent.press(tab('Menu'));
-      fireEvent.press(screen.getByText('Logout'));
+      await logOut();
       await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await until(loginShown);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useCallback, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,15 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
-import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
-import { SESSION_EXPIRED_TEXT } from '../../../services/api/tenant/member_settings';
 import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
-import { useAlerts } from '../../../widgets/mixins';
-import { useMounted } from '../../../widgets/use_mounted';
 import { CardListScreen } from '../card/card_list_screen';
-import { backToStart } from './back_to_start';
+import { useEndOfSession } from './back_to_start';
 import { MenuScreen } from './menu_screen';
 import { portalAddress } from './portal_address';
 import { PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
@@ -29,28 +25,30 @@ const TABS: readonly { label: string; icon: IconName }[] = [
   { label: 'Menu', icon: 'add' },
 ];
 
+const noSubscription = () => () => undefined;
+const noRevision = () => 0;
+
 /** The logged-in member's home: portal, cards and menu, with a session check on every return to the app. */
 export function HomeNavigationScreen() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const _portalKey = useRef<PortalWebScreenState>(null);
-  const navigation = useAppNavigation();
-  const { showWarningDialog } = useAlerts();
-  const mounted = useMounted();
+  const endOfSession = useEndOfSession();
+  // The held record notifies at each save: a token renewed at the start or on return reaches the portal's address.
+  const tenant = AppTenantState.instance.selectedTenant;
+  useSyncExternalStore(tenant?.subscribe ?? noSubscription, tenant?.get ?? noRevision);
 
+  // A lapsed token is renewed first; only the member service's refusal ends the session.
   const _checkSessionValid = useCallback(async () => {
     let valid: boolean;
     try {
-      valid = await new AuthApi().validateToken();
+      valid = await new AuthApi().checkSession();
     } catch (error) {
       if (isProgrammingFault(error)) throw error;
       log(`Erro ao validar sessao: ${String(error)}`);
       return;
     }
-    // A check that outlives the screen (logout, an earlier expiry) has nothing left to close.
-    if (valid || !mounted.current) return;
-    await showWarningDialog(SESSION_EXPIRED_TEXT);
-    if (mounted.current) backToStart(navigation);
-  }, [mounted, navigation, showWarningDialog]);
+    if (!valid) await endOfSession();
+  }, [endOfSession]);
 
   useAppResumed(
     useCallback(() => {
@@ -69,9 +67,9 @@ export function HomeNavigationScreen() {
   const _widgetForIndex = (index: number) => {
     switch (index) {
       case 0: {
-        const tenant = AppTenantState.instance.selectedTenant;
         const url = tenant == null ? null : portalAddress(tenant);
-        return url === null ? <NoPortal /> : <PortalWebScreen ref={_portalKey} url={url} />;
+        // A new address (a renewed token) loads the portal afresh.
+        return url === null ? <NoPortal /> : <PortalWebScreen key={url} ref={_portalKey} url={url} />;
       }
       case 1:
         return <CardListScreen />;

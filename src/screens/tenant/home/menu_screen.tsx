@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
+import { AppFlavor } from '../../../data/state/app_flavor';
 import { readCardMaxBrightness, writeCardMaxBrightness } from '../../../data/state/card_brightness';
 import { log } from '../../../helpers/logger';
 import { useAppNavigation } from '../../../app_navigation';
@@ -12,6 +13,8 @@ import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';
 import { SwitchMark } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
+
+const LOGOUT_QUESTION = 'Sair deste clube? Os cartões salvos serão apagados do aparelho.';
 
 function dividerStyle() {
   const { height, color } = AppTheme.instance.divider();
@@ -40,14 +43,15 @@ function useCardMaxBrightness(): [boolean, (on: boolean) => void] {
   return [on, change];
 }
 
-/** The home screen's third tab: logout, and the card's brightness. */
+/** The home screen's third tab: another club (in a build with a club list), logout, and the card's brightness. */
 export function MenuScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const navigation = useAppNavigation();
-  const { showWarningDialog } = useAlerts();
+  const { showConfirmDialog, showWarningDialog } = useAlerts();
   const [_maxBrightness, setMaxBrightness] = useCardMaxBrightness();
 
   const _onLogout = async () => {
+    if (!(await showConfirmDialog(LOGOUT_QUESTION, 'Sair'))) return;
     setIsLoading(true);
     let result: LogoutResult;
     try {
@@ -71,6 +75,21 @@ export function MenuScreen() {
         </View>
       ) : (
         <>
+          {/* Each club keeps its own session: the list opens the chosen club's home when its login is kept. */}
+          {AppFlavor.instance.tenantCode === null && (
+            <>
+              <List.Item
+                title="Trocar de clube"
+                description="Escolher outro clube da sua lista."
+                accessibilityLabel="Trocar de clube"
+                accessibilityRole="button"
+                testID="menu-entry"
+                right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                onPress={() => navigation.push('/tenant/list')}
+              />
+              <View style={dividerStyle()} />
+            </>
+          )}
           <List.Item
             title="Logout"
             description="Sair para tela inicial."

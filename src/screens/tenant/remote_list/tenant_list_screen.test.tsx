@@ -121,6 +121,23 @@ describe('TenantListScreen', () => {
       await AppTenantState.instance.reloadConfig();
       expect(AppTenantState.instance.selectedTenant).toBeNull();
     });
+
+    test('removing the current club from its Menu leaves no home of it below the list', async () => {
+      const beta = await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+      await AppTenantState.instance.selectTenant(beta);
+      renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/list' }]);
+      await screen.findByLabelText('Voltar');
+      fireEvent.press(await screen.findByLabelText(/^Excluir clube/));
+      fireEvent.press(await screen.findByText('OK'));
+      // The dialog's closing, the removal and the new stack each take their own wait.
+      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0), {
+        timeout: 10_000,
+      });
+      expect(screen.queryByLabelText('Voltar')).toBeNull();
+      expect(screen.getByText('Meus clubes')).toBeTruthy();
+    });
   });
 
   test('a tap selects the club and hands over to the restart route', async () => {

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton } from 'react-native-paper';
 
+import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity, TenantDao } from '../../../models/main/tenant';
 import { useAppNavigation } from '../../../app_navigation';
 import { AppTheme } from '../../../theme/app_theme';
@@ -37,12 +38,19 @@ export function TenantListScreen() {
   const isLoaded = useCallback(() => _loadedList.current !== null, []);
   const loading = useVisitLoad(_loadList, isLoaded);
 
-  const _onTenantDismiss = useCallback(async (tenant: TenantEntity) => {
-    await tenant.delete();
-    const remaining = (_loadedList.current ?? []).filter((t) => t !== tenant);
-    _loadedList.current = remaining;
-    setListValue(remaining);
-  }, []);
+  const _onTenantDismiss = useCallback(
+    async (tenant: TenantEntity) => {
+      await tenant.delete();
+      const remaining = (_loadedList.current ?? []).filter((t) => t !== tenant);
+      _loadedList.current = remaining;
+      setListValue(remaining);
+      // Reached from a club's Menu, the list can remove that very club: its home below goes too.
+      if (AppTenantState.instance.selectedTenant?.id === tenant.id && navigation.canGoBack()) {
+        navigation.reset({ index: 0, routes: [{ name: '/tenant/list' }] });
+      }
+    },
+    [navigation],
+  );
 
   const _onTenantClick = useCallback(
     async (tenant: TenantEntity) => {

@@ -40,9 +40,10 @@ export class TenantApi extends MainBaseApi {
     try {
       await fetchClubInformation(this, tenant);
     } finally {
-      // One save for both answers (the address kept when the second fails), none when nothing changed.
+      // One save for both answers (the address kept when the second fails), none when nothing changed;
+      // the club's information only, so that a login or renewal stored meanwhile stays.
       if (stored === null) await dao.save(tenant);
-      else await dao.saveChanges(tenant, stored);
+      else await dao.saveClubInformation(tenant, stored);
     }
   }
 
@@ -64,7 +65,7 @@ export class TenantApi extends MainBaseApi {
     tenant.tenantCode = code;
     applyClubInformation(tenant, entry);
     // Only clubs the user already has are stored; a new one waits until the user adds it.
-    if (tenant.id !== null) await tenant.save();
+    if (tenant.id !== null) await new TenantDao().saveClubInformation(tenant);
     return tenant;
   }
 }

@@ -5,8 +5,9 @@ import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { md5String } from '../../../helpers/md5';
 import { TenantDao } from '../../../models/main/tenant';
-import { CardDao, CardEntity } from '../../../models/tenant/card';
+import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
+import { findCardsWithData, markCardFetched } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
 import { JsonTypeError } from '../../../helpers/errors';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
@@ -121,21 +122,81 @@ describe('fullLogin', () => {
     expect(await settings()).toEqual({ PROF_TYPE: 'TITULAR', REGISTRY: '000123', NAME: 'Ana Souza', CATEGORY: 'Patrimonial' });
   });
 
-  test.each([
-    ['the member data', 'Socios/000123', { ehSucesso: false, mensagem: 'Cadastro bloqueado.' }, 'Cadastro bloqueado.'],
+  /** A member whose earlier session the service refused: the cards and their times stored, the login kept no more. */
+  async function refusedEarlierLogin() {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    await markCardFetched('7001230001', new Date(2026, 0, 2, 3, 4));
+    const tenant = harness.current();
+    tenant.authenticated = false;
+    await tenant.save();
+    const snapshot = async () => ({
+      session: (({ authToken, sessionNumber, authenticated, authTokenExpires }) => ({
+        authToken,
+        sessionNumber,
+        authenticated,
+        authTokenExpires,
+      }))(await stored()),
+      cards: (await new CardDao().findAll()).map((card) => card.toMap()),
+      configs: (await new ConfigDao().findAll()).map((config) => config.toMap()),
+    });
+    return { before: await snapshot(), snapshot };
+  }
+
+  const path = (rest: string) => harness.memberPath('tormelvale', rest);
+  test.each<[string, () => void, string]>([
+    ['a wrong password', () => undefined, 'Usuário ou senha inválidos.'],
     [
-      'the card list',
-      'Carteiras',
-      { ehSucesso: false, retorno: { mensagem: 'Carteiras indisponíveis.' } },
+      'no connection',
+      () => {
+        harness.current().serviceUri = 'http://127.0.0.1:9/api/';
+      },
+      'Sem conexão com o servidor.',
+    ],
+    [
+      'the member data failing',
+      () =>
+        harness.server.scenario.override({ path: path('Socios/000123'), status: 500, body: { mensagem: 'Cadastro bloqueado.' } }),
+      'Cadastro bloqueado.',
+    ],
+    [
+      'the card list failing',
+      () =>
+        harness.server.scenario.override({
+          path: path('Carteiras'),
+          status: 200,
+          body: { ehSucesso: false, retorno: { mensagem: 'Carteiras indisponíveis.' } },
+        }),
       'Carteiras indisponíveis.',
     ],
-  ])('undoes the partial login when %s fails, and throws the same failure', async (_name, rest, body, message) => {
-    await harness.selectClub('tormelvale');
-    await new CardEntity({ code: 'velho' }).save();
-    harness.server.scenario.override({ path: harness.memberPath('tormelvale', rest), status: 500, body });
-    const failure = await new AuthApi().fullLogin('ana.souza', 'Tormel@2024').catch((error: unknown) => error);
+    [
+      'a refused renewal',
+      // A token that lapses at once, from a session the service does not know.
+      () =>
+        harness.server.scenario.override({
+          path: path('Autenticacoes'),
+          method: 'POST',
+          status: 200,
+          body: { ehSucesso: true, retorno: { tokenJWT: 'tok-novo', numeroSessao: '999', matricula: '000123', expiraEm: 0 } },
+        }),
+      'Sessão não encontrada. Faça login novamente.',
+    ],
+  ])('a login that fails on %s changes nothing stored, and throws the failure', async (_name, arrange, message) => {
+    const { before, snapshot } = await refusedEarlierLogin();
+    arrange();
+    const password = message === 'Usuário ou senha inválidos.' ? 'errada' : 'Tormel@2024';
+    const failure = await new AuthApi().fullLogin('ana.souza', password).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClientException);
     expect(String(failure)).toBe(message);
+    expect(await snapshot()).toEqual(before);
+    expect(harness.current().checkIsAuthenticatedOK).toBe(false);
+    expect((await findCardsWithData()).map((card) => card.code)).toEqual(['7001230001']);
+  });
+
+  test('a login that fails on a club never logged into leaves it logged out, with no settings', async () => {
+    await harness.selectClub('tormelvale');
+    harness.server.scenario.override({ path: path('Carteiras'), status: 503, body: { mensagem: 'Fora do ar.' } });
+    await expect(new AuthApi().fullLogin('ana.souza', 'Tormel@2024')).rejects.toThrow('Fora do ar.');
     const tenant = await stored();
     expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([
       false,
@@ -143,7 +204,6 @@ describe('fullLogin', () => {
       null,
       null,
     ]);
-    expect(await new CardDao().findAll()).toEqual([]);
     expect(await new ConfigDao().findAll()).toEqual([]);
   });
 
@@ -156,6 +216,98 @@ describe('fullLogin', () => {
     });
     await expect(new AuthApi().fullLogin('ana.souza', 'Tormel@2024')).rejects.toBeInstanceOf(TypeError);
     expect((await stored()).authenticated).toBe(false);
+  });
+});
+
+describe('checkSession', () => {
+  /** A kept login whose token's stored expiry has passed. */
+  async function lapsedLogin() {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    const tenant = harness.current();
+    tenant.authTokenExpires = new Date(Date.now() - 1000);
+    await tenant.save();
+    harness.server.scenario.requests.length = 0;
+    return tenant;
+  }
+  const renewalPath = (tenant: { sessionNumber: string | null }) =>
+    harness.memberPath('tormelvale', `Autenticacoes/${tenant.sessionNumber ?? ''}/renovar`);
+  const asked = () => harness.server.scenario.requests.map((r) => r.path.split('/').slice(-1)[0]);
+
+  test('a lapsed token is renewed, then checked with the service: the session holds', async () => {
+    const tenant = await lapsedLogin();
+    const lapsed = tenant.authToken;
+    expect(await new AuthApi().checkSession()).toBe(true);
+    expect(asked()).toEqual(['renovar', 'ValidarToken']);
+    const read = await stored();
+    expect(read.authToken).not.toBe(lapsed);
+    expect(read.checkIsAuthenticatedOK).toBe(true);
+  });
+
+  test('a valid token is only checked', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    harness.server.scenario.requests.length = 0;
+    expect(await new AuthApi().checkSession()).toBe(true);
+    expect(asked()).toEqual(['ValidarToken']);
+  });
+
+  test.each([
+    ['an unknown session (401)', 401, { ehSucesso: false, mensagem: 'Sessão não encontrada.' }],
+    ['a renewal answered "ehSucesso" false', 200, { ehSucesso: false, retorno: { mensagem: 'Sessão encerrada.' } }],
+  ])('a renewal the service refuses, %s, ends the session; the token stays stored', async (_name, status, body) => {
+    const tenant = await lapsedLogin();
+    const lapsed = tenant.authToken;
+    harness.server.scenario.override({ path: renewalPath(tenant), status, body });
+    expect(await new AuthApi().checkSession()).toBe(false);
+    expect(asked()).toEqual(['renovar']);
+    const read = await stored();
+    expect([read.authenticated, read.authToken, read.isLoginKept]).toEqual([false, lapsed, false]);
+  });
+
+  test.each<[string, (tenant: { sessionNumber: string | null; serviceUri: string | null }) => void, string]>([
+    [
+      'no network',
+      (tenant) => {
+        tenant.serviceUri = 'http://127.0.0.1:9/api/';
+      },
+      'Sem conexão com o servidor.',
+    ],
+    [
+      "a gateway's error page",
+      (tenant) =>
+        harness.server.scenario.override({
+          path: renewalPath(tenant),
+          status: 502,
+          body: '<html>Bad gateway</html>',
+          contentType: 'text/html',
+        }),
+      'Wrong status code on response: 502',
+    ],
+    [
+      'a server fault',
+      (tenant) =>
+        harness.server.scenario.override({ path: renewalPath(tenant), status: 500, body: { mensagem: 'Erro interno.' } }),
+      'Erro interno.',
+    ],
+    [
+      'a throttled request',
+      (tenant) => harness.server.scenario.override({ path: renewalPath(tenant), status: 429, body: { mensagem: 'Aguarde.' } }),
+      'Aguarde.',
+    ],
+  ])('a renewal that reaches no verdict, %s, throws and keeps the login', async (_name, arrange, message) => {
+    const tenant = await lapsedLogin();
+    arrange(tenant);
+    await expect(new AuthApi().checkSession()).rejects.toThrow(message);
+    const read = await stored();
+    expect([read.authenticated, read.isLoginKept]).toEqual([true, true]);
+  });
+
+  test('no kept login gives false without a request', async () => {
+    await harness.selectClub('tormelvale');
+    harness.server.scenario.requests.length = 0;
+    expect(await new AuthApi().checkSession()).toBe(false);
+    expect(asked()).toEqual([]);
   });
 });
 

@@ -9,9 +9,9 @@ import { hostLookupSlot, HostLookupFailure } from '../../../platform/host_lookup
 import { ClientException, httpSlot, NO_CONNECTION_TEXT } from '../../../platform/http';
 import { refreshClubInformation } from '../club_information';
 import { asObject, decodeJson, readBool, readMinutesFromNow, readObject, readOptionalText, readText } from '../json_reader';
-import { CardApi } from './card_api';
+import { CARD_DATA_TIMEOUT_MS, CardApi } from './card_api';
 import { ConfigCode } from './member_settings';
-import { currentTenant, TenantBaseApi, tenantCodeOf } from './tenant_base_api';
+import { currentTenant, RenewalRefused, TenantBaseApi, tenantCodeOf } from './tenant_base_api';
 
 /** Shown after a logout that had to make the club's file afresh. */
 export const CLUB_FILE_RESET_TEXT =
@@ -20,6 +20,18 @@ export const CLUB_FILE_RESET_TEXT =
 export interface LogoutResult {
   /** The club's file could not be cleared and was made afresh. */
   clubFileReset: boolean;
+}
+
+// The settings a login writes: put back as they were when it fails.
+const LOGIN_SETTINGS = [ConfigCode.profileType, ConfigCode.registry, ConfigCode.name, ConfigCode.category] as const;
+
+interface SessionSnapshot {
+  authToken: string | null;
+  sessionNumber: string | null;
+  authenticated: boolean;
+  authTokenExpires: Date | null;
+  /** Each login setting that was stored, with its value. */
+  settings: Map<string, string | null>;
 }
 
 /** The hashing library, fetched by the browser's build at the first login: not fetched means no network. */
@@ -60,15 +72,47 @@ export class AuthApi extends TenantBaseApi {
     await tenant.save();
   }
 
-  /** Login, member data and cards; any failure undoes the partial login and is thrown on. */
+  /**
+   * Login, member data and cards. A failure puts back what the login had replaced (the session
+   * and the member's settings) and is thrown on: the stored cards and their times stay, for the
+   * member to show without a session; the card list replaces them only once it has come.
+   */
   async fullLogin(username: string, password: string): Promise<void> {
+    const tenant = currentTenant();
+    const before = await this._sessionSnapshot(tenant);
     try {
       await this.login(username, password);
       await this.requestUserData();
       await new CardApi().requestCardList();
     } catch (error) {
-      await this.logout();
+      await this._restoreSession(tenant, before).catch((restoreError: unknown) =>
+        log(`Erro ao desfazer o login: ${String(restoreError)}`),
+      );
       throw error;
+    }
+  }
+
+  private async _sessionSnapshot(tenant: TenantEntity): Promise<SessionSnapshot> {
+    const configs = new ConfigDao();
+    const settings = new Map<string, string | null>();
+    for (const code of LOGIN_SETTINGS) {
+      const found = await configs.findByCode(code);
+      if (found !== null) settings.set(code, found.valueString1);
+    }
+    const { authToken, sessionNumber, authenticated, authTokenExpires } = tenant;
+    return { authToken, sessionNumber, authenticated, authTokenExpires, settings };
+  }
+
+  private async _restoreSession(tenant: TenantEntity, before: SessionSnapshot): Promise<void> {
+    tenant.authToken = before.authToken;
+    tenant.sessionNumber = before.sessionNumber;
+    tenant.authenticated = before.authenticated;
+    tenant.authTokenExpires = before.authTokenExpires;
+    await tenant.save();
+    const configs = new ConfigDao();
+    for (const code of LOGIN_SETTINGS) {
+      if (before.settings.has(code)) await configs.setValueString1(code, before.settings.get(code) ?? null);
+      else await configs.deleteByCode(code);
     }
   }
 
@@ -101,6 +145,27 @@ export class AuthApi extends TenantBaseApi {
     tenant.authenticated = false;
     await tenant.save();
     return false;
+  }
+
+  /**
+   * The session check of a kept login, at the start and at each return to the app: a lapsed
+   * token is renewed first, then the member service is asked. False only when the service
+   * refused the renewal or the token (the club is then marked logged out) or when no login is
+   * kept; a check that reaches no verdict (no network, a silent or failing server) throws.
+   */
+  async checkSession(): Promise<boolean> {
+    const tenant = AppTenantState.instance.selectedTenant;
+    if (tenant === null || !tenant.isLoginKept) return false;
+    try {
+      await this.renewTokensIfNeeded();
+    } catch (error) {
+      if (!(error instanceof RenewalRefused)) throw error;
+      log(`Renovação recusada: ${error.message}`);
+      tenant.authenticated = false;
+      await tenant.save();
+      return false;
+    }
+    return this.validateToken();
   }
 
   /** Asks for password-recovery instructions; yields the address they went to. */
@@ -137,12 +202,12 @@ export class AuthApi extends TenantBaseApi {
     }
   }
 
-  /** Whether the member service's host can be found by name. */
+  /** Whether the member service's host can be found by name; asked before a card list, so within a card's time limit. */
   async hasConnectivity(): Promise<boolean> {
     const address = this.baseUrl;
     const host = new URL(address).hostname.replace(/^\[(.*)\]$/, '$1');
     try {
-      const addresses = await hostLookupSlot.get().lookup(host, address);
+      const addresses = await hostLookupSlot.get().lookup(host, address, { timeoutMs: CARD_DATA_TIMEOUT_MS });
       return addresses.some((raw) => raw !== '');
     } catch (error) {
       if (error instanceof HostLookupFailure) return false;

@@ -22,7 +22,7 @@ function readOptionalDate(object: JsonObject, key: string): Date | null {
 }
 
 /** A card is opened at the gate, often on a weak signal: better the stored card soon than a spinner. */
-const CARD_DATA_TIMEOUT_MS = 8_000;
+export const CARD_DATA_TIMEOUT_MS = 8_000;
 
 /** The member's cards of the current club, kept in step with the member service. */
 export class CardApi extends TenantBaseApi {

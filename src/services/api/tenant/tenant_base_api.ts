@@ -1,9 +1,9 @@
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { type ConfigDao } from '../../../models/tenant/config';
-import { ClientException, type HttpHeaders } from '../../../platform/http';
+import { ClientException, type HttpHeaders, type HttpResponse } from '../../../platform/http';
 import { BaseApi } from '../base_api';
-import { readMinutesFromNow, readObject, readText } from '../json_reader';
+import { readMinutesFromNow, readObject, readText, type JsonObject } from '../json_reader';
 import { ConfigCode, NO_REGISTRY_TEXT, SESSION_EXPIRED_TEXT } from './member_settings';
 
 /** The current club; services on its member service have nothing to do without one. */
@@ -17,6 +17,31 @@ export function currentTenant(): TenantEntity {
 export function tenantCodeOf(tenant: TenantEntity): string {
   if (tenant.tenantCode === null) throw new Error('The selected club has no tenant code');
   return tenant.tenantCode;
+}
+
+/**
+ * The member service turned a renewal down: the session is over. Transport failures, time-outs
+ * and answers that say nothing (a gateway's error page, a server fault) are not refusals.
+ */
+export class RenewalRefused extends ClientException {
+  override name = 'RenewalRefused';
+}
+
+// A request timed out or was throttled at the server: no verdict on the session.
+const NOT_A_VERDICT = new Set([408, 429]);
+
+/** An answer of the member service itself (a JSON envelope) that turns the request down. */
+function isRefusal(response: HttpResponse, error: unknown): error is ClientException {
+  if (!(error instanceof ClientException)) return false;
+  const status = response.statusCode;
+  const answered = status === 200 || status === 201 || (status >= 400 && status < 500 && !NOT_A_VERDICT.has(status));
+  if (!answered) return false;
+  try {
+    const body: unknown = JSON.parse(response.body);
+    return typeof body === 'object' && body !== null;
+  } catch {
+    return false;
+  }
 }
 
 /** Base of the services on the current club's member service. */
@@ -53,7 +78,14 @@ export class TenantBaseApi extends BaseApi {
     const response = await this.postJson(
       `${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/renovar`,
     );
-    const retorno = readObject(this.checkedEnvelope(response), 'retorno');
+    let envelope: JsonObject;
+    try {
+      envelope = this.checkedEnvelope(response);
+    } catch (error) {
+      if (isRefusal(response, error)) throw new RenewalRefused(error.message, response.url, { cause: error });
+      throw error;
+    }
+    const retorno = readObject(envelope, 'retorno');
     const token = readText(retorno, 'valor');
     const renewedExpiry = readMinutesFromNow(retorno, 'expiraEm');
     tenant.authToken = token;

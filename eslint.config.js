@@ -19,19 +19,26 @@ const noPlatformModules = {
   group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
   message: 'The core reaches the platform through src/platform.',
 };
-// The app shell above the screens: the route table, the start-up element and the lazily fetched chunks.
-const appShell = [
-  '**/routes',
-  '**/route_screens',
-  '**/app_root',
-  '**/lazy_ui_chunk',
-  '**/lazy_ui_chunk_loader',
-  '**/lazy_screens_chunk',
-  '**/lazy_screens_loader',
-];
+// The app shell above the screens: the route table, the start-up element and the web build's
+// chunks with their loaders (src/web_chunks/).
+const appShell = ['**/routes', '**/route_screens', '**/app_root', '**/web_chunks/*'];
 const noInterface = {
   group: ['@react-navigation/*', '**/screens/*', '**/widgets/*', '**/flavors', '**/flavors/*', '**/app_navigation', ...appShell],
   message: 'The core serves the interface; it never imports it.',
+};
+// A screen that imports the shell pulls the interface chunk into the first bundle, or closes a
+// circle through the routes. Route "/" reads the route table; the start-up screens fetch the chunks.
+const noShell = {
+  group: [
+    '**/flavors',
+    '**/flavors/*',
+    '**/routes',
+    '**/app_root',
+    '**/web_chunks/*',
+    '!**/web_chunks/lazy_ui_chunk_loader',
+    '!**/web_chunks/lazy_screens_loader',
+  ],
+  message: 'The app shell draws the screens; of it they import only route_screens and the two chunk loaders.',
 };
 const noScreens = {
   group: ['**/screens/*', '**/flavors', '**/flavors/*', ...appShell],
@@ -68,8 +75,9 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      // Type-only imports do not count: they leave nothing at run time.
-      'import/no-cycle': ['error', { commonjs: true }],
+      // Type-only imports do not count: they leave nothing at run time. Routes are loaded by
+      // require(), so it is followed too; without disableScc a cycle closed by one is missed.
+      'import/no-cycle': ['error', { commonjs: true, disableScc: true }],
     },
   },
   // Later entries replace the rule for their files, so each folder lists all it may not import.
@@ -91,6 +99,11 @@ module.exports = defineConfig([
     files: widgetFolders,
     ignores: tests,
     rules: restrict(noTestSupport, noScreens),
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: tests,
+    rules: restrict(noTestSupport, noShell),
   },
   {
     files: coreFolders,

@@ -32,7 +32,7 @@ const MINUTE = 60_000;
  * How long a renewed token stays accepted: two requests that renew together
  * each go on with the token they were given, whichever answer came last.
  */
-export const PREVIOUS_TOKEN_MINUTES = 1;
+const PREVIOUS_TOKEN_MINUTES = 1;
 
 function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');

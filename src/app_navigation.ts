@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { type CardEntity } from './models/tenant/card';
 import type * as TodoModule from './widgets/dev/todo_screen';
@@ -9,7 +9,7 @@ import type * as WebViewModule from './widgets/webview_screen';
 // holds them.
 
 /** The enlarged code: the card's number and the picture to show. */
-export interface CardCodeArguments {
+interface CardCodeArguments {
   code: string | null;
   /** The code image when the card has one, else the rendered card of the image mode, Base64. */
   imageBase64: string | null;
@@ -38,7 +38,6 @@ export type AppRouteParamList = {
 };
 
 export type AppRouteName = keyof AppRouteParamList;
-export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppRouteParamList, Name>;
 export type AppNavigation = NativeStackNavigationProp<AppRouteParamList>;
 
 /** The navigation of the screen it is called in, typed with the app's routes. */

@@ -5,7 +5,9 @@ import { CardEntity } from './models/tenant/card';
 import { type AppRouteParamList } from './app_navigation';
 import { AppRoute } from './routes';
 import { CardViewScreen } from './screens/tenant/card/card_view_screen';
-import { renderRoutes, setUpTestPlatform, TestRoutes } from './test_support/render';
+import { expectCardRecordParams, renderRoutes, setUpTestPlatform, TestRoutes } from './test_support/render';
+
+beforeEach(expectCardRecordParams);
 
 beforeEach(() => {
   setUpTestPlatform();

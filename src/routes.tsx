@@ -35,7 +35,7 @@ export function AppNavigator() {
   );
 }
 
-export interface AppRouterProps {
+interface AppRouterProps {
   /** The page title in a browser. */
   title: string;
 }

@@ -27,7 +27,8 @@ export default function login({ test }) {
     await enterFeaturedClub(page);
     await fillLogin(page, ANA.username, 'errada');
     // The login's answer waits until both presses are in.
-    let release;
+    /** @type {(value?: unknown) => void} */
+    let release = () => {};
     const answered = new Promise((resolve) => {
       release = resolve;
     });

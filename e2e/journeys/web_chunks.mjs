@@ -79,9 +79,9 @@ export default function webChunks({ test }) {
     await tab(page, 'Meus cartões').click();
     await page.waitForFunction(
       () =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => entry.name.includes('/lazy_screens_chunk-') && entry.responseEnd > 0),
+        /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).some(
+          (entry) => entry.name.includes('/lazy_screens_chunk-') && entry.responseEnd > 0,
+        ),
       null,
       { timeout: 10_000 },
     );

@@ -51,7 +51,7 @@ export function settle(page) {
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
         const done = () => {
           observer.disconnect();
-          resolve();
+          resolve(undefined);
         };
         const limit = setTimeout(done, 3_000);
         const frame = () => {

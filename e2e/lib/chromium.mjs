@@ -14,7 +14,11 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-function findChromium() {
+/**
+ * The browser to drive: CHROMIUM_PATH, else the first on PATH.
+ * @returns {string | null}
+ */
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
@@ -27,12 +31,22 @@ function findChromium() {
       }
     }
   }
-  throw new Error('chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return null;
+}
+
+/** The one command that installs Debian's chromium, for a member of the machine without root. */
+export const INSTALL_CHROMIUM = 'sudo apt-get install -y chromium';
+
+/** @returns {string} the browser to drive; fails naming the command that installs it */
+function chromiumPath() {
+  const path = findChromium();
+  if (path === null) throw new Error(`chromium not found on PATH; install it (${INSTALL_CHROMIUM}) or set CHROMIUM_PATH`);
+  return path;
 }
 
 export function launchChromium() {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
     timeout: 60_000,
@@ -57,7 +71,7 @@ export function newPhoneContext(browser, extra = {}) {
  */
 export function launchPhoneProfile(userDataDir) {
   return chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
     timeout: 60_000,

@@ -10,7 +10,7 @@ const running = new Set();
 process.on('exit', () => {
   for (const child of running) {
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
     } catch {
       // already gone
     }
@@ -59,7 +59,7 @@ function expoExport(platforms, { appDir = PROJECT_DIR, outDir, env = {}, timeout
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     const timer = setTimeout(() => {
-      process.kill(-child.pid, 'SIGKILL');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
       reject(new Error(`expo export of ${appDir} took longer than ${timeoutMs} ms\n${output}`));
     }, timeoutMs);
     child.on('error', (e) => {

@@ -33,7 +33,9 @@ function contrastOf(element) {
   const style = getComputedStyle(element);
   const text = rgba(style.color);
   const alpha = text.a * opacity;
-  const seen = ['r', 'g', 'b'].reduce((c, k) => ({ ...c, [k]: text[k] * alpha + ground[k] * (1 - alpha) }), {});
+  const seen = /** @type {{ r: number, g: number, b: number }} */ (
+    ['r', 'g', 'b'].reduce((c, k) => ({ ...c, [k]: text[k] * alpha + ground[k] * (1 - alpha) }), {})
+  );
   const [a, b] = [luminance(seen), luminance(ground)];
   const size = parseFloat(style.fontSize);
   return {
@@ -43,7 +45,7 @@ function contrastOf(element) {
   };
 }
 
-export async function textContrast(locator) {
+async function textContrast(locator) {
   return (await locator.evaluate(contrastOf)).ratio;
 }
 
@@ -60,7 +62,7 @@ export async function expectAllTextReadable(page, where) {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
-      const text = node.textContent.trim();
+      const text = (node.textContent ?? '').trim();
       if (!element || text === '' || element.closest('[aria-disabled="true"], [aria-hidden="true"]')) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 /** Resolves or rejects with `promise`, or rejects after `ms` with `what` in the message. */
-export function withTimeout(promise, ms, what) {
+function withTimeout(promise, ms, what) {
   let timer;
   const limit = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
@@ -32,7 +32,7 @@ export async function runScript(main, ms, what) {
   try {
     await withTimeout(main(cleanups), ms, what);
   } catch (e) {
-    console.log(e.stack ?? String(e));
+    console.log((e instanceof Error && e.stack) || String(e));
     failed = true;
   }
   await runCleanups(cleanups);
@@ -41,9 +41,12 @@ export async function runScript(main, ms, what) {
 
 const DEFAULT_TIMEOUT_MS = 90_000;
 
+/** @param {{ filter?: string }} [options] */
 export function createRunner({ filter } = {}) {
   const tests = [];
+  /** @type {(test: any) => Promise<any>} */
   let beforeEachHook = async () => ({});
+  /** @type {(fixture: any, error: unknown) => Promise<string[] | void>} */
   let afterEachHook = async () => {};
 
   return {

@@ -83,13 +83,17 @@ export async function waitForHome(page) {
   await expectAccessible(page, 'home');
 }
 
+/** @param {import('playwright-core').Page} page @param {{ username: string, password: string }} [member] */
 export async function logIn(page, { username, password } = ANA) {
   await fillLogin(page, username, password);
   await button(page, 'Entrar').click();
   await waitForHome(page);
 }
 
-/** From a fresh install of the featured-club build to the member's home screen. */
+/**
+ * From a fresh install of the featured-club build to the member's home screen.
+ * @param {import('playwright-core').Page} page @param {{ username: string, password: string }} [member]
+ */
 export async function logInToFeaturedClub(page, member = ANA) {
   await enterFeaturedClub(page);
   await logIn(page, member);

@@ -9,7 +9,7 @@ export interface BridgeMessage {
   data: unknown;
 }
 
-export interface FileEntry {
+interface FileEntry {
   bytes: Uint8Array;
   name: string;
   mime: string;

@@ -24,10 +24,10 @@ export interface ChannelMessage {
   sourceUrl: string;
 }
 
-export const COPIED_TEXT = 'Copiado para área de transferência!';
-export const COPY_UNSUPPORTED_TEXT = 'Cópia deste formato de dados não suportada!';
-export const FILES_REQUIRED_TEXT = '"files" field is required.';
-export const URL_UNSUPPORTED_TEXT = 'Abertura desta URL não suportada pelo dispositivo.';
+const COPIED_TEXT = 'Copiado para área de transferência!';
+const COPY_UNSUPPORTED_TEXT = 'Cópia deste formato de dados não suportada!';
+const FILES_REQUIRED_TEXT = '"files" field is required.';
+const URL_UNSUPPORTED_TEXT = 'Abertura desta URL não suportada pelo dispositivo.';
 
 /** The origin of an address, or undefined when it has none a page could be on. */
 export function originOf(url: string): string | undefined {

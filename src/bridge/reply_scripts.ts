@@ -9,7 +9,7 @@ type Quote = "'" | '"';
  * The body of a JavaScript string literal in `quote`. Texts without quotes of that
  * kind, backslashes, line terminators or "</script"/"<!--" come out unchanged.
  */
-export function jsStringBody(text: string, quote: Quote): string {
+function jsStringBody(text: string, quote: Quote): string {
   return text
     .replace(/[\\\n\r\u2028\u2029]/g, (c) => lineSafe[c] ?? c)
     .replaceAll(quote, `\\${quote}`)

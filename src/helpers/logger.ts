@@ -36,7 +36,7 @@ function secretPatterns(secret: string): RegExp[] {
   return forms.map((form) => new RegExp(`(/)${form}(?=[/?#\\s]|$)`, 'gm'));
 }
 
-export function redact(line: string): string {
+function redact(line: string): string {
   let result = line;
   // Longest first, so a secret that contains another is hidden whole.
   for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { TenantDbHelper } from '../data/database/tenant/tenant_db_helper';
 import { AppConfigs } from '../data/state/app_configs';
@@ -10,7 +10,7 @@ import { StorageError } from '../platform/storage_error';
 import { AppTheme } from '../theme/app_theme';
 import { AppLoadingView } from '../widgets/loading_view';
 import { AlertsHost } from '../widgets/mixins';
-import { fetchLazyUiChunkAhead, fetchLazyUiChunkEarly, lazyUi } from '../lazy_ui_chunk_loader';
+import { fetchLazyUiChunkAhead, fetchLazyUiChunkEarly, lazyUi } from '../web_chunks/lazy_ui_chunk_loader';
 import { StorageProblemScreen } from './storage_problem_screen';
 import { WelcomeScreen } from './welcome_screen';
 
@@ -71,7 +71,7 @@ export function startLoadingApp(): void {
 /** The root screen: the loading view until the state is loaded, then the application at route "/". */
 export function MainScreen() {
   // The navigator, taken once the state is loaded: by then on the web its chunk is there when the
-  // first screen is in it, and it is drawn as it is rather than as a lazy component.
+  // first screen is in it.
   const [router, setRouter] = useState<{ AppRouter: ReturnType<typeof lazyUi.appRouter> } | null>(null);
   const loaded = router !== null;
   const [storageProblem, setStorageProblem] = useState<StorageError | null>(null);
@@ -109,9 +109,5 @@ export function MainScreen() {
   }
   // Screens read AppTenantState.instance directly; none subscribes to it.
   const { AppRouter } = router;
-  return (
-    <Suspense fallback={<AppLoadingView />}>
-      <AppRouter title={AppFlavor.instance.appTitle} />
-    </Suspense>
-  );
+  return <AppRouter title={AppFlavor.instance.appTitle} />;
 }

@@ -5,7 +5,7 @@ import { AppTenantState } from '../data/state/app_tenant_state';
 import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
 import { type AppNavigation, useAppNavigation } from '../app_navigation';
-import { fetchLazyScreensAhead } from '../lazy_screens_loader';
+import { fetchLazyScreensAhead } from '../web_chunks/lazy_screens_loader';
 import { TenantDao } from '../models/main/tenant';
 import { routeScreens } from '../route_screens';
 import { TenantApi } from '../services/api/main/tenant_api';

@@ -1,41 +1,56 @@
 /**
- * Every test fails that logs a console error it did not declare, so warnings such as React's
- * "not wrapped in act(...)" cannot pile up unseen. A test that expects one says so first:
+ * Every test fails that logs a console error or warning it did not declare, so warnings such as
+ * React's "not wrapped in act(...)" cannot pile up unseen. A test that expects one says so first:
  *
  *   expectConsoleError(/Cannot read the card/);
+ *   expectConsoleWarn(/is not a valid icon name/);
  *
  * Runs in each test file (jest.config.js, setupFilesAfterEnv).
  */
 import { format } from 'node:util';
 
-let expected: RegExp[] = [];
-let unexpected: string[] = [];
+type Level = 'error' | 'warn';
+
+let expected: Record<Level, RegExp[]> = { error: [], warn: [] };
+let unexpected: { level: Level; text: string }[] = [];
 
 /** Lets the current test log console errors that match `pattern`, any number of them. */
 export function expectConsoleError(pattern: RegExp): void {
-  expected.push(pattern);
+  expected.error.push(pattern);
 }
 
-const original = console.error.bind(console);
-console.error = (...args: unknown[]) => {
-  const text = format(...args);
-  if (expected.some((pattern) => pattern.test(text))) return;
-  unexpected.push(text);
-  original(...args);
-};
+/** Lets the current test log console warnings that match `pattern`, any number of them. */
+export function expectConsoleWarn(pattern: RegExp): void {
+  expected.warn.push(pattern);
+}
 
+function guard(level: Level): void {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (expected[level].some((pattern) => pattern.test(text))) return;
+    unexpected.push({ level, text });
+    original(...args);
+  };
+}
+guard('error');
+guard('warn');
+
+/** Throws when something undeclared was logged since the last check, and forgets it. */
 function failOnUnexpected(when: string): void {
   const logged = unexpected;
   unexpected = [];
-  if (logged.length === 0) return;
-  const first = (logged[0] ?? '').split('\n').slice(0, 3).join('\n');
+  const first = logged[0];
+  if (first === undefined) return;
+  const lines = first.text.split('\n').slice(0, 3).join('\n');
   throw new Error(
-    `${logged.length} unexpected console error(s) ${when} (declare an expected one with expectConsoleError); the first:\n${first}`,
+    `${logged.length} unexpected console error(s) or warning(s) ${when} (declare an expected one with ` +
+      `expectConsoleError or expectConsoleWarn); the first, a console.${first.level}:\n${lines}`,
   );
 }
 
 beforeEach(() => {
-  expected = [];
+  expected = { error: [], warn: [] };
   failOnUnexpected('after the previous test had ended');
 });
 

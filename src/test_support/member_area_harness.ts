@@ -10,7 +10,7 @@ import { type NodeOrientationAdapter } from '../platform/orientation/node';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { setUpServiceHarness, type ServiceHarness } from './service_harness';
 
-export const DEMO_MEMBER = { club: 'tormelvale', username: 'ana.souza', password: 'Tormel@2024' } as const;
+const DEMO_MEMBER = { club: 'tormelvale', username: 'ana.souza', password: 'Tormel@2024' } as const;
 
 export interface MemberArea {
   readonly harness: ServiceHarness;

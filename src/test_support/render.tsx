@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { type ReactElement, type ReactNode, type RefObject } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { expectConsoleWarn } from './console_errors';
 import { installNodePlatform, type NodePlatform } from './node_platform';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
@@ -28,7 +29,7 @@ import { AppRoot } from '../app_root';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./webview_native_module'));
 
 /** A phone screen of 390 by 844 without insets. */
-export const TEST_METRICS: Metrics = {
+const TEST_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -94,6 +95,17 @@ export function TestRoutes({ stack, navigationRef }: { stack: StackEntry[]; navi
     <Providers initialState={initialState} navigationRef={navigationRef}>
       <AppNavigator />
     </Providers>
+  );
+}
+
+/**
+ * The card routes take the card record itself, whose listeners React Navigation warns are not
+ * serializable; nothing persists or deep-links the navigation state. It warns once per route in a
+ * file, so a file whose tests open a card declares it for each: `beforeEach(expectCardRecordParams)`.
+ */
+export function expectCardRecordParams(): void {
+  expectConsoleWarn(
+    /^Non-serializable values were found in the navigation state\. Check:\n\n\/(tenant\/card(\/saved)?\/view|test\/test01) > params\._listeners \(\[object Set\]\)\n/,
   );
 }
 

@@ -4,7 +4,7 @@
 export type ColorValue = number;
 
 export const SHADE_KEYS = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
-export type ShadeKey = (typeof SHADE_KEYS)[number];
+type ShadeKey = (typeof SHADE_KEYS)[number];
 export type Swatch = Readonly<Record<ShadeKey, ColorValue>>;
 
 /** A base colour with the ten shades derived from it; `value` is the base itself. */
@@ -16,8 +16,8 @@ export interface MaterialColor {
 /** dark: dark icons and text for a light background; light: the opposite. */
 export type Brightness = 'dark' | 'light';
 
-export const BLACK: ColorValue = 0xff000000;
-export const WHITE: ColorValue = 0xffffffff;
+const BLACK: ColorValue = 0xff000000;
+const WHITE: ColorValue = 0xffffffff;
 
 /**
  * Reads a colour text: hexadecimal, any case, "#" anywhere ignored, six digits
@@ -35,7 +35,7 @@ export function intColorFromHexString(text: string): ColorValue | null {
   return parseInt(digits.slice(-8), 16) >>> 0;
 }
 
-export function alphaOf(color: ColorValue): number {
+function alphaOf(color: ColorValue): number {
   return (color >>> 24) & 0xff;
 }
 
@@ -187,7 +187,7 @@ const MIN_TEXT_CONTRAST = 4.5;
 const MIN_LARGE_TEXT_CONTRAST = 3;
 
 /** The contrast that text of this size needs. */
-export function minimumContrast(large: boolean): number {
+function minimumContrast(large: boolean): number {
   return large ? MIN_LARGE_TEXT_CONTRAST : MIN_TEXT_CONTRAST;
 }
 

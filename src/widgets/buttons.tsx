@@ -185,7 +185,7 @@ export interface AppRaisedButtonProps {
 }
 
 /** A filled button; busy (disabled, with a spinner) while `futureOnPressed` runs. */
-export function AppRaisedButton({ color, textColor, futureOnPressed, busyAction, text, style }: AppRaisedButtonProps) {
+function AppRaisedButton({ color, textColor, futureOnPressed, busyAction, text, style }: AppRaisedButtonProps) {
   const own = useBusyAction();
   const [busy, run] = busyAction ?? own;
   const _onPressed = () => {

@@ -5,7 +5,7 @@ export class FormatError extends Error {
 }
 
 /** The span a date-time may lie in: 100,000,000 days either side of the epoch. */
-export const MAX_EPOCH_MILLISECONDS = 8_640_000_000_000_000;
+const MAX_EPOCH_MILLISECONDS = 8_640_000_000_000_000;
 
 const isoPattern =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -24,7 +24,7 @@ function offsetMinutes(zone: string): number {
 }
 
 /** ISO 8601 date or date-time; without a zone it is local time. */
-export function parseIsoDateTime(text: string): Date {
+function parseIsoDateTime(text: string): Date {
   const match = isoPattern.exec(text);
   if (match === null) throw new FormatError(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;

@@ -1,7 +1,7 @@
 import { preferencesSlot } from '../../platform/preferences';
 
 /** Preferences key of the Menu's "Brilho máximo no cartão": 1 on, 0 off; on when never set. */
-export const CARD_MAX_BRIGHTNESS_KEY = 'CARD_MAX_BRIGHTNESS';
+const CARD_MAX_BRIGHTNESS_KEY = 'CARD_MAX_BRIGHTNESS';
 
 export async function readCardMaxBrightness(): Promise<boolean> {
   const preferences = await preferencesSlot.get().open();

@@ -209,7 +209,7 @@ export class TenantEntity extends MainBaseEntity {
   }
 }
 
-export const TENANT_COLUMNS = [
+const TENANT_COLUMNS = [
   'id',
   'name',
   'tenantCode',

@@ -210,7 +210,7 @@ export class CardEntity extends TenantBaseEntity {
   }
 }
 
-export const CARD_COLUMNS = [
+const CARD_COLUMNS = [
   'id',
   'code',
   'description',

@@ -64,15 +64,7 @@ export class ConfigEntity extends TenantBaseEntity {
   }
 }
 
-export const CONFIG_COLUMNS = [
-  'id',
-  'code',
-  'valueString1',
-  'valueInt1',
-  'valueBool1',
-  'valueDouble1',
-  'valueDateTime1',
-] as const;
+const CONFIG_COLUMNS = ['id', 'code', 'valueString1', 'valueInt1', 'valueBool1', 'valueDouble1', 'valueDateTime1'] as const;
 
 export class ConfigDao extends TenantBaseDao<ConfigEntity> {
   override readonly tableName = 'config';

@@ -65,7 +65,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 }
 
 /** A text body goes out as UTF-8, and the content type says so. */
-export function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
+function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
   const result: HttpHeaders = { ...headers };
   const key = Object.keys(result).find((name) => name.toLowerCase() === 'content-type');
   if (key === undefined) {

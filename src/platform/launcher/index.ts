@@ -1,6 +1,6 @@
 import { adapterSlot } from '../adapter_slot';
 import { type LauncherAdapter } from './types';
 
-export { type LaunchMode, type LauncherAdapter } from './types';
+export { type LauncherAdapter } from './types';
 
 export const launcherSlot = adapterSlot<LauncherAdapter>('launcher');

@@ -2,7 +2,7 @@ import { chunkedSecureStore } from './chunked';
 import { type SecureStoreAdapter } from './types';
 
 /** Like the strictest keychains, one entry takes at most 2,048 bytes. */
-export const NODE_ENTRY_LIMIT_BYTES = 2048;
+const NODE_ENTRY_LIMIT_BYTES = 2048;
 
 /** In memory, for tests and tools; `entries` shows what a keychain would hold. */
 export class NodeSecureStore implements SecureStoreAdapter {

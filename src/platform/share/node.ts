@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { withPlainFileNames } from './file_names';
 import { type ShareAdapter, type ShareAnchor, type ShareFilesRequest, type ShareTextRequest } from './types';
 
-export interface SharedFile {
+interface SharedFile {
   /** Where the file was written, inside `folder`. */
   path: string;
   name: string;

@@ -7,7 +7,7 @@ export interface ShareAnchor {
 }
 
 /** A file that exists only in memory until it is shared. */
-export interface ShareFile {
+interface ShareFile {
   bytes: Uint8Array;
   /** The name the page gave; the adapter reduces it to a plain file name. */
   name: string;

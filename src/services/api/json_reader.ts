@@ -110,7 +110,7 @@ export function readOptionalBool(object: JsonObject, key: string): boolean | nul
   return value;
 }
 
-export function readWholeNumber(object: JsonObject, key: string): number {
+function readWholeNumber(object: JsonObject, key: string): number {
   const value = object[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) fail('a whole number', key, value);
   return value;

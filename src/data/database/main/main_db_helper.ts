@@ -3,7 +3,7 @@ import { sqliteSlot } from '../../../platform/sqlite';
 import { type SqliteDatabase } from '../../../platform/sqlite/types';
 
 export const MAIN_DATABASE_NAME = 'app_main.db';
-export const MAIN_DATABASE_VERSION = 2;
+const MAIN_DATABASE_VERSION = 2;
 
 /** Opens the main database on first request and keeps the handle for the process. */
 export class MainDbHelper {

@@ -7,7 +7,7 @@ import { StorageError } from '../../../platform/storage_error';
 import { rememberClubStorage } from '../club_storage_names';
 import { type SqliteDatabase } from '../../../platform/sqlite/types';
 
-export const TENANT_DATABASE_VERSION = 3;
+const TENANT_DATABASE_VERSION = 3;
 
 // A card's photo and images are stored in the row, megabytes of them: large pages take far
 // fewer reads and writes (each one a call into the browser's file pool on the web).

@@ -95,7 +95,8 @@ describe('LoginScreen', () => {
     expect(screen.getAllByText('Usuário ou senha inválidos.')).toHaveLength(1);
     expect(harness.server.scenario.requestsTo('/Autenticacoes')).toHaveLength(1);
     await dialogText('Usuário ou senha inválidos.');
-    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    // The login's chain ends after the dialog is closed.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled());
   });
 
   test('a login sends the refresh, login, member-data and card requests in order, then opens the home', async () => {

@@ -4,7 +4,9 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { Canvas } from '../../../../server/images';
 import { CardDao } from '../../../models/tenant/card';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 jest.setTimeout(30_000);

@@ -8,9 +8,11 @@ import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { overwritePages } from '../../../test_support/damaged_files';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.

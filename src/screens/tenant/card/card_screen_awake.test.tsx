@@ -6,7 +6,9 @@ import { screenSlot } from '../../../platform/screen';
 import { type NodeScreenAdapter } from '../../../platform/screen/node';
 import { watchAppState } from '../../../test_support/app_state';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 const appState = watchAppState();

@@ -14,10 +14,12 @@ import { CardApi } from '../../../services/api/tenant/card_api';
 import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
-import { appliedSystemBars, renderRoutes, TestRoutes } from '../../../test_support/render';
+import { appliedSystemBars, expectCardRecordParams, renderRoutes, TestRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { contrastRatio, intColorFromHexString } from '../../../theme/colors';
 import { CLOCK_FONT_FAMILY } from './clock_text';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
@@ -108,8 +110,9 @@ describe('CardViewScreen', () => {
   test('opening asks for the card once, stores it once and draws it upright with dark bar icons', async () => {
     const save = jest.spyOn(CardDao.prototype, 'saveChanges');
     await openCard();
+    // The card is stored from the answer, so by then its request has reached the server.
+    await until(() => expect(save).toHaveBeenCalledTimes(1));
     expect(cardDataRequests()).toBe(1);
-    expect(save).toHaveBeenCalledTimes(1);
     save.mockRestore();
     expect(area.orientation().current).toEqual(['portraitUp']);
     expect(appliedSystemBars().current?.statusBarIconBrightness).toBe('dark');

@@ -4,9 +4,11 @@ import { TENANT_DATABASE_PAGE_SIZE, TenantDbHelper } from '../../../data/databas
 import { CardDao } from '../../../models/tenant/card';
 import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { overwritePages } from '../../../test_support/damaged_files';
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 jest.setTimeout(30_000);

@@ -10,8 +10,10 @@ import { CardDao } from '../../../models/tenant/card';
 import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { deferred } from '../../../test_support/deferred';
 import { watchAppState } from '../../../test_support/app_state';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+
+beforeEach(expectCardRecordParams);
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../../../test_support/webview_native_module'),

@@ -20,7 +20,7 @@ export function tenantTitle(tenant: TenantEntity): string {
 }
 
 /** "city - state", or whichever of the two the club has; empty when it has neither. */
-export function tenantSubtitle(tenant: TenantEntity): string {
+function tenantSubtitle(tenant: TenantEntity): string {
   return [tenant.city, tenant.state].filter(present).join(' - ');
 }
 

@@ -5,7 +5,7 @@ import { applyClubInformation, fetchClubInformation } from '../club_information'
 import { asList, asObject, decodeJson, readList, readOptionalText, readText, type JsonObject } from '../json_reader';
 import { MainBaseApi } from './main_base_api';
 
-export const MEMBER_SERVICE_CONTEXT = 'app-associados';
+const MEMBER_SERVICE_CONTEXT = 'app-associados';
 export const NO_SERVICE_URL_TEXT = 'URL de API não encontrada para o tenant. Por favor entre em contato com o suporte.';
 
 /** The club directory and the tenants service: club records from the central servers. */

@@ -1,8 +1,7 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType } from 'react';
 
-import { chunkFetch } from './helpers/chunk_fetch';
+import { chunkComponent, chunkFetch } from './chunk_loader';
 import type * as LazyScreensChunk from './lazy_screens_chunk';
-import { AppLoadingView } from './widgets/loading_view';
 
 type LazyScreenName = keyof typeof LazyScreensChunk.lazyScreens;
 
@@ -14,26 +13,9 @@ const HIDDEN_PAGE_AFTER_MS = 1000;
 
 const lazyScreensChunk = chunkFetch(() => import('./lazy_screens_chunk'), RETRY_MS);
 
-/**
- * A route's screen from the chunk. The route keeps one component whether or not the chunk is
- * there (a component that changed would mount the screen afresh): it draws the screen directly
- * once the chunk is there, else the loading view until it is, without a lazy component's hold-back.
- */
+/** A route's screen from the chunk: the loading view until the chunk is there. */
 export function lazyScreen(name: LazyScreenName): () => ComponentType<object> {
-  function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState(() => lazyScreensChunk.loaded()?.lazyScreens[name]());
-    useEffect(() => {
-      if (Screen !== undefined) return;
-      let mounted = true;
-      void lazyScreensChunk.load().then((chunk) => {
-        if (mounted) setScreen(() => chunk.lazyScreens[name]());
-      });
-      return () => {
-        mounted = false;
-      };
-    }, [Screen]);
-    return Screen === undefined ? <AppLoadingView /> : <Screen {...props} />;
-  }
+  const LazyScreen = chunkComponent(lazyScreensChunk, (chunk) => chunk.lazyScreens[name]());
   return () => LazyScreen;
 }
 

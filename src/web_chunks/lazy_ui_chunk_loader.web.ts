@@ -1,7 +1,4 @@
-import { type ComponentType, lazy } from 'react';
-
-import type * as LazyUiChunk from './lazy_ui_chunk';
-import { chunkFetch } from './helpers/chunk_fetch';
+import { chunkComponent, chunkFetch } from './chunk_loader';
 
 // In the browser the interface beyond the first screens comes in a chunk of its own, fetched
 // when first needed or, once the welcome screen shows, ahead, so that it is there later, even
@@ -10,22 +7,11 @@ const RETRY_MS = 2000;
 const AHEAD_AFTER_MS = 1000;
 
 const lazyUiChunk = chunkFetch(() => import('./lazy_ui_chunk'), RETRY_MS);
-
-/**
- * A component of the chunk: itself once the chunk is there, else a lazy one that suspends until
- * it is (React then holds the content back a moment after showing the fallback).
- */
-function chunkComponent<P extends object>(pick: (module: typeof LazyUiChunk) => ComponentType<P>): () => ComponentType<P> {
-  const ChunkComponent = lazy(async () => ({ default: pick(await lazyUiChunk.load()) }));
-  return () => {
-    const loaded = lazyUiChunk.loaded();
-    return loaded === undefined ? ChunkComponent : pick(loaded);
-  };
-}
+const AppRouter = chunkComponent(lazyUiChunk, (chunk) => chunk.AppRouter);
 
 export const lazyUi = {
-  /** The navigator with every route, under Paper's provider. */
-  appRouter: chunkComponent((chunk) => chunk.AppRouter),
+  /** The navigator with every route, under Paper's provider: the loading view until its chunk is there. */
+  appRouter: () => AppRouter,
 };
 
 /**

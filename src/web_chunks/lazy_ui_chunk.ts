@@ -1,5 +1,5 @@
 // Everything of the interface beyond the first screens: the navigator with every route, and
 // Paper. The browser fetches it as a chunk, so none of it holds up a first start; the screens a
 // returning member's home does not show come in a chunk of their own, fetched from this one.
-export { AppRouter } from './routes';
+export { AppRouter } from '../routes';
 export { fetchLazyScreensAhead } from './lazy_screens_loader';

@@ -16,7 +16,7 @@ interface CardCodeArguments {
 }
 
 /** The home's route arguments: the card list's tab is in the address ("/cartao"). */
-export type HomeRouteParams = { aba?: 'cartoes' } | undefined;
+type HomeRouteParams = { aba?: 'cartoes' } | undefined;
 
 /** Every route of the app and the argument it takes. */
 export type AppRouteParamList = {

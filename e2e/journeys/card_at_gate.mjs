@@ -206,9 +206,11 @@ export default function cardAtGate({ test }) {
     await tab(page, 'Meus cartões').click();
     await openCardOnce(page, '7001230001');
     let release = () => {};
-    const released = new Promise((resolve) => {
-      release = resolve;
-    });
+    const released = new Promise(
+      /** @param {(value?: unknown) => void} resolve */ (resolve) => {
+        release = resolve;
+      },
+    );
     await page.route('**/Carteiras/7001230001/CarteiraVirtual', async (route) => {
       await released;
       await route.continue();

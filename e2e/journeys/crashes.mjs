@@ -40,7 +40,7 @@ async function secretKeys(page, origin) {
     return db
       .prepare('SELECT key FROM secret_key')
       .all()
-      .map((row) => row.key);
+      .map((row) => /** @type {{ key: Buffer }} */ (row).key);
   } finally {
     db.close();
     rmSync(dirname(copy), { recursive: true, force: true });
@@ -94,7 +94,7 @@ function decryptableSecrets(page, rawKeys) {
         ...records.map((record) => ({ iv: record.iv, data: record.data })),
         ...Object.keys(localStorage)
           .filter((name) => name.startsWith('secure_store.'))
-          .map((name) => localStorage.getItem(name).split('.'))
+          .map((name) => (localStorage.getItem(name) ?? '').split('.'))
           .map(([iv, data]) => ({ iv: bytes(iv), data: bytes(data) })),
       ];
       db.close();

@@ -79,7 +79,7 @@ export default function login({ test }) {
             tx.objectStore('secrets').clear();
             tx.oncomplete = () => {
               open.result.close();
-              resolve();
+              resolve(undefined);
             };
             tx.onerror = () => reject(tx.error);
           };

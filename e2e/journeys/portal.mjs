@@ -145,7 +145,9 @@ export default function portalJourneys({ test }) {
     await page.waitForFunction(
       (names) =>
         names.every((name) =>
-          performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${name}`) && entry.responseEnd > 0),
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.endsWith(`/${name}`) && /** @type {PerformanceResourceTiming} */ (entry).responseEnd > 0),
         ),
       adapterChunks,
       { timeout: 10_000 },

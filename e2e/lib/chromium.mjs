@@ -86,7 +86,7 @@ export function launchPhoneProfile(userDataDir) {
  */
 export async function launchChromiumProcess(userDataDir) {
   const child = spawn(
-    findChromium(),
+    chromiumPath(),
     [
       ...CHROMIUM_ARGS,
       // As playwright's own launch does for root (containers, CI).
@@ -98,6 +98,8 @@ export async function launchChromiumProcess(userDataDir) {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
+  const pid = child.pid;
+  if (pid === undefined) throw new Error('chromium could not be started');
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const endpoint = await new Promise((resolve, reject) => {
     let seen = '';
@@ -117,21 +119,21 @@ export async function launchChromiumProcess(userDataDir) {
   const groupGone = async () => {
     for (let waited = 0; waited < 10_000; waited += 50) {
       try {
-        process.kill(-child.pid, 0);
+        process.kill(-pid, 0);
       } catch {
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    throw new Error(`processes of chromium ${child.pid} outlived it`);
+    throw new Error(`processes of chromium ${pid} outlived it`);
   };
   return {
-    pid: child.pid,
+    pid,
     browser,
     /** The profile's own context: its storage is the profile's. */
     context: browser.contexts()[0],
     async kill() {
-      process.kill(child.pid, 'SIGKILL');
+      process.kill(pid, 'SIGKILL');
       await exited;
       // The renderer and utility processes end once their browser is gone.
       await groupGone();
@@ -140,7 +142,7 @@ export async function launchChromiumProcess(userDataDir) {
       if (child.exitCode !== null || child.signalCode !== null) return;
       await browser.close().catch(() => {});
       try {
-        process.kill(-child.pid, 'SIGKILL');
+        process.kill(-pid, 'SIGKILL');
       } catch {
         // already gone
       }

@@ -1,7 +1,5 @@
 import { INVALID_ANSWER_TEXT } from '../platform/http/types';
 
-export { INVALID_ANSWER_TEXT };
-
 /** A server answer whose value has another type than the one read; its message has the details. */
 export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';

@@ -16,8 +16,8 @@ export interface MaterialColor {
 /** dark: dark icons and text for a light background; light: the opposite. */
 export type Brightness = 'dark' | 'light';
 
-const BLACK: ColorValue = 0xff000000;
-const WHITE: ColorValue = 0xffffffff;
+export const BLACK: ColorValue = 0xff000000;
+export const WHITE: ColorValue = 0xffffffff;
 
 /**
  * Reads a colour text: hexadecimal, any case, "#" anywhere ignored, six digits

@@ -4,12 +4,14 @@ import { runInNewContext } from 'node:vm';
 
 import { CardDao, type CardEntity } from '../../../models/tenant/card';
 import { CardApi } from '../../../services/api/tenant/card_api';
-import { renderRoutes } from '../../../test_support/render';
+import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 
 // The collector, reachable from a test without a command-line flag.
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
+
+beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
 jest.setTimeout(120_000);

@@ -139,8 +139,11 @@ export default function portalJourneys({ test }) {
   test('once the portal has shown, it copies and shares without a network', async ({ page, context, origin, flavour }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
     const frame = await openPortal(page);
-    // The adapters' chunks (one each, named after their module) come once the portal's page is there.
-    const adapterChunks = readdirSync(join(flavour.outDir, '_expo/static/js/web')).filter((name) => name.startsWith('expo-'));
+    // The adapters' chunks (one each, named after their module; the export's source maps aside) come once
+    // the portal's page is there.
+    const adapterChunks = readdirSync(join(flavour.outDir, '_expo/static/js/web')).filter(
+      (name) => name.startsWith('expo-') && name.endsWith('.js'),
+    );
     if (adapterChunks.length === 0) throw new Error("the export has no adapters' chunks");
     await page.waitForFunction(
       (names) =>

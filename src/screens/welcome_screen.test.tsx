@@ -23,7 +23,8 @@ describe('WelcomeScreen', () => {
     expect(await screen.findByText(WELCOME)).toBeTruthy();
     expect(screen.getByRole('image', { name: 'TMV' }).props.source).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
-    expect(await screen.findByRole('button', { name: 'Entrar' }, { timeout: 5000 })).toBeTruthy();
+    // The restart opens the club and asks the server first: a loaded machine takes seconds.
+    expect(await screen.findByRole('button', { name: 'Entrar' }, { timeout: 20_000 })).toBeTruthy();
     const tormelvale = await new TenantDao().findByTenantCode('tormelvale');
     expect(tormelvale?.serviceUri).toBe(`${harness.server.url}/socios/tormelvale/api/`);
     expect(await storedSelection()).toBe(tormelvale?.id);

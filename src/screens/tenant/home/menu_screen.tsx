@@ -43,6 +43,21 @@ function useCardMaxBrightness(): [boolean, (on: boolean) => void] {
   return [on, change];
 }
 
+/** A Menu entry that leads somewhere: a button named by its title. */
+function MenuEntry({ title, description, onPress }: { title: string; description: string; onPress: () => void }) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      accessibilityLabel={title}
+      accessibilityRole="button"
+      testID="menu-entry"
+      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      onPress={onPress}
+    />
+  );
+}
+
 /** The home screen's third tab: another club (in a build with a club list), logout, and the card's brightness. */
 export function MenuScreen() {
   const [_isLoading, setIsLoading] = useState(false);
@@ -78,27 +93,15 @@ export function MenuScreen() {
           {/* Each club keeps its own session: the list opens the chosen club's home when its login is kept. */}
           {AppFlavor.instance.tenantCode === null && (
             <>
-              <List.Item
+              <MenuEntry
                 title="Trocar de clube"
                 description="Escolher outro clube da sua lista."
-                accessibilityLabel="Trocar de clube"
-                accessibilityRole="button"
-                testID="menu-entry"
-                right={(props) => <List.Icon {...props} icon="chevron-right" />}
                 onPress={() => navigation.push('/tenant/list')}
               />
               <View style={dividerStyle()} />
             </>
           )}
-          <List.Item
-            title="Logout"
-            description="Sair para tela inicial."
-            accessibilityLabel="Logout"
-            accessibilityRole="button"
-            testID="menu-entry"
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
-            onPress={() => void _onLogout()}
-          />
+          <MenuEntry title="Logout" description="Sair para tela inicial." onPress={() => void _onLogout()} />
           <View style={dividerStyle()} />
           <List.Item
             title="Brilho máximo no cartão"

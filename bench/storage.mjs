@@ -20,6 +20,7 @@ import { ANA, button, enterFeaturedClub, fillLogin, tab, waitForHome, waitForIma
 register();
 const require = createRequire(import.meta.url);
 const { Canvas, barcode } = require('../server/images.ts');
+const { DEMO_YEARS } = require('../server/clubs.ts');
 
 const CARDS = 500;
 const PHOTO_BYTES = 5 * 1024 * 1024;
@@ -35,7 +36,7 @@ function cardList(status) {
     nome: ANA.name,
     descricao: `Carteira ${i}`,
     situacao: status,
-    validade: { inicio: '2024-01-01', fim: '2026-12-31' },
+    validade: { inicio: '2024-01-01', fim: `${DEMO_YEARS.valid}-12-31` },
   }));
 }
 

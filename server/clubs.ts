@@ -42,6 +42,13 @@ export interface DemoClub {
   members: DemoMember[];
 }
 
+/**
+ * The years the demo's validities end in, counted from today, so that a card in force stays in
+ * force and an expired one expired whatever the calendar says.
+ */
+const THIS_YEAR = new Date().getFullYear();
+export const DEMO_YEARS = { valid: THIS_YEAR + 1, expired: THIS_YEAR - 1 } as const;
+
 function campos(entries: [string, unknown, number][]): unknown[] {
   return entries.map(([label, valor, posicaoLabel]) => ({ label, valor, posicaoLabel }));
 }
@@ -101,7 +108,7 @@ export const DEMO_CLUBS: readonly DemoClub[] = [
             descricao: 'Carteira social',
             situacao: 'Ativa',
             inicio: '2024-01-01',
-            fim: '2026-12-31',
+            fim: `${DEMO_YEARS.valid}-12-31`,
             exibirFotoSocio: true,
             categoria: 'Patrimonial',
             dataNascimento: '1988-04-17',
@@ -110,7 +117,7 @@ export const DEMO_CLUBS: readonly DemoClub[] = [
             campos: campos([
               ['Matrícula', '000123', 1],
               ['Categoria', 'Patrimonial', 2],
-              ['Validade', '31/12/2026', 3],
+              ['Validade', `31/12/${DEMO_YEARS.valid}`, 3],
               ['Tipo', 'Titular', 4],
               ['Dependentes', 2, 5],
               ['Setor', 'Sede campestre', 6],
@@ -122,7 +129,7 @@ export const DEMO_CLUBS: readonly DemoClub[] = [
             descricao: 'Carteira piscina',
             situacao: 'Ativa',
             inicio: null,
-            fim: '2025-06-30',
+            fim: `${DEMO_YEARS.expired}-06-30`,
             exibirFotoSocio: false,
             withBackground: false,
             withRenderedCard: false,
@@ -144,7 +151,7 @@ export const DEMO_CLUBS: readonly DemoClub[] = [
             descricao: 'Carteira dependente',
             situacao: 'Suspensa',
             inicio: '2023-03-01T00:00:00',
-            fim: '2025-02-28T23:59:59',
+            fim: `${DEMO_YEARS.expired}-02-28T23:59:59`,
             exibirFotoSocio: true,
             categoria: null,
             withBackground: true,
@@ -181,7 +188,7 @@ export const DEMO_CLUBS: readonly DemoClub[] = [
             descricao: 'Carteira náutica',
             situacao: 'Ativa',
             inicio: '2024-05-01',
-            fim: '2027-04-30',
+            fim: `${DEMO_YEARS.valid}-04-30`,
             exibirFotoSocio: true,
             categoria: 'Remo',
             dataNascimento: '1979-11-02T00:00:00Z',
@@ -246,8 +253,8 @@ export const DEMO_CLUBS: readonly DemoClub[] = [
             numero: '3141500001',
             descricao: 'Carteira familiar',
             situacao: 'Ativa',
-            inicio: '2025-01-01',
-            fim: '2025-12-31',
+            inicio: `${DEMO_YEARS.expired}-01-01`,
+            fim: `${DEMO_YEARS.expired}-12-31`,
             exibirFotoSocio: true,
             categoria: 'Familiar',
             withBackground: false,

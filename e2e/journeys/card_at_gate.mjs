@@ -1,6 +1,7 @@
 // The card where it is used: stored cards without a session or a network, the time
 // limit of a card request, the screen kept on, the card's status.
 import { restartApp, screenshot } from '../lib/app.mjs';
+import { DEMO_YEARS } from '../lib/demo_data.mjs';
 import {
   ANA,
   answerDialog,
@@ -15,6 +16,7 @@ import {
 
 const JOAO = { username: 'joao', password: '4321', name: 'João Pereira' };
 const OFFER = 'Ver cartões salvos';
+const JOAO_EXPIRED = `Vencido em 28/02/${DEMO_YEARS.expired}`;
 const STAMP = /^Dados de \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 async function openCard(page, code) {
@@ -314,9 +316,9 @@ export default function cardAtGate({ test }) {
       await openCard(page, '7004560001');
       await visibleText(page, JOAO.name).waitFor();
       await visibleText(page, 'Situação: Suspensa').waitFor();
-      await visibleText(page, 'Vencido em 28/02/2025').waitFor();
+      await visibleText(page, JOAO_EXPIRED).waitFor();
       await waitForClock(page);
-      for (const text of ['Situação: Suspensa', 'Vencido em 28/02/2025']) {
+      for (const text of ['Situação: Suspensa', JOAO_EXPIRED]) {
         const { color, background } = await visibleText(page, text).evaluate((element) => {
           let node = element;
           while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
@@ -329,7 +331,7 @@ export default function cardAtGate({ test }) {
         const ratio = contrastOf(color, background);
         if (ratio < 4.5) throw new Error(`"${text}" reads ${ratio.toFixed(2)} : 1 (${color} on ${background})`);
       }
-      await screenshotsAtBothSizes(page, `suspended_card_${panel}`, [visibleText(page, 'Vencido em 28/02/2025')]);
+      await screenshotsAtBothSizes(page, `suspended_card_${panel}`, [visibleText(page, JOAO_EXPIRED)]);
     });
   }
 }

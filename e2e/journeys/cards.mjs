@@ -1,5 +1,6 @@
 // The member's cards: the stored list, the virtual card with its running clock, refreshes.
 import { screenshot } from '../lib/app.mjs';
+import { DEMO_YEARS } from '../lib/demo_data.mjs';
 import { ANA, answerDialog, button, logInToFeaturedClub, tab, visibleText, waitForImage } from '../lib/steps.mjs';
 
 /** The clock's text once it shows the date and time ("dd/MM/y HH:mm:ss"). */
@@ -45,7 +46,7 @@ export default function cards({ test }) {
     for (const [label, value] of [
       ['Matrícula', '000123'],
       ['Categoria', 'Patrimonial'],
-      ['Validade', '31/12/2026'],
+      ['Validade', `31/12/${DEMO_YEARS.valid}`],
       ['Tipo', 'Titular'],
       ['Dependentes', '2'],
       ['Setor', 'Sede campestre'],

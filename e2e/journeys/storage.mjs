@@ -1,5 +1,6 @@
 // Storage at scale and under faults: many clubs, a second tab.
 import { restartApp, screenshot } from '../lib/app.mjs';
+import { DEMO_YEARS } from '../lib/demo_data.mjs';
 import { inSqlitePool } from '../lib/sqlite_pool.mjs';
 import {
   addClub,
@@ -63,7 +64,7 @@ function longCardList(status) {
       nome: 'Ana Souza',
       descricao: `Carteira ${i}`,
       situacao: status,
-      validade: { inicio: '2024-01-01', fim: '2026-12-31' },
+      validade: { inicio: '2024-01-01', fim: `${DEMO_YEARS.valid}-12-31` },
     })),
   };
 }

@@ -508,7 +508,7 @@ describe('CardViewScreen', () => {
     renderRoutes([{ name: '/todo' }, { name: '/tenant/card/saved/view', params: card }]);
     await until(() => screen.getByRole('timer'));
     expect(screen.getByText('Ana Souza')).toBeTruthy();
-    expect(screen.queryByTestId('card-status')).toBeNull();
+    expect(screen.queryByTestId('card-status-line')).toBeNull();
   });
 
   test('in image mode the status shows under the clock', async () => {

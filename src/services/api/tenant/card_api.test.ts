@@ -1,3 +1,4 @@
+import { DEMO_YEARS } from '../../../../server/clubs';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { cardFetchedAt, findCardsWithData } from '../../../models/tenant/stored_cards';
@@ -96,7 +97,7 @@ describe('requestCardList', () => {
     expect(cards[0]?.startDate?.getTime()).toBe(new Date(2024, 0, 1).getTime());
     expect(cards[1]?.startDate).toBeNull();
     // A date without time is 00:00 local time of that day.
-    expect(cards[1]?.dueDate?.getTime()).toBe(new Date(2025, 5, 30).getTime());
+    expect(cards[1]?.dueDate?.getTime()).toBe(new Date(DEMO_YEARS.expired, 5, 30).getTime());
     expect(await codes()).toEqual(['7001230001', '7001230002']);
   });
 

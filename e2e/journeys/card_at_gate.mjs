@@ -1,6 +1,6 @@
 // The card where it is used: stored cards without a session or a network, the time
 // limit of a card request, the screen kept on, the card's status.
-import { restartApp, screenshot } from '../lib/app.mjs';
+import { restartApp, screenshot, untilLaidOut } from '../lib/app.mjs';
 import { DEMO_YEARS } from '../lib/demo_data.mjs';
 import {
   ANA,
@@ -59,10 +59,12 @@ async function screenshotsAtBothSizes(page, name, mustShow = []) {
   try {
     for (const locator of mustShow) {
       await locator.waitFor();
-      const box = await locator.boundingBox();
-      if (!box || box.y < 0 || box.y + box.height > 568) {
-        throw new Error(`${name} at 320 × 568: ${locator} is not on screen: ${JSON.stringify(box)}`);
-      }
+      await untilLaidOut(page, async () => {
+        const box = await locator.boundingBox();
+        return box && box.y >= 0 && box.y + box.height <= 568
+          ? null
+          : `${name} at 320 × 568: ${locator} is not on screen: ${JSON.stringify(box)}`;
+      });
     }
     await screenshot(page, `${name}_320`);
   } finally {

@@ -1,6 +1,7 @@
 // What every member can read and reach: labels that stand out whatever the club's colours,
 // a page in Portuguese with a clean accessibility tree, touch areas of 48 px, words on empty
 // screens, a mouse drag that is no tap, and a card whose photo keeps to its share.
+import { untilLaidOut } from '../lib/app.mjs';
 import { expectAccessible } from '../lib/axe.mjs';
 import { expectAllTextReadable, expectCleanAccessibilityTree, expectReadable, expectTouchTargets } from '../lib/legibility.mjs';
 import {
@@ -183,16 +184,19 @@ export default function legibility({ test }) {
     await waitForImage(page, 'Foto do sócio');
     for (const width of [360, 320]) {
       await page.setViewportSize({ width, height: 844 });
-      await page.waitForTimeout(300);
-      const photo = await page.getByTestId('card-photo-panel').filter({ visible: true }).boundingBox();
-      const fields = await page.getByTestId('card-fields-panel').filter({ visible: true }).boundingBox();
-      // The data row starts 10 in from the screen's edge and ends where the fields panel does.
-      const share = ((fields.x + fields.width - 10) * 3) / 8;
-      if (photo.x < 10 - 0.5 || photo.x + photo.width > fields.x + 0.5 || photo.width > share + 0.5) {
-        throw new Error(
-          `at ${width} px the photo panel (x ${photo.x}, width ${photo.width}) leaves its share of ${share} before the fields at ${fields.x}`,
-        );
-      }
+      await untilLaidOut(page, async () => {
+        const photo = await page.getByTestId('card-photo-panel').filter({ visible: true }).boundingBox();
+        const fields = await page.getByTestId('card-fields-panel').filter({ visible: true }).boundingBox();
+        if (photo === null || fields === null) return `at ${width} px the photo or the fields panel is not drawn`;
+        // The data row starts 10 in from the screen's edge and ends where the fields panel does.
+        const share = ((fields.x + fields.width - 10) * 3) / 8;
+        return photo.x < 10 - 0.5 ||
+          photo.x + photo.width > fields.x + 0.5 ||
+          photo.width > share + 0.5 ||
+          fields.x + fields.width > width
+          ? `at ${width} px the photo panel (x ${photo.x}, width ${photo.width}) leaves its share of ${share} before the fields at ${fields.x}`
+          : null;
+      });
     }
     await expectTouchTargets(page, 'card view');
     await expectAccessible(page, 'card view');

@@ -61,6 +61,23 @@ export async function screenshot(page, screenName) {
   await expectAccessible(page, screenName);
 }
 
+/**
+ * Waits until `check` finds the layout right: after a resize the app lays out again some frames
+ * later (the window's size reaches React, then each measured box), so each try waits for the next
+ * frame. `check` returns null when the layout is right, otherwise what is wrong.
+ * @param {import('playwright-core').Page} page
+ * @param {() => Promise<string | null>} check
+ */
+export async function untilLaidOut(page, check) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const wrong = await check();
+    if (wrong === null) return;
+    if (Date.now() > deadline) throw new Error(wrong);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  }
+}
+
 /** The screenshot at the smallest phone size too (320 × 568), as `<name>_320`. */
 export async function screenshotAtBothSizes(page, screenName) {
   await screenshot(page, screenName);

@@ -224,7 +224,7 @@ describe('CardViewScreen', () => {
     }
   });
 
-  test('the clock is empty for its first second, then shows the local time in the clock face', async () => {
+  test('the clock is empty for its first second, then shows the local time, 24-hour, in the clock face', async () => {
     jest.useFakeTimers(CLOCK_ONLY);
     jest.setSystemTime(new Date(2024, 0, 5, 7, 8, 9));
     await openCard();
@@ -235,6 +235,10 @@ describe('CardViewScreen', () => {
     expect(clockText()).toHaveTextContent('05/01/2024 07:08:10');
     act(() => jest.advanceTimersByTime(1000));
     expect(clockText()).toHaveTextContent('05/01/2024 07:08:11');
+    // The evening in 24-hour time, where a 12-hour clock would say 07 again.
+    jest.setSystemTime(new Date(2024, 0, 5, 19, 8, 9));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(clockText()).toHaveTextContent('05/01/2024 19:08:10');
     await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
     expect(clockText()).toHaveStyle({ fontSize: 16, fontWeight: '900', color: '#000000' });
   });

@@ -17,7 +17,7 @@ export async function outcomeAtTimeLimit(sent: () => boolean, limitMs: number, s
     await jest.advanceTimersByTimeAsync(limitMs - 100);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(100);
-    // Each timer's consequences have run by the end of the advance: still waiting means no time limit.
+    // The promise jobs a timer sets off run within the advance: still waiting means no time limit.
     expect(settled).toBe(true);
     return await outcome;
   } finally {

@@ -1,5 +1,5 @@
 // The member's cards: the stored list, the virtual card with its running clock, refreshes.
-import { screenshot } from '../lib/app.mjs';
+import { restartApp, screenshot } from '../lib/app.mjs';
 import { DEMO_YEARS } from '../lib/demo_data.mjs';
 import { ANA, answerDialog, button, logInToFeaturedClub, tab, visibleText, waitForImage } from '../lib/steps.mjs';
 
@@ -35,7 +35,11 @@ export default function cards({ test }) {
     await screenshot(page, 'card_list');
   });
 
-  test('the virtual card shows photo, fields, name, code image and a running clock', async ({ page }) => {
+  test('the virtual card shows photo, fields, name, code image and a running 24-hour clock', async ({ page }) => {
+    // From the next start on, the page's clock runs from 19:08 today: a 12-hour clock would say 07.
+    const evening = await page.evaluate(() => new Date().setHours(19, 8, 0, 0));
+    await page.clock.install({ time: evening });
+    await restartApp(page);
     await logInToFeaturedClub(page);
     await openCardList(page);
     await page.getByText('Cartão: 7001230001').click();
@@ -57,6 +61,7 @@ export default function cards({ test }) {
     }
 
     const first = await clockText(page);
+    if (!/ 19:\d{2}:\d{2}$/.test(first)) throw new Error(`the clock reads ${first} at 19:08`);
     await page.waitForFunction(
       ([element, before]) => element.textContent !== before,
       [await page.getByRole('timer').elementHandle(), first],

@@ -31,6 +31,32 @@ export default function portalBridge({ test }) {
     await page.getByLabel('Log', { exact: true }).waitFor();
   });
 
+  test("another frame of the app's origin cannot command the app; the portal's same command can", async ({ page }) => {
+    const portal = await openPortal(page);
+    // Another page of the same origin in the app's window, such as an advert's frame.
+    await page.evaluate(() => {
+      const other = document.createElement('iframe');
+      other.title = 'Outra página';
+      document.body.appendChild(other);
+    });
+    const other = await (await page.locator('iframe[title="Outra página"]').elementHandle())?.contentFrame();
+    if (other == null) throw new Error('the other frame has no page');
+    await other.evaluate(() => {
+      const text = JSON.stringify({ cmd: 'log', data: 'Entrada de outra página' });
+      window.parent.postMessage({ channel: 'OrvaneApp', text }, '*');
+    });
+
+    await press(portal, 'Escrever no log');
+    await reply(portal, '"ok":true,"cmd":"log"').waitFor();
+    await press(portal, 'Mostrar log');
+    const log = page.getByText('Entrada de log do portal');
+    await log.waitFor();
+    // The other frame posted first, so its entry would be below the portal's.
+    if ((await log.textContent()) !== 'Entrada de log do portal') {
+      throw new Error(`the other frame's command reached the log: ${JSON.stringify(await log.textContent())}`);
+    }
+  });
+
   test('telephone links go to the phone app; the same link in capitals stays in the portal', async ({ page }) => {
     const portal = await openPortal(page);
     const cdp = await page.context().newCDPSession(page);

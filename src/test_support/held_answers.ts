@@ -1,3 +1,5 @@
+import { hostLookupSlot } from '../platform/host_lookup';
+import { nodeHostLookupOn } from '../platform/host_lookup/node';
 import { httpSlot, type HttpAdapter, type HttpResponse } from '../platform/http';
 import { deferred } from './deferred';
 
@@ -41,4 +43,19 @@ export function holdAnswers(addressPart: string): HeldAnswers {
     sent: (count) => (count <= sentCount ? Promise.resolve() : new Promise<void>((done) => waiters.push({ count, done }))),
     release: () => gate.resolve(),
   };
+}
+
+/**
+ * Host lookups whose resolver never answers, on the Node adapter otherwise as it is (its time limit
+ * included). Gives how many were asked. Install the Node platform first; installing it again drops the hold.
+ */
+export function holdHostLookups(): { asked(): number } {
+  let asked = 0;
+  hostLookupSlot.set(
+    nodeHostLookupOn(() => {
+      asked += 1;
+      return new Promise<string[]>(() => {});
+    }),
+  );
+  return { asked: () => asked };
 }

@@ -7,7 +7,7 @@ export class HostLookupFailure extends Error {
 }
 
 interface HostLookupOptions {
-  /** How long the lookup may take before it fails; platforms that resolve names themselves may not need it. */
+  /** How long the lookup may take before it fails; the requests' 20 s when absent. */
   timeoutMs?: number;
 }
 

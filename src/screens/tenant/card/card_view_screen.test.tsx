@@ -224,7 +224,7 @@ describe('CardViewScreen', () => {
     }
   });
 
-  test('the clock is empty for its first second, then shows the local time in the clock face', async () => {
+  test('the clock is empty for its first second, then shows the local time, 24-hour, in the clock face', async () => {
     jest.useFakeTimers(CLOCK_ONLY);
     jest.setSystemTime(new Date(2024, 0, 5, 7, 8, 9));
     await openCard();
@@ -235,6 +235,10 @@ describe('CardViewScreen', () => {
     expect(clockText()).toHaveTextContent('05/01/2024 07:08:10');
     act(() => jest.advanceTimersByTime(1000));
     expect(clockText()).toHaveTextContent('05/01/2024 07:08:11');
+    // The evening in 24-hour time, where a 12-hour clock would say 07 again.
+    jest.setSystemTime(new Date(2024, 0, 5, 19, 8, 9));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(clockText()).toHaveTextContent('05/01/2024 19:08:10');
     await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
     expect(clockText()).toHaveStyle({ fontSize: 16, fontWeight: '900', color: '#000000' });
   });
@@ -400,6 +404,29 @@ describe('CardViewScreen', () => {
     expect(screen.queryByText('Antigo')).toBeNull();
     expect(screen.queryByText('Atualizando…')).toBeNull();
     expect(screen.queryByText(/^Dados de /)).toBeNull();
+  });
+
+  test('a slow answer: the indicator for 0.5 s, then the stored card with its time', async () => {
+    await new CardApi().requestCardData(CODE);
+    await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
+    const card = await storedCard();
+    const held = holdAnswers('CarteiraVirtual');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card }]);
+    await act(() => held.sent(1));
+    // The time of the stored data, read before the request went out, comes from the file without
+    // waiting on anything: by the next turn the screen waits for the answer on the fake clock.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Dados de 04/03/2026 05:06')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
+    expect(screen.getByText('Atualizando…')).toBeTruthy();
+    expect(screen.getByText('Sede campestre')).toBeTruthy();
+    jest.useRealTimers();
+    act(() => held.release());
+    await until(() => expect(screen.queryByText('Atualizando…')).toBeNull());
   });
 
   test('a slow answer that fails leaves the stored card, its time and the failure, with no dialog', async () => {

@@ -1,6 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { originOf } from '../../../bridge/portal_bridge';
+import { portalChannelMessage } from './portal_channel';
 import { CHANNEL_NAME, type PortalWebViewProps, type WebViewController } from './portal_web_view_types';
 
 // The browser has no web view: the portal is a frame. When the portal is on the
@@ -99,12 +100,9 @@ export function PortalWebView(props: PortalWebViewProps & { ref?: Ref<WebViewCon
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (frame.current === null || event.source !== frame.current.contentWindow) return;
-      const data: unknown = event.data;
-      if (typeof data !== 'object' || data === null) return;
-      const { channel, text } = data as { channel?: unknown; text?: unknown };
-      if (channel !== CHANNEL_NAME || typeof text !== 'string') return;
-      latest.current.onChannelMessage({ text, sourceUrl: event.origin });
+      // The channel is given only to pages of the app's origin.
+      const message = portalChannelMessage(event, frame.current?.contentWindow, window.location.origin);
+      if (message !== undefined) latest.current.onChannelMessage(message);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -10,8 +10,11 @@ import { ConfigDao } from '../../../models/tenant/config';
 import { findCardsWithData, markCardFetched } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
 import { JsonTypeError } from '../../../helpers/errors';
+import { holdHostLookups } from '../../../test_support/held_answers';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
+import { outcomeAtTimeLimit } from '../../../test_support/time_limit';
 import { AuthApi } from './auth_api';
+import { CARD_DATA_TIMEOUT_MS } from './card_api';
 
 const harness = setUpServiceHarness();
 
@@ -447,5 +450,16 @@ describe('hasConnectivity', () => {
     const tenant = await harness.selectClub('tormelvale');
     tenant.serviceUri = 'http://no-such-club.invalid/api/';
     expect(await new AuthApi().hasConnectivity()).toBe(false);
+  });
+
+  test("a lookup that never answers is no connection at the card's 8 s, not later", async () => {
+    await harness.selectClub('tormelvale');
+    const lookups = holdHostLookups();
+    const reachable = await outcomeAtTimeLimit(
+      () => lookups.asked() > 0,
+      CARD_DATA_TIMEOUT_MS,
+      () => new AuthApi().hasConnectivity(),
+    );
+    expect(reachable).toBe(false);
   });
 });

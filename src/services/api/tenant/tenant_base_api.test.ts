@@ -28,9 +28,12 @@ describe('request headers and base address', () => {
     expect(api.baseUrl).toBe(`${harness.server.url}/socios/tormelvale/api/`);
   });
 
-  test('without a token no request goes out with an empty "Bearer "', async () => {
+  test.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s no request goes out with an empty "Bearer "', async (_case, token) => {
     const tenant = await loggedIn();
-    tenant.authToken = null;
+    tenant.authToken = token;
     harness.server.scenario.requests.length = 0;
     await expect(new AuthApi().requestUserData()).rejects.toThrow('Sua sessão expirou. Faça login novamente.');
     expect(harness.server.scenario.requests).toEqual([]);

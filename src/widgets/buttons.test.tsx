@@ -115,7 +115,17 @@ describe('the press feedback, in the label colour', () => {
   /** A finger held on the button, as the responder system reports it; fireEvent.press only calls onPress. */
   function holdDown(button: ReactTestInstance): () => void {
     const touch = () => ({
-      nativeEvent: { changedTouches: [], identifier: 0, locationX: 4, locationY: 4, pageX: 4, pageY: 4, target: 0, timestamp: Date.now(), touches: [] },
+      nativeEvent: {
+        changedTouches: [],
+        identifier: 0,
+        locationX: 4,
+        locationY: 4,
+        pageX: 4,
+        pageY: 4,
+        target: 0,
+        timestamp: Date.now(),
+        touches: [],
+      },
       persist() {},
       currentTarget: { measure() {} },
     });
@@ -125,7 +135,8 @@ describe('the press feedback, in the label colour', () => {
 
   /** Material's state layer: a view over the button's content that lets touches through. */
   const stateLayer = (button: ReactTestInstance) =>
-    button.children.find((child) => typeof child !== 'string' && child.props.pointerEvents === 'none') as ReactTestInstance | undefined;
+    button.children.find((child) => typeof child !== 'string' && child.props.pointerEvents === 'none') as
+      ReactTestInstance | undefined;
 
   function renderLink() {
     const onPressed = jest.fn();

@@ -189,7 +189,9 @@ describe('PortalWebScreen', () => {
     const post = (from: string, message: object) =>
       act(async () => {
         const url = Platform.OS === 'android' ? new URL(from).origin : from;
-        screen.getByTestId('portal-web-view').props.onMessage({ nativeEvent: { ...nativeEvent(url).nativeEvent, data: JSON.stringify(message) } });
+        screen
+          .getByTestId('portal-web-view')
+          .props.onMessage({ nativeEvent: { ...nativeEvent(url).nativeEvent, data: JSON.stringify(message) } });
       });
     await post('https://club.example.evil.test/portal', { cmd: 'log', data: 'alheia' });
     await post(`${PORTAL}/boletos`, { cmd: 'log', data: 'primeira' });

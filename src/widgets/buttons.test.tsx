@@ -1,5 +1,6 @@
-import { act, fireEvent, type ReactTestInstance, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, processColor, StyleSheet } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, processColor, StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
@@ -113,6 +113,8 @@ describe('a text button label in the club colour', () => {
 describe('the press feedback, in the label colour', () => {
   const LABEL = '#5F7681FF';
 
+  afterEach(() => jest.useRealTimers());
+
   /** A finger held on the button, as the responder system reports it; fireEvent.press only calls onPress. */
   function holdDown(button: ReactTestInstance): () => void {
     const touch = () => ({
@@ -145,14 +147,16 @@ describe('the press feedback, in the label colour', () => {
     return { button: screen.getByRole('button', { name: 'Recuperar senha' }), onPressed };
   }
 
-  testOn('ios')('iOS: the state layer covers the button while it is held, at 12 %', async () => {
+  testOn('ios')('iOS: the state layer covers the button while it is held, at 12 %', () => {
+    // A short press stays drawn for React Native's least press time, on a timer.
+    jest.useFakeTimers();
     const { button, onPressed } = renderLink();
     expect(stateLayer(button)).toBeUndefined();
     const release = holdDown(button);
     expect(StyleSheet.flatten(stateLayer(button)!.props.style)).toMatchObject({ backgroundColor: LABEL, opacity: 0.12 });
     release();
-    // A short press stays drawn for React Native's least press time.
-    await waitFor(() => expect(stateLayer(button)).toBeUndefined());
+    act(() => jest.runOnlyPendingTimers());
+    expect(stateLayer(button)).toBeUndefined();
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 

@@ -98,12 +98,12 @@ describe('TenantListScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Excluir clube Clube Beta' }));
       await screen.findByText(REMOVE_QUESTION);
       pressAndroidBack();
-      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
+      expect(screen.queryByText(REMOVE_QUESTION)).toBeNull();
       expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
       expect(rowTitles()).toEqual(['Clube Beta']);
       expect(await new TenantDao().findAll()).toHaveLength(1);
       pressAndroidBack();
-      await waitFor(() => expect(screen.queryByText('Meus clubes')).toBeNull());
+      expect(screen.queryByText('Meus clubes')).toBeNull();
       expect(screen.getAllByText('Início').length).toBeGreaterThan(0);
     });
 

@@ -1,7 +1,25 @@
-// Platform-free core runs under plain Node on real SQLite files; screens run under jest-expo.
+// Platform-free core runs under plain Node on real SQLite files; screens run under jest-expo, once
+// per phone.
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@noble/.*))',
 ];
+
+/**
+ * Screens and widgets under one phone's preset: its Platform.OS, its `.ios`/`.android`/`.native`
+ * files and those of the libraries.
+ * @param {'ios' | 'android'} platform
+ */
+const ui = (platform) => ({
+  displayName: `ui ${platform}`,
+  preset: `jest-expo/${platform}`,
+  // Node's fetch, kept from the presets' stand-ins: the tests reach the demo backend over loopback.
+  testEnvironment: '<rootDir>/src/test_support/ui_environment.js',
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/node_fetch.js', '<rootDir>/src/test_support/ui_test_setup.ts'],
+  // Gesture handler's native module stand-ins (swipeable rows).
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  transformIgnorePatterns: transformIgnore,
+});
 
 module.exports = {
   // Real HTTP, SQLite files and rendering share the machine with every other worker.
@@ -15,16 +33,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test_support/console_errors.ts'],
       transformIgnorePatterns: transformIgnore,
     },
-    {
-      displayName: 'ui',
-      preset: 'jest-expo',
-      // Node's fetch, kept from the presets' stand-ins: the tests reach the demo backend over loopback.
-      testEnvironment: '<rootDir>/src/test_support/ui_environment.js',
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/node_fetch.js', '<rootDir>/src/test_support/ui_test_setup.ts'],
-      // Gesture handler's native module stand-ins (swipeable rows).
-      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      transformIgnorePatterns: transformIgnore,
-    },
+    ui('ios'),
+    ui('android'),
   ],
 };

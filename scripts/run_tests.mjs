@@ -100,10 +100,13 @@ function runStep({ label, cmd, args, env = {}, results, live = false }) {
       // A passing step's last lines are enough: its summary.
       if (text !== '') console.log(ok ? text.split('\n').slice(-6).join('\n') : text);
       if (results === undefined || !existsSync(results)) return resolve(ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
-      const report = /** @type {{ numPassedTests: number, numFailedTests: number }} */ (
+      const report = /** @type {{ numPassedTests: number, numFailedTests: number, numRuntimeErrorTestSuites?: number }} */ (
         JSON.parse(readFileSync(results, 'utf8'))
       );
-      resolve({ passed: report.numPassedTests, failed: report.numFailedTests + (!ok && report.numFailedTests === 0 ? 1 : 0) });
+      // A test file that cannot run (in one of the phones' projects, say) counts as one failure;
+      // the tests another project skips count as neither.
+      const failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+      resolve({ passed: report.numPassedTests, failed: failed + (!ok && failed === 0 ? 1 : 0) });
     });
   });
 }

@@ -23,3 +23,8 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
     if (actEnvironment.IS_REACT_ACT_ENVIRONMENT === true) act(() => callback(jest.now()));
     else callback(jest.now());
   }, 0) as unknown as number;
+
+// React Native's stand-in for the native View has no commands; a press on a Pressable with
+// Android's ripple sends the view two (where the finger is, pressed or not).
+const viewNativeComponent = require('react-native/Libraries/Components/View/ViewNativeComponent') as { Commands?: object };
+viewNativeComponent.Commands ??= { hotspotUpdate() {}, setPressed() {} };

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, processColor, StyleSheet } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';
 import { deferred } from '../test_support/deferred';
+import { testOn } from '../test_support/phones';
 import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
 import { AppLinkButton, AppLinkButtonDefault, AppLinkButtonPrimaryInverse, AppRaisedButtonSuccess } from './buttons';
 
@@ -105,5 +107,70 @@ describe('a text button label in the club colour', () => {
     if (cores !== null) club(cores);
     renderWithProviders(<AppLinkButtonDefault text="Recuperar senha" onPressed={() => undefined} />);
     expect(screen.getByText('Recuperar senha')).toHaveStyle({ color: expected });
+  });
+});
+
+describe('the press feedback, in the label colour', () => {
+  const LABEL = '#5F7681FF';
+
+  afterEach(() => jest.useRealTimers());
+
+  /** A finger held on the button, as the responder system reports it; fireEvent.press only calls onPress. */
+  function holdDown(button: ReactTestInstance): () => void {
+    const touch = () => ({
+      nativeEvent: {
+        changedTouches: [],
+        identifier: 0,
+        locationX: 4,
+        locationY: 4,
+        pageX: 4,
+        pageY: 4,
+        target: 0,
+        timestamp: Date.now(),
+        touches: [],
+      },
+      persist() {},
+      currentTarget: { measure() {} },
+    });
+    fireEvent(button, 'responderGrant', touch());
+    return () => fireEvent(button, 'responderRelease', touch());
+  }
+
+  /** Material's state layer: a view over the button's content that lets touches through. */
+  const stateLayer = (button: ReactTestInstance) =>
+    button.children.find((child) => typeof child !== 'string' && child.props.pointerEvents === 'none') as
+      ReactTestInstance | undefined;
+
+  function renderLink() {
+    const onPressed = jest.fn();
+    renderWithProviders(<AppLinkButtonDefault text="Recuperar senha" onPressed={onPressed} />);
+    return { button: screen.getByRole('button', { name: 'Recuperar senha' }), onPressed };
+  }
+
+  testOn('ios')('iOS: the state layer covers the button while it is held, at 12 %', () => {
+    // A short press stays drawn for React Native's least press time, on a timer.
+    jest.useFakeTimers();
+    const { button, onPressed } = renderLink();
+    expect(stateLayer(button)).toBeUndefined();
+    const release = holdDown(button);
+    expect(StyleSheet.flatten(stateLayer(button)!.props.style)).toMatchObject({ backgroundColor: LABEL, opacity: 0.12 });
+    release();
+    act(() => jest.runOnlyPendingTimers());
+    expect(stateLayer(button)).toBeUndefined();
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  testOn('android')("Android: the system's ripple over the content, and no state layer", () => {
+    const { button, onPressed } = renderLink();
+    expect(button.props.nativeForegroundAndroid).toEqual({
+      type: 'RippleAndroid',
+      color: processColor(LABEL),
+      borderless: true,
+      rippleRadius: undefined,
+    });
+    const release = holdDown(button);
+    expect(stateLayer(button)).toBeUndefined();
+    release();
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';
+import { pressAndroidBack, testOn } from '../test_support/phones';
 import { renderWithProviders, setUpTestPlatform } from '../test_support/render';
 import { type Alerts, useAlerts } from './mixins';
 
@@ -92,6 +93,13 @@ describe.each<[string, (a: Alerts) => Promise<boolean | null>, string | null, [s
     await expect(result).resolves.toBe(dismissed);
     expect(screen.queryByText(message)).toBeNull();
   });
+
+  testOn('android')(`the back button closes it with ${String(dismissed)}`, async () => {
+    const result = open(() => show(alerts));
+    pressAndroidBack();
+    await expect(result).resolves.toBe(dismissed);
+    expect(screen.queryByText(message)).toBeNull();
+  });
 });
 
 test('a second dialog shows over the first, which comes back when it closes', async () => {
@@ -136,7 +144,7 @@ describe('a screen reader', () => {
     else expect(screen.getByText(message).props.nativeID).toBe(described);
   });
 
-  test('leaves the page behind out while a dialog is open, and finds it again after', async () => {
+  function renderPage() {
     renderWithProviders(
       <>
         <Text>Meus clubes</Text>
@@ -147,15 +155,45 @@ describe('a screen reader', () => {
         />
       </>,
     );
+    return () => screen.getByText('Meus clubes', { includeHiddenElements: true });
+  }
+
+  test('leaves the page behind out while a dialog is open, and finds it again after', async () => {
+    renderPage();
     expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
     const result = open(() => alerts.showWarningDialog(message));
     expect(screen.queryByText('Meus clubes')).toBeNull();
     expect(screen.getByText('Meus clubes', { includeHiddenElements: true })).toBeOnTheScreen();
-    // iOS: the dialog's layer is modal for VoiceOver, and its escape gesture dismisses.
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe(true);
+    expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
+  });
+
+  testOn('ios')("VoiceOver: the dialog's layer is modal, and its escape gesture dismisses", async () => {
+    renderPage();
+    const result = open(() => alerts.showWarningDialog(message));
     const layer = screen.UNSAFE_getAllByProps({ accessibilityViewIsModal: true });
     expect(layer.length).toBeGreaterThan(0);
     act(() => layer[0]!.props.onAccessibilityEscape());
     await expect(result).resolves.toBe(false);
     expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
+  });
+
+  // TalkBack ignores accessibilityViewIsModal (which Testing Library honours on every platform):
+  // only the page's own importantForAccessibility takes it out.
+  testOn('android')('TalkBack: the page behind is hidden with its descendants while a dialog is open', async () => {
+    const page = renderPage();
+    const hiddenForTalkBack = () => {
+      for (let node = page().parent; node !== null; node = node.parent) {
+        if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+      }
+      return false;
+    };
+    expect(hiddenForTalkBack()).toBe(false);
+    const result = open(() => alerts.showWarningDialog(message));
+    expect(hiddenForTalkBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe(true);
+    expect(hiddenForTalkBack()).toBe(false);
   });
 });

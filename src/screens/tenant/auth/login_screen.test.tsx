@@ -119,7 +119,7 @@ describe('LoginScreen', () => {
   // Browsers trim an e-mail input's value: on web the field is a plain text input (the keyboard hint
   // goes on the element itself, which only a browser shows).
   test.each([
-    ['ios', { keyboardType: 'email-address', inputMode: undefined }],
+    [Platform.OS, { keyboardType: 'email-address', inputMode: undefined }],
     ['web', { keyboardType: undefined, inputMode: undefined }],
   ] as const)('on %s the user field asks for the e-mail keyboard without becoming an e-mail input', async (os, expected) => {
     await selectClub();

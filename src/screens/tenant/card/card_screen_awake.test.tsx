@@ -3,10 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readCardMaxBrightness } from '../../../data/state/card_brightness';
 import { CardDao } from '../../../models/tenant/card';
 import { screenSlot } from '../../../platform/screen';
+import { expoScreenAdapter } from '../../../platform/screen/expo';
 import { type NodeScreenAdapter } from '../../../platform/screen/node';
 import { watchAppState } from '../../../test_support/app_state';
+import { display as phoneDisplay } from '../../../test_support/brightness_native_module';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { pressAndroidBack, testOn } from '../../../test_support/phones';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
+
+jest.mock('expo-brightness/build/ExpoBrightness', () => jest.requireActual('../../../test_support/brightness_native_module'));
 
 beforeEach(expectCardRecordParams);
 
@@ -82,6 +87,37 @@ describe('the screen while a card shows', () => {
       ]),
     );
     expect(screen.getByText('Ana Souza')).toBeTruthy();
+  });
+});
+
+describe("the phone's own brightness calls", () => {
+  beforeEach(async () => {
+    await area.enterClub();
+    screenSlot.set(expoScreenAdapter);
+    phoneDisplay.member = 0.4;
+    phoneDisplay.window = null;
+  });
+
+  test("full while the card shows; after it, the member's own, as it was when the card last came back", async () => {
+    await openSavedCard();
+    await until(() => expect(phoneDisplay.shown()).toBe(1));
+    appState.change('background');
+    await until(() => expect(phoneDisplay.shown()).toBe(0.4));
+    // Changed while away: the card gives back the new value.
+    phoneDisplay.member = 0.7;
+    appState.change('active');
+    await until(() => expect(phoneDisplay.shown()).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => expect(phoneDisplay.shown()).toBe(0.7));
+  });
+
+  testOn('android')("the back button closes the card, and the system's brightness, automatic or not, applies again", async () => {
+    await openSavedCard();
+    await until(() => expect(phoneDisplay.window).toBe(1));
+    pressAndroidBack();
+    await until(() => expect(screen.queryByRole('timer')).toBeNull());
+    await until(() => expect(phoneDisplay.window).toBeNull());
+    expect(phoneDisplay.member).toBe(0.4);
   });
 });
 

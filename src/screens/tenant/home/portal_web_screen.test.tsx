@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { launcherSlot } from '../../../platform/launcher';
@@ -99,11 +100,15 @@ describe('PortalWebScreen', () => {
     expect(screen.queryByLabelText('Reconectar')).toBeNull();
     expect(loading()).not.toBeNull();
 
-    // Through the web view's own handling, as the platform reports it.
+    // Through the web view's own handling, as each phone reports a lost network.
+    const offline = Platform.select({
+      android: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      default: { domain: 'NSURLErrorDomain', code: -1009, description: 'The Internet connection appears to be offline.' },
+    });
     let prevented = false;
     act(() => {
       screen.getByTestId('portal-web-view').props.onLoadingError({
-        nativeEvent: { ...nativeEvent(PORTAL).nativeEvent, domain: 'NSURLErrorDomain', code: -1009, description: 'offline' },
+        nativeEvent: { ...nativeEvent(PORTAL).nativeEvent, ...offline },
         persist: () => {},
         preventDefault: () => {
           prevented = true;
@@ -175,6 +180,24 @@ describe('PortalWebScreen', () => {
     const after = webView();
     expect(after).not.toBe(before);
     expect(after.props.source).toEqual({ uri: PORTAL });
+  });
+
+  // The sender as each phone's web view names it: iOS the sending frame's address, Android its origin.
+  test("a command reaches the bridge through the phone's web view; one from a look-alike origin does not", async () => {
+    await renderPortal();
+    fire('onLoadEnd');
+    const post = (from: string, message: object) =>
+      act(async () => {
+        const url = Platform.OS === 'android' ? new URL(from).origin : from;
+        screen
+          .getByTestId('portal-web-view')
+          .props.onMessage({ nativeEvent: { ...nativeEvent(url).nativeEvent, data: JSON.stringify(message) } });
+      });
+    await post('https://club.example.evil.test/portal', { cmd: 'log', data: 'alheia' });
+    await post(`${PORTAL}/boletos`, { cmd: 'log', data: 'primeira' });
+    await post(`${PORTAL}/boletos`, { cmd: 'log.show' });
+    expect(screen.getByText('primeira')).toBeTruthy();
+    expect(screen.queryByText(/alheia/)).toBeNull();
   });
 
   test('the page opens the log panel, which follows the log and keeps the button after "Minimizar"', async () => {

@@ -4,6 +4,7 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { TenantDao } from '../../../models/main/tenant';
 import { preferencesSlot } from '../../../platform/preferences';
+import { pressAndroidBack, testOn } from '../../../test_support/phones';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpClubScreens } from '../../../test_support/club_screens_harness';
 
@@ -89,6 +90,21 @@ describe('TenantListScreen', () => {
       await waitFor(() => expect(rowTitles()).toEqual(expected));
       expect((await new TenantDao().findAll()).map((t) => t.name)).toEqual(expected);
       expect(await harness.clubFileExists(beta)).toBe(!removed);
+    });
+
+    testOn('android')('the back button answers "Cancelar" and does no more; the next one leaves the list', async () => {
+      await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
+      renderRoutes([{ name: '/todo', params: { text: 'Início' } }, { name: '/tenant/list' }]);
+      fireEvent.press(await screen.findByRole('button', { name: 'Excluir clube Clube Beta' }));
+      await screen.findByText(REMOVE_QUESTION);
+      pressAndroidBack();
+      expect(screen.queryByText(REMOVE_QUESTION)).toBeNull();
+      expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
+      expect(rowTitles()).toEqual(['Clube Beta']);
+      expect(await new TenantDao().findAll()).toHaveLength(1);
+      pressAndroidBack();
+      expect(screen.queryByText('Meus clubes')).toBeNull();
+      expect(screen.getAllByText('Início').length).toBeGreaterThan(0);
     });
 
     test('a swipe from end to start asks first and, on "Cancelar", puts the row back', async () => {

@@ -457,8 +457,11 @@ describe('CardViewScreen', () => {
     ['Suspensa', '#E0E0E0', true],
     ['Suspensa', '#C62828', true],
     ['Cancelado', '#263238', true],
+    ['Regular', '#E0E0E0', false],
+    ['Em dia', '#263238', false],
+    ['BLOQUEADA', '#FFFFFF', true],
   ])(
-    'status %s on a %s panel reads 4.5 : 1 on its own background, in the error colour when not active',
+    'status %s on a %s panel reads 4.5 : 1 on its own background, in the error colour when it says the card is not in force',
     async (status, panel, alert) => {
       area.club().themeJson = JSON.stringify({ carteira: { backgroundCardCarteira: panel } });
       const card = await storedCard();
@@ -472,6 +475,8 @@ describe('CardViewScreen', () => {
       expect(contrastRatio(hex(color), hex(background))).toBeGreaterThanOrEqual(4.5);
       // The error colour keeps its meaning: as the text, or as the chip behind it.
       expect([color, background].some((c) => c.startsWith(ERROR_RED))).toBe(alert);
+      // Any other status is drawn as the card's other texts are.
+      if (!alert) expect(color).toBe(styleOf('Ana Souza').color);
     },
   );
 

@@ -224,19 +224,19 @@ describe('CardViewScreen', () => {
     }
   });
 
-  test('the clock is empty for its first second, then shows the local time in the clock face', async () => {
+  test('the clock shows the local time from the first drawing, then each second, in the clock face', async () => {
     jest.useFakeTimers(CLOCK_ONLY);
     jest.setSystemTime(new Date(2024, 0, 5, 7, 8, 9));
     await openCard();
-    expect(clockText()).toHaveTextContent('', { exact: true });
+    expect(clockText()).toHaveTextContent('05/01/2024 07:08:09');
     act(() => jest.advanceTimersByTime(999));
-    expect(clockText()).toHaveTextContent('', { exact: true });
+    expect(clockText()).toHaveTextContent('05/01/2024 07:08:09');
     act(() => jest.advanceTimersByTime(1));
     expect(clockText()).toHaveTextContent('05/01/2024 07:08:10');
     act(() => jest.advanceTimersByTime(1000));
     expect(clockText()).toHaveTextContent('05/01/2024 07:08:11');
     await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
-    expect(clockText()).toHaveStyle({ fontSize: 16, fontWeight: '900', color: '#000000' });
+    expect(clockText()).toHaveStyle({ fontSize: 16, lineHeight: 22, fontWeight: '900', color: '#000000' });
   });
 
   test('a tick redraws the clock text alone, in one commit', async () => {

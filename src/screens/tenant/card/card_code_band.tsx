@@ -39,7 +39,7 @@ export function CardCodeBand({
     if (band !== width) setLaidOut({ window: window.width, band });
   };
   return (
-    <View style={[styles.codeArea, { marginHorizontal: BAND_MARGIN }]} onLayout={_onLayout}>
+    <View testID="card-code-band" style={[styles.codeArea, { marginHorizontal: BAND_MARGIN }]} onLayout={_onLayout}>
       {/* As wide as the code: its number reads as printed under it. */}
       <View>
         <Pressable

@@ -58,7 +58,7 @@ export function CardBackground({ source, children }: { source: { uri: string } |
   const [failed, onError] = useImageFailure(source?.uri, 'Fundo do cartão');
   if (source === null || failed) return children;
   return (
-    <ImageBackground source={source} resizeMode="cover" style={styles.clip} onError={onError}>
+    <ImageBackground testID="card-background" source={source} resizeMode="cover" style={styles.clip} onError={onError}>
       {children}
     </ImageBackground>
   );

@@ -137,19 +137,23 @@ export default function cardDrawing({ test }) {
         await logInToFeaturedClub(page);
         await openCard(page);
         await waitForImage(page, 'Código do cartão');
-        for (const [size, times] of /** @type {const} */ ([
+        for (const [size, least] of /** @type {const} */ ([
           [{ width: 390, height: 844 }, 3],
           [{ width: 320, height: 568 }, 2],
         ])) {
           await page.setViewportSize(size);
           await button(page, `Código do cartão ${CODE}`).click();
           await waitForImage(page, `Código do cartão ${CODE}`);
-          // Turned along the screen: 60 × 217 pixels, `times` pixels a pixel at every ratio.
+          // Turned along the screen, 60 × 217 pixels: the most whole device pixels a pixel its space
+          // (inside margins of 8) holds, and at least `least` points a pixel at every ratio.
           await untilLaidOut(page, async () => {
+            const space = await page.getByTestId('enlarged-code-space').boundingBox();
             const box = await page.getByTestId('enlarged-code-box').boundingBox();
-            return box && Math.abs(box.width - 60 * times) < 0.5 && Math.abs(box.height - 217 * times) < 0.5
+            if (!space || !box) return 'the enlarged code has no box';
+            const scale = Math.floor(Math.min((space.width - 16) / 60, (space.height - 16) / 217) * ratio) / ratio;
+            return scale >= least && Math.abs(box.width - 60 * scale) < 0.5 && Math.abs(box.height - 217 * scale) < 0.5
               ? null
-              : `the enlarged code at ${size.width} × ${size.height} is ${JSON.stringify(box)}, not ${times}×`;
+              : `the enlarged code at ${size.width} × ${size.height} is ${JSON.stringify(box)} in ${JSON.stringify(space)}`;
           });
           await page.getByText(CODE, { exact: true }).filter({ visible: true }).waitFor();
           if (size.width === 320) await screenshotsAtSizes(page, 'enlarged_code_whole_pixels', ratio);

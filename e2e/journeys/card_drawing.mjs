@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { register } from 'tsx/cjs/api';
-import { screenshot, untilLaidOut } from '../lib/app.mjs';
+import { screenshot, untilLaidOut, untilOnScreen } from '../lib/app.mjs';
 import { DEMO_YEARS } from '../lib/demo_data.mjs';
 import { ANA, button, logInToFeaturedClub, tab, visibleText, waitForImage } from '../lib/steps.mjs';
 
@@ -72,15 +72,7 @@ async function screenshotsAtSizes(page, name, ratio, mustShow = []) {
     for (const [suffix, size] of SIZES) {
       await page.setViewportSize(size);
       if (suffix === '_320') {
-        for (const locator of mustShow) {
-          await locator.waitFor();
-          await untilLaidOut(page, async () => {
-            const box = await locator.boundingBox();
-            return box && box.y >= 0 && box.y + box.height <= 568
-              ? null
-              : `${name} at 320 × 568: ${locator} is not on screen: ${JSON.stringify(box)}`;
-          });
-        }
+        for (const locator of mustShow) await untilOnScreen(page, locator, `${name} at 320 × 568`);
       }
       await screenshot(page, `${name}${suffix}_r${ratio}`);
     }

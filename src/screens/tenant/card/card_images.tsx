@@ -19,19 +19,15 @@ function useImageFailure(uri: string | undefined, label: string): [failed: boole
   return [uri !== undefined && failedUri === uri, onError];
 }
 
+function StoredImage({ uri, label, onError }: { uri: string; label: string; onError: () => void }) {
+  return <Image source={{ uri }} resizeMode="center" accessibilityLabel={label} style={styles.fillImage} onError={onError} />;
+}
+
 /** An image from stored bytes; none, or one that does not decode, leaves its place empty. */
 export function MemoryImage({ image, label }: { image: MemoryImageSource | null; label: string }) {
   const [failed, onError] = useImageFailure(image?.uri, label);
   if (image === null || failed) return null;
-  return (
-    <Image
-      source={{ uri: image.uri }}
-      resizeMode="center"
-      accessibilityLabel={label}
-      style={styles.fillImage}
-      onError={onError}
-    />
-  );
+  return <StoredImage uri={image.uri} label={label} onError={onError} />;
 }
 
 /** The member's photo on its black square; a photo that does not decode leaves the place empty, without the square. */
@@ -42,13 +38,7 @@ export function PhotoSquare({ base64, frame }: { base64: string | null; frame: (
   if (image === null || failed) return <View testID="card-photo-empty" style={styles.photoPlace} />;
   return frame(
     <View style={styles.photoSquare}>
-      <Image
-        source={{ uri: image.uri }}
-        resizeMode="center"
-        accessibilityLabel={label}
-        style={styles.fillImage}
-        onError={onError}
-      />
+      <StoredImage uri={image.uri} label={label} onError={onError} />
     </View>,
   );
 }

@@ -1,4 +1,4 @@
-// Small PNG pictures drawn in code for the demo clubs: logos, member photos,
+// Small pictures drawn in code for the demo clubs: logos, member photos,
 // card backgrounds, bar codes and the server-rendered card.
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -75,6 +75,105 @@ export class Canvas {
       pngChunk('IEND', Buffer.alloc(0)),
     ]);
   }
+
+  /** A 24-bit bottom-up BMP with a BITMAPINFOHEADER; transparency is dropped. */
+  toBmp(): Buffer {
+    const stride = Math.ceil((this.width * 3) / 4) * 4;
+    const file = Buffer.alloc(54 + stride * this.height);
+    file.write('BM', 0, 'ascii');
+    file.writeUInt32LE(file.length, 2);
+    file.writeUInt32LE(54, 10);
+    file.writeUInt32LE(40, 14);
+    file.writeInt32LE(this.width, 18);
+    file.writeInt32LE(this.height, 22);
+    file.writeUInt16LE(1, 26); // planes
+    file.writeUInt16LE(24, 28); // bits a pixel
+    file.writeUInt32LE(stride * this.height, 34);
+    for (let y = 0; y < this.height; y++) {
+      const row = 54 + (this.height - 1 - y) * stride;
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4;
+        file[row + x * 3] = this.pixels[i + 2]!;
+        file[row + x * 3 + 1] = this.pixels[i + 1]!;
+        file[row + x * 3 + 2] = this.pixels[i]!;
+      }
+    }
+    return file;
+  }
+
+  /**
+   * A lossless WebP (a `VP8L` chunk) of a picture with at most two values in each channel, as a
+   * bar code has: each channel is then a prefix code of one bit, or of none.
+   */
+  toWebp(): Buffer {
+    const bits = new BitWriter();
+    bits.write(0x2f, 8);
+    bits.write(this.width - 1, 14);
+    bits.write(this.height - 1, 14);
+    bits.write(0, 1); // alpha hint
+    bits.write(0, 3); // version
+    bits.write(0, 1); // no transform
+    bits.write(0, 1); // no colour cache
+    bits.write(0, 1); // one prefix code group
+    // Channels in the order a pixel is coded: green, red, blue, alpha.
+    const channels = [1, 0, 2, 3].map((offset) => {
+      const values = new Set<number>();
+      for (let i = offset; i < this.pixels.length; i += 4) values.add(this.pixels[i]!);
+      if (values.size > 2) throw new Error('toWebp draws two values a channel at most');
+      return { offset, symbols: [...values].sort((a, b) => a - b) };
+    });
+    for (const { symbols } of channels) writeSimpleCode(bits, symbols);
+    writeSimpleCode(bits, [0]); // distances: none used
+    for (let i = 0; i < this.pixels.length; i += 4) {
+      for (const { offset, symbols } of channels) {
+        if (symbols.length === 2) bits.write(this.pixels[i + offset] === symbols[0] ? 0 : 1, 1);
+      }
+    }
+    const data = bits.bytes();
+    const chunk = Buffer.alloc(8 + data.length + (data.length % 2));
+    chunk.write('VP8L', 0, 'ascii');
+    chunk.writeUInt32LE(data.length, 4);
+    data.copy(chunk, 8);
+    const head = Buffer.alloc(12);
+    head.write('RIFF', 0, 'ascii');
+    head.writeUInt32LE(4 + chunk.length, 4);
+    head.write('WEBP', 8, 'ascii');
+    return Buffer.concat([head, chunk]);
+  }
+}
+
+/** Bits packed from the lowest bit of each byte up, as WebP's lossless stream reads them. */
+class BitWriter {
+  private readonly out: number[] = [];
+  private current = 0;
+  private used = 0;
+
+  write(value: number, count: number): void {
+    for (let bit = 0; bit < count; bit++) {
+      this.current |= ((value >>> bit) & 1) << this.used;
+      this.used += 1;
+      if (this.used === 8) {
+        this.out.push(this.current);
+        this.current = 0;
+        this.used = 0;
+      }
+    }
+  }
+
+  bytes(): Buffer {
+    return Buffer.from(this.used > 0 ? [...this.out, this.current] : this.out);
+  }
+}
+
+/** WebP's "simple" prefix code of one or two symbols below 256: the smaller is code 0. */
+function writeSimpleCode(bits: BitWriter, symbols: readonly number[]): void {
+  bits.write(1, 1);
+  bits.write(symbols.length - 1, 1);
+  const [first = 0, second] = symbols;
+  const short = first <= 1;
+  bits.write(short ? 0 : 1, 1);
+  bits.write(first, short ? 1 : 8);
+  if (second !== undefined) bits.write(second, 8);
 }
 
 const pngCache = new Map<string, Buffer>();

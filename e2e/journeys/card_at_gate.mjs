@@ -1,6 +1,6 @@
 // The card where it is used: stored cards without a session or a network, the time
 // limit of a card request, the screen kept on, the card's status.
-import { restartApp, screenshot, untilLaidOut } from '../lib/app.mjs';
+import { restartApp, screenshot, untilOnScreen } from '../lib/app.mjs';
 import { DEMO_YEARS } from '../lib/demo_data.mjs';
 import {
   ANA,
@@ -57,15 +57,7 @@ async function screenshotsAtBothSizes(page, name, mustShow = []) {
   await screenshot(page, name);
   await page.setViewportSize({ width: 320, height: 568 });
   try {
-    for (const locator of mustShow) {
-      await locator.waitFor();
-      await untilLaidOut(page, async () => {
-        const box = await locator.boundingBox();
-        return box && box.y >= 0 && box.y + box.height <= 568
-          ? null
-          : `${name} at 320 × 568: ${locator} is not on screen: ${JSON.stringify(box)}`;
-      });
-    }
+    for (const locator of mustShow) await untilOnScreen(page, locator, `${name} at 320 × 568`);
     await screenshot(page, `${name}_320`);
   } finally {
     await page.setViewportSize({ width: 390, height: 844 });

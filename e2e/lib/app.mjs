@@ -78,6 +78,18 @@ export async function untilLaidOut(page, check) {
   }
 }
 
+/** Waits until `locator` lies within the viewport's height, top to bottom, as laid out after a resize. */
+export async function untilOnScreen(page, locator, what) {
+  await locator.waitFor();
+  const height = page.viewportSize()?.height ?? 0;
+  await untilLaidOut(page, async () => {
+    const box = await locator.boundingBox();
+    return box && box.y >= 0 && box.y + box.height <= height
+      ? null
+      : `${what}: ${locator} is not on screen: ${JSON.stringify(box)}`;
+  });
+}
+
 /** The screenshot at the smallest phone size too (320 × 568), as `<name>_320`. */
 export async function screenshotAtBothSizes(page, screenName) {
   await screenshot(page, screenName);

@@ -21,6 +21,18 @@ function u16le(bytes: Uint8Array, at: number): number {
   return (bytes[at] ?? 0) | ((bytes[at + 1] ?? 0) << 8);
 }
 
+function u24le(bytes: Uint8Array, at: number): number {
+  return u16le(bytes, at) + ((bytes[at + 2] ?? 0) << 16);
+}
+
+function u32le(bytes: Uint8Array, at: number): number {
+  return u16le(bytes, at) + u16le(bytes, at + 2) * 0x10000;
+}
+
+function i32le(bytes: Uint8Array, at: number): number {
+  return u32le(bytes, at) | 0;
+}
+
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const GIF = [0x47, 0x49, 0x46, 0x38];
 const RIFF = [0x52, 0x49, 0x46, 0x46];
@@ -40,6 +52,34 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefi
   return undefined;
 }
 
+const chunkIs = (bytes: Uint8Array, name: string) =>
+  startsWith(
+    bytes,
+    [...name].map((c) => c.charCodeAt(0)),
+    12,
+  );
+
+/** The first chunk of a WebP file holds the size: lossy, lossless or extended. */
+function webpSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  if (chunkIs(bytes, 'VP8 ') && bytes.length >= 30 && startsWith(bytes, [0x9d, 0x01, 0x2a], 23)) {
+    return { width: u16le(bytes, 26) & 0x3fff, height: u16le(bytes, 28) & 0x3fff };
+  }
+  if (chunkIs(bytes, 'VP8L') && bytes.length >= 25 && bytes[20] === 0x2f) {
+    const bits = u32le(bytes, 21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunkIs(bytes, 'VP8X') && bytes.length >= 30) {
+    return { width: u24le(bytes, 24) + 1, height: u24le(bytes, 27) + 1 };
+  }
+  return undefined;
+}
+
+/** A BITMAPINFOHEADER (or a later one, which begins alike) follows the 14-byte file header; a negative height is a top-down bitmap. */
+function bmpSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  if (bytes.length < 26 || u32le(bytes, 14) < 40) return undefined;
+  return { width: i32le(bytes, 18), height: Math.abs(i32le(bytes, 22)) };
+}
+
 function withSize(mimeType: string, size: { width: number; height: number } | undefined): ImageHeader {
   return size !== undefined && size.width > 0 && size.height > 0 ? { mimeType, ...size } : { mimeType };
 }
@@ -56,10 +96,10 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader {
     return withSize('image/gif', { width: u16le(bytes, 6), height: u16le(bytes, 8) });
   }
   if (startsWith(bytes, RIFF) && startsWith(bytes, WEBP, 8)) {
-    return { mimeType: 'image/webp' };
+    return withSize('image/webp', webpSize(bytes));
   }
   if (startsWith(bytes, [0x42, 0x4d])) {
-    return { mimeType: 'image/bmp' };
+    return withSize('image/bmp', bmpSize(bytes));
   }
   return { mimeType: 'image/png' };
 }

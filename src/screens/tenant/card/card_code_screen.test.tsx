@@ -38,11 +38,11 @@ async function openCard() {
   await until(() => screen.getByText('Sede campestre'));
 }
 
-/** The space the enlarged view gets, as the platform's layout reports it. */
+/** The space the enlarged view gets for its code inside its margins of 8, as the platform's layout reports it. */
 function layOut(width: number, height: number) {
   act(() => {
-    fireEvent(screen.getByTestId('enlarged-code-box-space'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    fireEvent(screen.getByTestId('enlarged-code-space'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: width + 16, height: height + 16 } },
     });
   });
 }
@@ -57,7 +57,7 @@ describe('the enlarged code', () => {
     await openCard();
     fireEvent.press(screen.getByRole('button', { name: `Código do cartão ${CODE}` }));
     await until(() => screen.getByRole('button', { name: 'Fechar' }));
-    layOut(390 + 32, 600 + 32);
+    layOut(390, 600);
     // 8 by 2 upright would be 390 by 97.5; across the screen's length it is 150 by 600.
     const box = StyleSheet.flatten(screen.getByTestId('enlarged-code-box').props.style);
     expect([box.width, box.height]).toEqual([150, 600]);
@@ -88,7 +88,7 @@ describe('the enlarged code', () => {
     await until(() => screen.getByLabelText('Cartão'));
     fireEvent.press(screen.getByRole('button', { name: `Cartão ${CODE}` }));
     await until(() => screen.getByRole('button', { name: 'Fechar' }));
-    layOut(232, 332);
+    layOut(200, 300);
     const box = StyleSheet.flatten(screen.getByTestId('enlarged-code-box').props.style);
     expect([box.width, box.height]).toEqual(size);
     expect(screen.getByText(CODE)).toBeTruthy();
@@ -100,7 +100,7 @@ describe('the enlarged code', () => {
     fireEvent.press(screen.getByRole('button', { name: `Código do cartão ${CODE}` }));
     await until(() => screen.getByRole('button', { name: 'Fechar' }));
     // 8 by 2 turned across 390 by 590 would be 73.75 points a pixel: brought down to whole device pixels.
-    layOut(390 + 32, 590 + 32);
+    layOut(390, 590);
     const ratio = PixelRatio.get();
     const scale = Math.floor(73.75 * ratio) / ratio;
     const box = StyleSheet.flatten(screen.getByTestId('enlarged-code-box').props.style);

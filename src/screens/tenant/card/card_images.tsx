@@ -1,12 +1,57 @@
-import { Image, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Image, ImageBackground, useWindowDimensions, View } from 'react-native';
 
+import { log } from '../../../helpers/logger';
 import { type MemoryImageSource, Utils } from '../../../helpers/utils';
 import { cardViewStyles as styles } from './card_view_styles';
 
-/** An image from stored bytes; none leaves its place empty. */
+/**
+ * Whether the platform failed to decode the image at `uri` (data that hold no picture): the
+ * failure is logged once and the picture's place stays empty, the rest of the card drawn as ever.
+ */
+function useImageFailure(uri: string | undefined, label: string): [failed: boolean, onError: () => void] {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const onError = () => {
+    if (uri === undefined || failedUri === uri) return;
+    log(`Imagem do cartão que não se pôde mostrar: ${label}`);
+    setFailedUri(uri);
+  };
+  return [uri !== undefined && failedUri === uri, onError];
+}
+
+function StoredImage({ uri, label, onError }: { uri: string; label: string; onError: () => void }) {
+  return <Image source={{ uri }} resizeMode="center" accessibilityLabel={label} style={styles.fillImage} onError={onError} />;
+}
+
+/** An image from stored bytes; none, or one that does not decode, leaves its place empty. */
 export function MemoryImage({ image, label }: { image: MemoryImageSource | null; label: string }) {
-  if (image === null) return null;
-  return <Image source={{ uri: image.uri }} resizeMode="center" accessibilityLabel={label} style={styles.fillImage} />;
+  const [failed, onError] = useImageFailure(image?.uri, label);
+  if (image === null || failed) return null;
+  return <StoredImage uri={image.uri} label={label} onError={onError} />;
+}
+
+/** The member's photo on its black square; a photo that does not decode leaves the place empty, without the square. */
+export function PhotoSquare({ base64, frame }: { base64: string | null; frame: (child: ReactNode) => ReactNode }) {
+  const image = Utils.dataBase64ToImage(base64);
+  const label = 'Foto do sócio';
+  const [failed, onError] = useImageFailure(image?.uri, label);
+  if (image === null || failed) return <View testID="card-photo-empty" style={styles.photoPlace} />;
+  return frame(
+    <View style={styles.photoSquare}>
+      <StoredImage uri={image.uri} label={label} onError={onError} />
+    </View>,
+  );
+}
+
+/** The card's panel over its background picture, covering it; a picture that does not load leaves the panel plain. */
+export function CardBackground({ source, children }: { source: { uri: string } | null; children: ReactNode }) {
+  const [failed, onError] = useImageFailure(source?.uri, 'Fundo do cartão');
+  if (source === null || failed) return children;
+  return (
+    <ImageBackground testID="card-background" source={source} resizeMode="cover" style={styles.clip} onError={onError}>
+      {children}
+    </ImageBackground>
+  );
 }
 
 // The rendered card's insets: 20 left, 30 right.

@@ -1,4 +1,4 @@
-import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
@@ -8,13 +8,13 @@ import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { NetworkImage } from '../../../widgets/network_image';
+import { CardCodeBand } from './card_code_band';
 import { CardField } from './card_field';
 import { _buildContainer, type CardLook } from './card_look';
 import { cardViewStyles as styles } from './card_view_styles';
 import { _buildStamp, _buildStatusWidget } from './card_view_status';
 import { ClockText } from './clock_text';
-import { CodeImage } from './code_image';
-import { MemoryImage, RotatedCardImage } from './card_images';
+import { CardBackground, MemoryImage, PhotoSquare, RotatedCardImage } from './card_images';
 import { type CardViewScreenState } from './use_card_view_screen';
 
 const WHITE: ColorValue = 0xffffffff;
@@ -103,13 +103,10 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
         {showPhoto && (
           <View style={styles.photoShare}>
             <View style={styles.photoPanel} testID="card-photo-panel">
-              {_buildContainer(
-                look,
-                <View style={styles.photoSquare}>
-                  <MemoryImage image={Utils.dataBase64ToImage(card.pictureBase64)} label="Foto do sócio" />
-                </View>,
-                { backgroundColor: BLACK, height: 150 },
-              )}
+              <PhotoSquare
+                base64={card.pictureBase64}
+                frame={(photo) => _buildContainer(look, photo, { backgroundColor: BLACK, height: 150 })}
+              />
             </View>
           </View>
         )}
@@ -143,20 +140,14 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
 }
 
 function _buildCodeArea(look: CardLook, card: CardEntity) {
-  const image = Utils.dataBase64ToImage(card.imageCodeDataBase64);
   return (
-    <View style={[styles.codeArea, { height: look.sizes.code }]}>
-      <Pressable
-        style={styles.codeBox}
-        disabled={!card.hasImageCode}
-        onPress={() => look.openEnlarged(card, card.imageCodeDataBase64)}
-        accessibilityRole="button"
-        accessibilityLabel={codeLabel(card)}
-        accessibilityHint={ENLARGE_HINT}
-      >
-        {image !== null && <CodeImage image={image} label="Código do cartão" testID="card-code-box" />}
-      </Pressable>
-    </View>
+    <CardCodeBand
+      image={Utils.dataBase64ToImage(card.imageCodeDataBase64)}
+      code={card.code}
+      maxHeight={look.sizes.code}
+      label={codeLabel(card)}
+      onPress={() => look.openEnlarged(card, card.imageCodeDataBase64)}
+    />
   );
 }
 
@@ -210,13 +201,7 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
       {_buildLogoWidget(look, card)}
-      {background === null ? (
-        content
-      ) : (
-        <ImageBackground source={background} resizeMode="cover" style={styles.clip}>
-          {content}
-        </ImageBackground>
-      )}
+      <CardBackground source={background}>{content}</CardBackground>
     </ScrollView>
   );
 }

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { Profiler } from 'react';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Canvas } from '../../../../server/images';
@@ -224,13 +224,13 @@ describe('CardViewScreen', () => {
     }
   });
 
-  test('the clock is empty for its first second, then shows the local time, 24-hour, in the clock face', async () => {
+  test('the clock shows the local time from the first drawing, then each second, 24-hour, in the clock face', async () => {
     jest.useFakeTimers(CLOCK_ONLY);
     jest.setSystemTime(new Date(2024, 0, 5, 7, 8, 9));
     await openCard();
-    expect(clockText()).toHaveTextContent('', { exact: true });
+    expect(clockText()).toHaveTextContent('05/01/2024 07:08:09');
     act(() => jest.advanceTimersByTime(999));
-    expect(clockText()).toHaveTextContent('', { exact: true });
+    expect(clockText()).toHaveTextContent('05/01/2024 07:08:09');
     act(() => jest.advanceTimersByTime(1));
     expect(clockText()).toHaveTextContent('05/01/2024 07:08:10');
     act(() => jest.advanceTimersByTime(1000));
@@ -240,7 +240,7 @@ describe('CardViewScreen', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(clockText()).toHaveTextContent('05/01/2024 19:08:10');
     await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
-    expect(clockText()).toHaveStyle({ fontSize: 16, fontWeight: '900', color: '#000000' });
+    expect(clockText()).toHaveStyle({ fontSize: 16, lineHeight: 22, fontWeight: '900', color: '#000000' });
   });
 
   test('a tick redraws the clock text alone, in one commit', async () => {
@@ -484,8 +484,11 @@ describe('CardViewScreen', () => {
     ['Suspensa', '#E0E0E0', true],
     ['Suspensa', '#C62828', true],
     ['Cancelado', '#263238', true],
+    ['Regular', '#E0E0E0', false],
+    ['Em dia', '#263238', false],
+    ['BLOQUEADA', '#FFFFFF', true],
   ])(
-    'status %s on a %s panel reads 4.5 : 1 on its own background, in the error colour when not active',
+    'status %s on a %s panel reads 4.5 : 1 on its own background, in the error colour when it says the card is not in force',
     async (status, panel, alert) => {
       area.club().themeJson = JSON.stringify({ carteira: { backgroundCardCarteira: panel } });
       const card = await storedCard();
@@ -499,6 +502,8 @@ describe('CardViewScreen', () => {
       expect(contrastRatio(hex(color), hex(background))).toBeGreaterThanOrEqual(4.5);
       // The error colour keeps its meaning: as the text, or as the chip behind it.
       expect([color, background].some((c) => c.startsWith(ERROR_RED))).toBe(alert);
+      // Any other status is drawn as the card's other texts are.
+      if (!alert) expect(color).toBe(styleOf('Ana Souza').color);
     },
   );
 
@@ -591,5 +596,123 @@ describe('a stored card without the member service', () => {
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     expect(screen.queryByText(/^Dados de /)).toBeNull();
     expect(area.logLines().some((line) => line.startsWith('Erro ao ler a data dos dados do cartão: '))).toBe(true);
+  });
+});
+
+describe('the code on the card', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const boxOf = (testID: string) => {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    return [width, height];
+  };
+
+  // The test window is 750 wide: a band of 710 and at most 200 high for an 8 by 2 code, 88.75 points a pixel.
+  test.each([
+    [1, 88],
+    [2, 88.5],
+    [3, 266 / 3],
+  ])('at a pixel ratio of %s: across its band at whole device pixels, the number under it', async (ratio, scale) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    answerWith(cardAnswer());
+    await openCard();
+    await until(() => screen.getByTestId('card-code-box'));
+    const [width, height] = boxOf('card-code-box');
+    expect(width).toBeCloseTo(8 * scale, 6);
+    expect(height).toBeCloseTo(2 * scale, 6);
+    expect(screen.getByLabelText(`Número do cartão: ${CODE}`)).toHaveTextContent(CODE);
+  });
+
+  test('a band laid out narrower than the window tells (a scroll bar) takes the code with it', async () => {
+    answerWith(cardAnswer());
+    await openCard();
+    await until(() => screen.getByTestId('card-code-box'));
+    act(() => {
+      fireEvent(screen.getByTestId('card-code-band'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 200 } },
+      });
+    });
+    // 335 / 8 is 41.875 points, 83 device pixels at a ratio of 2.
+    expect(boxOf('card-code-box')).toEqual([332, 83]);
+  });
+
+  const encodings = {
+    png: (canvas: Canvas) => canvas.toPng(),
+    webp: (canvas: Canvas) => canvas.toWebp(),
+    bmp: (canvas: Canvas) => canvas.toBmp(),
+  };
+
+  test.each(Object.keys(encodings) as (keyof typeof encodings)[])(
+    'a %s code is drawn with its own shape, as large as the band allows',
+    async (kind) => {
+      const canvas = new Canvas(400, 100);
+      canvas.fillRect(0, 0, 400, 100, [255, 255, 255]);
+      canvas.fillRect(20, 10, 4, 80, [0, 0, 0]);
+      answerWith(cardAnswer({ codigoDeBarras: { tipo: 'ITF', imagem: encodings[kind](canvas).toString('base64') } }));
+      await openCard();
+      await until(() => screen.getByTestId('card-code-box'));
+      // 710 / 400 is 1.775 points a pixel, 3 device pixels.
+      expect(boxOf('card-code-box')).toEqual([600, 150]);
+      expect(screen.getByLabelText('Código do cartão')).toHaveStyle({ width: 600, height: 150 });
+    },
+  );
+
+  test('a code whose size its header does not give fills the band, fitted inside it, never stretched', async () => {
+    // A JPEG cut short before its frame: the decoder may still draw it, its size unknown here.
+    answerWith(cardAnswer({ codigoDeBarras: { tipo: 'ITF', imagem: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64') } }));
+    await openCard();
+    await until(() => screen.getByTestId('card-code-box'));
+    expect(boxOf('card-code-box')).toEqual([710, 200]);
+    expect(screen.getByLabelText('Código do cartão').props.resizeMode).toBe('contain');
+  });
+});
+
+describe('pictures that do not decode', () => {
+  beforeEach(async () => {
+    await area.enterClub();
+  });
+
+  const NOT_AN_IMAGE = Buffer.from('not an image').toString('base64');
+
+  test.each([
+    ['a photo', { foto: NOT_AN_IMAGE }, {}, 'Foto do sócio'],
+    ['a logo', {}, { logoDoClube: NOT_AN_IMAGE }, 'Logo do clube'],
+  ])('%s leaves its place empty, logged, and the code and the clock are drawn', async (_case, socio, retorno, label) => {
+    answerWith(cardAnswer(retorno, socio));
+    await openCard();
+    await until(() => screen.getByLabelText(label));
+    fireEvent(screen.getByLabelText(label), 'error', { nativeEvent: { error: 'decode' } });
+    expect(screen.queryByLabelText(label)).toBeNull();
+    expect(area.logLines()).toContain(`Imagem do cartão que não se pôde mostrar: ${label}`);
+    expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
+    expect(screen.getByRole('timer')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+  });
+
+  test('the photo that does not decode takes its black square with it; the fields keep their share', async () => {
+    answerWith(cardAnswer({}, { foto: NOT_AN_IMAGE }));
+    await openCard();
+    await until(() => screen.getByLabelText('Foto do sócio'));
+    fireEvent(screen.getByLabelText('Foto do sócio'), 'error', { nativeEvent: { error: 'decode' } });
+    const panel = screen.getByTestId('card-photo-panel');
+    expect(within(panel).getByTestId('card-photo-empty')).toHaveStyle({ height: 150 });
+    expect(within(panel).queryByLabelText('Foto do sócio')).toBeNull();
+    expect(screen.getByTestId('card-fields-panel')).toHaveStyle({ flex: 5 });
+  });
+
+  test('a background that does not load leaves the panel plain, logged', async () => {
+    answerWith(cardAnswer({ backgroundCarteira: NOT_AN_IMAGE }));
+    await openCard();
+    await until(() => screen.getByTestId('card-background'));
+    fireEvent(screen.getByTestId('card-background'), 'error', { nativeEvent: { error: 'decode' } });
+    expect(screen.queryByTestId('card-background')).toBeNull();
+    expect(area.logLines()).toContain('Imagem do cartão que não se pôde mostrar: Fundo do cartão');
+    expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
   });
 });

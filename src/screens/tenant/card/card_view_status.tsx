@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { type CardEntity } from '../../../models/tenant/card';
+import { statusIsAlarm } from '../../../models/tenant/card_status';
 import { statusLineColors } from '../../../theme/card_status_colors';
 import { cssColor } from '../../../theme/colors';
 import { _buildContainer, type CardLook } from './card_look';
@@ -12,8 +13,6 @@ import { type CardViewScreenState } from './use_card_view_screen';
 
 const STAMP_PATTERN = 'dd/MM/yyyy HH:mm';
 const DUE_PATTERN = 'dd/MM/yyyy';
-/** Statuses of a card in force; any other shows as an alert. */
-const ACTIVE_STATUSES = new Set(['ativa', 'ativo']);
 
 /** True once the whole day of the card's "validade" end has passed. */
 function isExpired(card: CardEntity, now: Date): boolean {
@@ -47,13 +46,12 @@ export function _buildStatusWidget(look: CardLook, card: CardEntity) {
   const status = typeof card.status === 'string' ? card.status.trim() : '';
   const expired = isExpired(card, look.now);
   if (status === '' && !expired) return null;
-  const active = ACTIVE_STATUSES.has(status.toLowerCase());
   return (
     <View testID="card-status" style={styles.statusPanel}>
       {_buildContainer(
         look,
         <View style={styles.statusLines}>
-          {status !== '' && _buildStatusLine(look, `Situação: ${status}`, !active, 'card-status-line')}
+          {status !== '' && _buildStatusLine(look, `Situação: ${status}`, statusIsAlarm(status), 'card-status-line')}
           {expired &&
             card.dueDate !== null &&
             _buildStatusLine(look, `Vencido em ${format(card.dueDate, DUE_PATTERN)}`, true, 'card-expired')}

@@ -39,5 +39,6 @@ export function ClockText({ notifier }: { notifier: ValueNotifier<string> }) {
 }
 
 const styles = StyleSheet.create({
-  clock: { color: '#000000', fontSize: 16, fontWeight: '900', textAlign: 'center' },
+  // A line of its own height: the clock face arriving later leaves the card where it is.
+  clock: { color: '#000000', fontSize: 16, lineHeight: 22, fontWeight: '900', textAlign: 'center' },
 });

@@ -61,3 +61,21 @@ describe('at whole device pixels', () => {
     });
   });
 });
+
+describe('the demo bar code, 217 by 60, at pixel ratios 1, 2 and 3', () => {
+  test.each([
+    // Across the card's band of 350 by 200 at most: 1, 3 and 4 device pixels a pixel.
+    ['on the card', 1, { width: 350, height: 200 }, true, [217, 60, false]],
+    ['on the card', 2, { width: 350, height: 200 }, true, [325.5, 90, false]],
+    ['on the card', 3, { width: 350, height: 200 }, true, [868 / 3, 240 / 3, false]],
+    // Enlarged on a 320 by 568 screen, 304 by 446 left to it: turned, twice its size at every ratio.
+    ['enlarged', 1, { width: 304, height: 446 }, false, [120, 434, true]],
+    ['enlarged', 2, { width: 304, height: 446 }, false, [120, 434, true]],
+    ['enlarged', 3, { width: 304, height: 446 }, false, [120, 434, true]],
+  ] as const)('%s at a pixel ratio of %d', (_case, pixelRatio, space, upright, [width, height, turned]) => {
+    const fit = largestFit({ width: 217, height: 60 }, space, { pixelRatio, upright });
+    expect(fit.width).toBeCloseTo(width, 6);
+    expect(fit.height).toBeCloseTo(height, 6);
+    expect(fit.turned).toBe(turned);
+  });
+});

@@ -7,12 +7,14 @@ import { loadClockFont } from './clock_text';
 
 const TICK_MS = 1000;
 
+const now = () => format(new Date(), CLOCK_PATTERN);
+
 /**
- * The clock text of one card view: "" until the first tick one second after the
- * screen starts, then the local date and time every second until it ends.
+ * The clock text of one card view: the local date and time from the screen's first drawing (an
+ * empty clock at the gate proves nothing), then again every second until it ends.
  */
 export function useCardClock(): ValueNotifier<string> {
-  const [_clockTimeNotifier] = useState(() => new ValueNotifier(''));
+  const [_clockTimeNotifier] = useState(() => new ValueNotifier(now()));
 
   useEffect(loadClockFont, []);
 
@@ -23,7 +25,7 @@ export function useCardClock(): ValueNotifier<string> {
       _clockTimer = undefined;
     };
     const _clock_updateDateTime = () => {
-      _clockTimeNotifier.value = format(new Date(), CLOCK_PATTERN);
+      _clockTimeNotifier.value = now();
     };
     const _clock_initTimer = () => {
       _clock_clearTimer();

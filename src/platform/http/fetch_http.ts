@@ -110,7 +110,7 @@ async function boundedBody(response: Response): Promise<Uint8Array> {
   if (declared > MAX_ANSWER_BYTES) throw new RefusedAnswer(`Answer over ${MAX_ANSWER_BYTES} bytes`);
   const reader = response.body?.getReader();
   if (reader === undefined) {
-    // React Native's fetch has no streams: the whole body, then the bound.
+    // No stream (no body, or a fetch without streams): the whole body, then the bound.
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > MAX_ANSWER_BYTES) throw new RefusedAnswer(`Answer over ${MAX_ANSWER_BYTES} bytes`);
     return bytes;

@@ -84,7 +84,7 @@ function overrideReply(override: DemoOverride): DemoReply {
     override.body === undefined ? '' : typeof override.body === 'string' ? override.body : JSON.stringify(override.body);
   // A canned answer may claim Latin-1, to exercise the client's decoding.
   const latin1 = /charset=(iso-8859-1|latin1)/i.test(contentType);
-  return { status: override.status, body: Buffer.from(text, latin1 ? 'latin1' : 'utf8'), contentType };
+  return { status: override.status, body: Buffer.from(text, latin1 ? 'latin1' : 'utf8'), contentType, headers: override.headers };
 }
 
 function control(request: DemoRequest, scenario: DemoScenario, action: string): DemoReply {

@@ -10,6 +10,8 @@ export interface DemoOverride {
   /** A text is sent as it is; anything else as JSON. Absent: an empty body. */
   body?: unknown;
   contentType?: string;
+  /** Further headers of the answer, such as a redirect's "Location". */
+  headers?: Record<string, string>;
   /** How many requests it answers; every one when absent. */
   times?: number;
   /** Waits this long before answering: a slow or silent server. */
@@ -55,6 +57,13 @@ export class DemoScenario {
       throw new Error("An override's method must be a text");
     if (override.contentType !== undefined && typeof override.contentType !== 'string') {
       throw new Error("An override's content type must be a text");
+    }
+    const headers: unknown = override.headers;
+    if (
+      headers !== undefined &&
+      (typeof headers !== 'object' || headers === null || Object.values(headers).some((value) => typeof value !== 'string'))
+    ) {
+      throw new Error("An override's headers must map names to texts");
     }
     if (override.times !== undefined && !(Number.isInteger(override.times) && override.times > 0)) {
       throw new Error("An override's times must be a whole number above 0");

@@ -15,6 +15,7 @@ import licenses from './licenses.mjs';
 import links from './links.mjs';
 import login from './login.mjs';
 import portalJourneys from './portal.mjs';
+import redirects from './redirects.mjs';
 import session from './session.mjs';
 import storage from './storage.mjs';
 import webChunks from './web_chunks.mjs';
@@ -39,6 +40,7 @@ export default {
     links(runner);
     licenses(runner);
     crossOrigin(runner);
+    redirects(runner);
     legibility(runner);
   },
 };

@@ -1,22 +1,6 @@
-import { fetchWithin } from '../http/fetch_http';
-import { DEFAULT_TIMEOUT_MS, NO_CONNECTION_TEXT } from '../http/types';
-import { HostLookupFailure, type HostLookupAdapter } from './types';
+import { fetch } from 'expo/fetch';
 
-/**
- * Neither React Native nor the browser resolves names for apps, so the host
- * counts as found when it answers a HEAD request, whatever the status, within
- * the time limit. A browser that knows it is offline fails at once. The failures
- * carry the texts of the other requests.
- */
-export const expoHostLookupAdapter: HostLookupAdapter = {
-  async lookup(host, serviceUrl, { timeoutMs = DEFAULT_TIMEOUT_MS } = {}) {
-    const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
-    if (nav?.onLine === false) throw new HostLookupFailure(NO_CONNECTION_TEXT);
-    try {
-      await fetchWithin(serviceUrl, timeoutMs, (signal) => fetch(serviceUrl, { method: 'HEAD', signal }));
-    } catch (error) {
-      throw new HostLookupFailure(error instanceof Error ? error.message : String(error));
-    }
-    return [host];
-  },
-};
+import { headRequestLookup } from './head_request';
+
+// expo/fetch, as the HTTP adapter: React Native's own fetch would follow a redirect anywhere.
+export const expoHostLookupAdapter = headRequestLookup(fetch);

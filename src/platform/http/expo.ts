@@ -1,2 +1,7 @@
-// The platform's fetch: React Native's on phones, the browser's on the web.
-export { fetchHttpAdapter as expoHttpAdapter } from './fetch_http';
+import { fetch } from 'expo/fetch';
+
+import { fetchHttpAdapter } from './fetch_http';
+
+// expo/fetch: on the phones it honours `redirect` (React Native's own fetch follows every
+// redirect); on the web it is the browser's fetch.
+export const expoHttpAdapter = fetchHttpAdapter(fetch);

@@ -2,13 +2,14 @@ import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
-import { expoHostLookupAdapter } from '../host_lookup/expo';
+import { headRequestLookup } from '../host_lookup/head_request';
 import { nodeHostLookupAdapter } from '../host_lookup/node';
 import { HostLookupFailure } from '../host_lookup/types';
 import { charsetOf, decodeBody } from './fetch_http';
 import { nodeHttpAdapter as http } from './node';
 import { failureAtTimeLimit } from '../../test_support/time_limit';
-import { ClientException, MAX_ANSWER_BYTES } from './types';
+import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
+import { ClientException, INVALID_ANSWER_TEXT, MAX_ANSWER_BYTES } from './types';
 
 let server: DemoServer;
 
@@ -19,6 +20,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => server.scenario.reset());
+
+const appLookup = headRequestLookup((url, init) => fetch(url, init));
 
 describe('answer decoding', () => {
   test.each([
@@ -198,6 +201,74 @@ describe('answers too large to read', () => {
   });
 });
 
+describe('redirects', () => {
+  let other: RecordingServer;
+  beforeAll(async () => {
+    other = await startRecordingServer();
+  });
+  afterAll(() => other.close());
+  const redirect = (path: string, status: number, location: string) =>
+    server.scenario.override({ path, status, headers: { Location: location }, times: 1 });
+
+  // Another origin differs in its port (the recorder), its host (the same server as "localhost") or its scheme.
+  const elsewhere: [string, () => string][] = [
+    ['port', () => `${other.origin}/x`],
+    ['host', () => `${server.url.replace('127.0.0.1', 'localhost')}/g`],
+    ['scheme', () => `${other.origin.replace('http:', 'https:')}/x`],
+  ];
+  test.each(
+    elsewhere.flatMap(([by, target]) =>
+      [301, 302, 303, 307, 308].flatMap((status) => [
+        ['GET', status, by, target] as const,
+        ['POST', status, by, target] as const,
+      ]),
+    ),
+  )('a %s answered %i to another %s is refused, and nothing goes there', async (method, status, _by, target) => {
+    redirect('/r', status, target());
+    const request = method === 'GET' ? http.get(`${server.url}/r`) : http.post(`${server.url}/r`, {}, '{"senha":"x"}');
+    await expect(request).rejects.toThrow(INVALID_ANSWER_TEXT);
+    expect(other.connections()).toBe(0);
+    expect(server.scenario.requests.map((r) => r.path)).toEqual(['/r']);
+  });
+
+  test('a GET follows its own origin, the headers sent again, and reads the last answer', async () => {
+    redirect('/a', 302, '/b?c=1');
+    redirect('/b', 307, `${server.url}/c`);
+    server.scenario.override({ path: '/c', status: 200, body: { ok: true } });
+    const response = await http.get(`${server.url}/a`, { Tenant: 'tormelvale' });
+    expect([response.statusCode, response.body, response.url]).toEqual([200, '{"ok":true}', `${server.url}/a`]);
+    expect(server.scenario.requests.map((r) => [r.path, r.query, r.headers.tenant])).toEqual([
+      ['/a', '', 'tormelvale'],
+      ['/b', 'c=1', 'tormelvale'],
+      ['/c', '', 'tormelvale'],
+    ]);
+  });
+
+  test.each([
+    ['a POST on its own origin', () => http.post(`${server.url}/p`, {}, '{}'), ['/p']],
+    ['a GET whose second hop leaves the origin', () => http.get(`${server.url}/p`), ['/p', '/q']],
+    ['a GET going round in circles', () => http.get(`${server.url}/loop`), Array<string>(6).fill('/loop')],
+  ])('%s is not followed further', async (_name, request, seen) => {
+    redirect('/p', 307, '/q');
+    redirect('/q', 302, `${other.origin}/x`);
+    server.scenario.override({ path: '/loop', status: 302, headers: { Location: '/loop' } });
+    await expect(request()).rejects.toThrow(INVALID_ANSWER_TEXT);
+    expect(server.scenario.requests.map((r) => r.path)).toEqual(seen);
+    expect(other.connections()).toBe(0);
+  });
+
+  test('a 3xx without an address is an answer like any other', async () => {
+    server.scenario.override({ path: '/m', status: 300, body: { mensagem: 'Escolha.' } });
+    expect(await http.get(`${server.url}/m`)).toMatchObject({ statusCode: 300, body: '{"mensagem":"Escolha."}' });
+  });
+
+  test('the host lookup takes a redirect as an answer and does not follow it', async () => {
+    server.scenario.override({ path: '/h', method: 'HEAD', status: 302, headers: { Location: `${other.origin}/x` } });
+    await expect(appLookup.lookup('127.0.0.1', `${server.url}/h`)).resolves.toEqual(['127.0.0.1']);
+    expect(other.connections()).toBe(0);
+  });
+});
+
 describe('host lookup', () => {
   test('a resolvable host gives addresses', async () => {
     expect((await nodeHostLookupAdapter.lookup('localhost', 'http://localhost/')).length).toBeGreaterThan(0);
@@ -211,7 +282,7 @@ describe('host lookup', () => {
   ])('app lookup: %s', async (_name, where, failure) => {
     server.scenario.override({ path: '/silent', method: 'HEAD', status: 200, delayMs: 60_000 });
     const url = where.startsWith('http') ? where : `${server.url}${where}`;
-    const lookup = expoHostLookupAdapter.lookup(new URL(url).hostname, url, { timeoutMs: 300 });
+    const lookup = appLookup.lookup(new URL(url).hostname, url, { timeoutMs: 300 });
     if (failure === null) await expect(lookup).resolves.toEqual(['127.0.0.1']);
     else await expect(lookup).rejects.toEqual(new HostLookupFailure(failure));
   });

@@ -76,17 +76,43 @@ function withUtf8Charset(headers: HttpHeaders): HttpHeaders {
   return result;
 }
 
-class AnswerTooLarge extends Error {}
+/** An answer the adapter refuses itself (too large, a redirect it does not follow); its message is for the log. */
+class RefusedAnswer extends Error {}
+
+/** The part of a fetch function the adapters use: the browser's, Node's and expo/fetch's all fit. */
+export type FetchFunction = (
+  url: string,
+  init: { method: string; headers: HttpHeaders; body?: string; signal: AbortSignal; redirect: 'manual' },
+) => Promise<Response>;
+
+// Same-origin hops a GET may take; a loop or a longer chain is the server's fault.
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Where a redirect leads, when the answer is one: null for any other answer. A browser hides the
+ * target of a redirect it did not follow ("opaqueredirect"): undefined then.
+ */
+function redirectTarget(response: Response, from: string): string | null | undefined {
+  if (response.type === 'opaqueredirect') return undefined;
+  const location = response.headers.get('location');
+  if (!REDIRECT_STATUSES.has(response.status) || location === null) return null;
+  try {
+    return new URL(location, from).href;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The body's bytes, refused once they pass the bound: nothing that large is read whole or parsed. */
 async function boundedBody(response: Response): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+  if (declared > MAX_ANSWER_BYTES) throw new RefusedAnswer(`Answer over ${MAX_ANSWER_BYTES} bytes`);
   const reader = response.body?.getReader();
   if (reader === undefined) {
-    // React Native's fetch has no streams: the whole body, then the bound.
+    // No stream (no body, or a fetch without streams): the whole body, then the bound.
     const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+    if (bytes.length > MAX_ANSWER_BYTES) throw new RefusedAnswer(`Answer over ${MAX_ANSWER_BYTES} bytes`);
     return bytes;
   }
   const chunks: Uint8Array[] = [];
@@ -97,7 +123,7 @@ async function boundedBody(response: Response): Promise<Uint8Array> {
     length += value.length;
     if (length > MAX_ANSWER_BYTES) {
       void reader.cancel().catch(() => undefined);
-      throw new AnswerTooLarge();
+      throw new RefusedAnswer(`Answer over ${MAX_ANSWER_BYTES} bytes`);
     }
     chunks.push(value);
   }
@@ -125,9 +151,9 @@ export async function fetchWithin<T>(url: string, timeoutMs: number, run: (signa
   try {
     return await run(controller.signal);
   } catch (error) {
-    if (error instanceof AnswerTooLarge) {
+    if (error instanceof RefusedAnswer) {
       controller.abort();
-      throw new ClientException(INVALID_ANSWER_TEXT, url, { cause: new Error(`Answer over ${MAX_ANSWER_BYTES} bytes`) });
+      throw new ClientException(INVALID_ANSWER_TEXT, url, { cause: error });
     }
     throw new ClientException(timedOut ? TIMEOUT_TEXT : NO_CONNECTION_TEXT, url, { cause: error });
   } finally {
@@ -135,14 +161,29 @@ export async function fetchWithin<T>(url: string, timeoutMs: number, run: (signa
   }
 }
 
+/**
+ * Sends the request without letting the platform follow a redirect: one to another origin (scheme,
+ * host or port) is refused before anything goes there, since a 307 would re-send a login's body.
+ * A GET follows a few hops on its own origin.
+ */
 async function send(
+  fetchFn: FetchFunction,
   url: string,
-  init: RequestInit,
+  init: { method: 'GET' | 'POST'; headers: HttpHeaders; body?: string },
   { timeoutMs = DEFAULT_TIMEOUT_MS }: RequestOptions = {},
 ): Promise<HttpResponse> {
   const { response, bytes } = await fetchWithin(url, timeoutMs, async (signal) => {
-    const answer = await fetch(url, { ...init, signal });
-    return { response: answer, bytes: await boundedBody(answer) };
+    const { origin } = new URL(url);
+    let at = url;
+    for (let hops = 0; ; hops += 1) {
+      const answer = await fetchFn(at, { ...init, signal, redirect: 'manual' });
+      const target = redirectTarget(answer, at);
+      if (target === null) return { response: answer, bytes: await boundedBody(answer) };
+      void answer.body?.cancel().catch(() => undefined);
+      const allowed = init.method === 'GET' && hops < MAX_REDIRECTS && target !== undefined && new URL(target).origin === origin;
+      if (!allowed) throw new RefusedAnswer(`Redirect not followed: ${answer.status} to ${target ?? 'a hidden address'}`);
+      at = target;
+    }
   });
   return {
     statusCode: response.status,
@@ -151,13 +192,15 @@ async function send(
   };
 }
 
-/** HTTP over the platform's fetch; works the same in Node, browsers and React Native. */
-export const fetchHttpAdapter: HttpAdapter = {
-  get(url, headers = {}, options) {
-    return send(url, { method: 'GET', headers }, options);
-  },
-  post(url, headers = {}, body, options) {
-    if (body === undefined) return send(url, { method: 'POST', headers }, options);
-    return send(url, { method: 'POST', headers: withUtf8Charset(headers), body }, options);
-  },
-};
+/** HTTP over a fetch function; works the same in Node, browsers and React Native. */
+export function fetchHttpAdapter(fetchFn: FetchFunction): HttpAdapter {
+  return {
+    get(url, headers = {}, options) {
+      return send(fetchFn, url, { method: 'GET', headers }, options);
+    },
+    post(url, headers = {}, body, options) {
+      if (body === undefined) return send(fetchFn, url, { method: 'POST', headers }, options);
+      return send(fetchFn, url, { method: 'POST', headers: withUtf8Charset(headers), body }, options);
+    },
+  };
+}

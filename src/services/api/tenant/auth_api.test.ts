@@ -9,7 +9,7 @@ import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { findCardsWithData, markCardFetched } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
-import { JsonTypeError } from '../../../helpers/errors';
+import { isProgrammingFault, JsonTypeError } from '../../../helpers/errors';
 import { holdHostLookups } from '../../../test_support/held_answers';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { outcomeAtTimeLimit } from '../../../test_support/time_limit';
@@ -233,6 +233,13 @@ describe('checkSession', () => {
     harness.server.scenario.requests.length = 0;
     return tenant;
   }
+  /** A kept login with a valid token. */
+  async function keptLogin() {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().login('ana.souza', 'Tormel@2024');
+    harness.server.scenario.requests.length = 0;
+    return harness.current();
+  }
   const renewalPath = (tenant: { sessionNumber: string | null }) =>
     harness.memberPath('tormelvale', `Autenticacoes/${tenant.sessionNumber ?? ''}/renovar`);
   const asked = () => harness.server.scenario.requests.map((r) => r.path.split('/').slice(-1)[0]);
@@ -248,9 +255,7 @@ describe('checkSession', () => {
   });
 
   test('a valid token is only checked', async () => {
-    await harness.selectClub('tormelvale');
-    await new AuthApi().login('ana.souza', 'Tormel@2024');
-    harness.server.scenario.requests.length = 0;
+    await keptLogin();
     expect(await new AuthApi().checkSession()).toBe(true);
     expect(asked()).toEqual(['ValidarToken']);
   });
@@ -304,6 +309,60 @@ describe('checkSession', () => {
     await expect(new AuthApi().checkSession()).rejects.toThrow(message);
     const read = await stored();
     expect([read.authenticated, read.isLoginKept]).toEqual([true, true]);
+  });
+
+  // Only the service's own refusal ends the session, at the check as at the renewal: a 2xx with a
+  // negative verdict, or a 4xx other than 408/429 whose envelope says "ehSucesso" false.
+  const REFUSED = 'Sessão encerrada pelo clube.';
+  const html = '<html><body>Service Unavailable</body></html>';
+  describe.each([
+    ['the token check', 'ValidarToken'],
+    ['the renewal', 'renovar'],
+  ])('what ends a session at %s', (_where, operation) => {
+    test.each<[string, number, unknown, string | null]>([
+      ['500 with the usual error envelope', 500, { ehSucesso: false, mensagem: 'Erro interno.', retorno: null }, null],
+      ['500 with the failure inside "retorno"', 500, { ehSucesso: false, retorno: { mensagem: 'Erro interno.' } }, null],
+      ['503 with a JSON body', 503, { ehSucesso: false, mensagem: 'Em manutenção.' }, null],
+      ['429 with a JSON body', 429, { ehSucesso: false, mensagem: 'Muitas requisições.' }, null],
+      ['408 with a JSON body', 408, { ehSucesso: false, mensagem: 'Tempo esgotado.' }, null],
+      ['200 with an HTML page', 200, html, null],
+      ['401 with an HTML page', 401, html, null],
+      ['401 with JSON that is no envelope', 401, { mensagem: 'Não autorizado.' }, null],
+      ['401 with a list', 401, [false], null],
+      ['401 refusal without "retorno"', 401, { ehSucesso: false, mensagem: REFUSED, retorno: null }, REFUSED],
+      ['403 refusal with nothing else', 403, { ehSucesso: false }, 'Sua sessão expirou. Faça login novamente.'],
+      ['404 refusal inside "retorno"', 404, { ehSucesso: false, retorno: { mensagem: REFUSED }, mensagem: 'x' }, REFUSED],
+      ['200 refusal', 200, { ehSucesso: false, retorno: { mensagem: REFUSED } }, REFUSED],
+      ['202 refusal', 202, { ehSucesso: false, mensagem: REFUSED }, REFUSED],
+      ['200 with "retorno" false', 200, { ehSucesso: true, retorno: false, mensagem: REFUSED }, REFUSED],
+    ])('%s', async (_name, status, body, refusal) => {
+      const tenant = await (operation === 'renovar' ? lapsedLogin() : keptLogin());
+      const { authToken, sessionNumber } = tenant;
+      const path = harness.memberPath('tormelvale', `Autenticacoes/${sessionNumber ?? ''}/${operation}`);
+      const contentType = typeof body === 'string' ? 'text/html' : undefined;
+      harness.server.scenario.override({ path, status, body, contentType, times: 1 });
+      const read = async () => {
+        const saved = await stored();
+        return [saved.authenticated, saved.isLoginKept, saved.authToken, saved.sessionNumber];
+      };
+      if (refusal !== null) {
+        expect(await new AuthApi().checkSession()).toBe(false);
+        expect(await read()).toEqual([false, false, authToken, sessionNumber]);
+        if (operation === 'renovar') expect(harness.logLines()).toContain(`Renovação recusada: ${refusal}`);
+        return;
+      }
+      const failure = await new AuthApi().checkSession().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      // Thrown for the caller to log: neither a verdict nor a fault of the app.
+      expect(failure).toBeInstanceOf(Error);
+      expect(isProgrammingFault(failure)).toBe(false);
+      expect(await read()).toEqual([true, true, authToken, sessionNumber]);
+      // The next return asks again, and the service's answer decides.
+      expect(await new AuthApi().checkSession()).toBe(true);
+      expect(harness.server.scenario.requestsTo(`/${operation}`)).toHaveLength(2);
+    });
   });
 
   test('no kept login gives false without a request', async () => {
@@ -375,10 +434,12 @@ describe('validateToken', () => {
     expect([saved.authToken, saved.sessionNumber, saved.authTokenExpires]).toEqual([authToken, sessionNumber, authTokenExpires]);
   });
 
-  test('an HTML page raises the decoding failure and changes nothing', async () => {
+  test('an HTML page is no verdict: it raises, logged by the caller, and changes nothing', async () => {
     await loggedIn();
     validationAnswer(401, '<html>Unauthorized</html>', 'text/html');
-    await expect(new AuthApi().validateToken()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(new AuthApi().validateToken()).rejects.toThrow(
+      new ClientException('Resposta sem veredito sobre a sessão (status 401).'),
+    );
     expect((await stored()).authenticated).toBe(true);
   });
 });

@@ -8,9 +8,10 @@ import { ConfigDao } from '../../../models/tenant/config';
 import { hostLookupSlot, HostLookupFailure } from '../../../platform/host_lookup';
 import { ClientException, httpSlot, NO_CONNECTION_TEXT } from '../../../platform/http';
 import { refreshClubInformation } from '../club_information';
-import { asObject, decodeJson, readBool, readMinutesFromNow, readObject, readOptionalText, readText } from '../json_reader';
+import { readMinutesFromNow, readObject, readOptionalText, readText } from '../json_reader';
 import { CARD_DATA_TIMEOUT_MS, CardApi } from './card_api';
 import { ConfigCode } from './member_settings';
+import { noVerdictText, sessionVerdict } from './session_verdict';
 import { currentTenant, RenewalRefused, TenantBaseApi, tenantCodeOf } from './tenant_base_api';
 
 /** Shown after a logout that had to make the club's file afresh. */
@@ -128,7 +129,10 @@ export class AuthApi extends TenantBaseApi {
     await configs.setValueString1(ConfigCode.category, category);
   }
 
-  /** Whether the member service still accepts the stored login; a refusal marks the club logged out. */
+  /**
+   * Whether the member service still accepts the stored login; its refusal marks the club logged
+   * out. An answer that is no verdict throws.
+   */
   async validateToken(): Promise<boolean> {
     const tenant = AppTenantState.instance.selectedTenant;
     if (tenant === null) return false;
@@ -137,10 +141,10 @@ export class AuthApi extends TenantBaseApi {
     const response = await httpSlot
       .get()
       .get(`${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber)}/ValidarToken`, this.buildTenantHeaders());
-    this.checkHttpResponse(response, { ignoreHttpStatus: true });
-    const json = asObject(decodeJson(response.body), 'answer');
-    let verdict = readBool(json, 'ehSucesso');
-    if (typeof json.retorno === 'boolean') verdict = json.retorno;
+    const verdict = sessionVerdict(response);
+    // An outage, a time-out, throttling or a page that is not the service's says nothing: logged
+    // by the caller, the login stays and is checked again at the next return.
+    if (verdict === null) throw new ClientException(noVerdictText(response), response.url);
     if (verdict) return true;
     tenant.authenticated = false;
     await tenant.save();

@@ -1,10 +1,11 @@
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { type ConfigDao } from '../../../models/tenant/config';
-import { ClientException, type HttpHeaders, type HttpResponse, type RequestOptions } from '../../../platform/http';
+import { ClientException, type HttpHeaders, type RequestOptions } from '../../../platform/http';
 import { BaseApi } from '../base_api';
 import { readMinutesFromNow, readObject, readText, type JsonObject } from '../json_reader';
 import { ConfigCode, NO_REGISTRY_TEXT, SESSION_EXPIRED_TEXT } from './member_settings';
+import { refusalText, sessionVerdict } from './session_verdict';
 
 /** The current club; services on its member service have nothing to do without one. */
 export function currentTenant(): TenantEntity {
@@ -25,23 +26,6 @@ export function tenantCodeOf(tenant: TenantEntity): string {
  */
 export class RenewalRefused extends ClientException {
   override name = 'RenewalRefused';
-}
-
-// A request timed out or was throttled at the server: no verdict on the session.
-const NOT_A_VERDICT = new Set([408, 429]);
-
-/** An answer of the member service itself (a JSON envelope) that turns the request down. */
-function isRefusal(response: HttpResponse, error: unknown): error is ClientException {
-  if (!(error instanceof ClientException)) return false;
-  const status = response.statusCode;
-  const answered = status === 200 || status === 201 || (status >= 400 && status < 500 && !NOT_A_VERDICT.has(status));
-  if (!answered) return false;
-  try {
-    const body: unknown = JSON.parse(response.body);
-    return typeof body === 'object' && body !== null;
-  } catch {
-    return false;
-  }
 }
 
 /** Base of the services on the current club's member service. */
@@ -80,13 +64,16 @@ export class TenantBaseApi extends BaseApi {
       undefined,
       options,
     );
+    // Read as the token check reads its answer; the answer checks still log the failure.
+    const refused = sessionVerdict(response) === false;
     let envelope: JsonObject;
     try {
       envelope = this.checkedEnvelope(response);
     } catch (error) {
-      if (isRefusal(response, error)) throw new RenewalRefused(error.message, response.url, { cause: error });
+      if (refused) throw new RenewalRefused(refusalText(response), response.url, { cause: error });
       throw error;
     }
+    if (refused) throw new RenewalRefused(refusalText(response), response.url);
     const retorno = readObject(envelope, 'retorno');
     const token = readText(retorno, 'valor');
     const renewedExpiry = readMinutesFromNow(retorno, 'expiraEm');

@@ -1,22 +1,10 @@
 import { AppFlavor } from '../../data/state/app_flavor';
-import { TenantDao, type TenantEntity } from '../../models/main/tenant';
+import { TenantDao } from '../../models/main/tenant';
 import { holdAnswers } from '../../test_support/held_answers';
 import { setUpServiceHarness } from '../../test_support/service_harness';
 import { refreshAtStart } from './start_refresh';
-import { AuthApi } from './tenant/auth_api';
 
 const harness = setUpServiceHarness();
-
-/** A kept login, as an earlier run of the app left it; its token lapsed when asked. */
-async function keptLogin({ lapsed }: { lapsed: boolean }): Promise<TenantEntity> {
-  await harness.selectClub('tormelvale');
-  await new AuthApi().login('ana.souza', 'Tormel@2024');
-  const tenant = harness.current();
-  if (lapsed) tenant.authTokenExpires = new Date(Date.now() - 1_000);
-  await tenant.save();
-  harness.server.scenario.requests.length = 0;
-  return tenant;
-}
 
 const stored = () => new TenantDao().findByTenantCode('tormelvale');
 const requestsTo = (pathEnd: string) => harness.server.scenario.requestsTo(pathEnd);
@@ -42,7 +30,7 @@ describe('the start behind the first screen', () => {
   ];
 
   test.each(failures)('when %s, a lapsed token is renewed and checked all the same', async (_name, fail) => {
-    const tenant = await keptLogin({ lapsed: true });
+    const tenant = await harness.keptLogin({ lapsed: true });
     const lapsedToken = tenant.authToken;
     fail();
     expect(await refreshAtStart(true)).toBe(true);
@@ -54,7 +42,7 @@ describe('the start behind the first screen', () => {
   });
 
   test.each(failures)('when %s, a token the service refuses still ends the session', async (_name, fail) => {
-    await keptLogin({ lapsed: false });
+    await harness.keptLogin({ lapsed: false });
     harness.server.scenario.expireTokens();
     fail();
     expect(await refreshAtStart(true)).toBe(false);
@@ -65,7 +53,7 @@ describe('the start behind the first screen', () => {
     ['the tenants service', '/api/tenants/'],
     ["the club's information", '/Clubes/app-associados'],
   ])('a club removed while the answer of %s is on its way stays removed', async (_name, address) => {
-    const tenant = await keptLogin({ lapsed: false });
+    const tenant = await harness.keptLogin({ lapsed: false });
     const held = holdAnswers(address);
     const start = refreshAtStart(true);
     await held.sent(1);

@@ -10,15 +10,9 @@ import { TenantBaseApi } from './tenant_base_api';
 const harness = setUpServiceHarness();
 
 /** A kept login whose stored expiry has passed, on a member service that rotates its tokens. */
-async function lapsedLogin(): Promise<TenantEntity> {
+function lapsedLogin(): Promise<TenantEntity> {
   harness.server.scenario.rotateTokens = true;
-  await harness.selectClub('tormelvale');
-  await new AuthApi().login('ana.souza', 'Tormel@2024');
-  const tenant = harness.current();
-  tenant.authTokenExpires = new Date(Date.now() - 1_000);
-  await tenant.save();
-  harness.server.scenario.requests.length = 0;
-  return tenant;
+  return harness.keptLogin();
 }
 
 const renewals = () => harness.server.scenario.requestsTo('/renovar');

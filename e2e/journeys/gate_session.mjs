@@ -131,6 +131,8 @@ export default function gateSession({ test }) {
     // check to meet the card's renewal on its way.
     scenario.rotateTokens = true;
     scenario.lateAnswers.set('/renovar', 1_500);
+    // Only what the restart sends counts.
+    scenario.requests.length = 0;
     await page.clock.install({ time: Date.now() + 2 * 60_000 });
     await page.goto(`${origin}/cartao/7001230001`);
     await waitForImage(page, 'Código do cartão');
@@ -140,7 +142,9 @@ export default function gateSession({ test }) {
     if (scenario.requestsTo('/renovar').length !== 1) throw new Error(`${scenario.requestsTo('/renovar').length} renewals`);
     for (const pathEnd of ['/CarteiraVirtual', '/ValidarToken']) {
       if (sentWith(pathEnd).some((header) => header !== `Bearer ${session.token}`)) {
-        throw new Error(`${pathEnd} was sent with a token other than the renewed one`);
+        throw new Error(
+          `${pathEnd} was sent with a token other than the renewed one: ${sentWith(pathEnd).join(', ')}; the renewed one: Bearer ${session.token}`,
+        );
       }
     }
     await expectNoExpiryWarning(page);

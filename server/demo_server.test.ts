@@ -423,6 +423,30 @@ describe('member service', () => {
     }
   });
 
+  test('a rotating server refuses the replaced token at once, also while the renewal answer is late', async () => {
+    const { retorno } = await login();
+    const session = String(retorno.numeroSessao);
+    const memberStatus = async (token: string) => (await fetch(tormelvale('Socios/000123'), { headers: authed(token) })).status;
+    server.scenario.rotateTokens = true;
+    server.scenario.lateAnswers.set('/renovar', 60_000);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      let answered = false;
+      const answer = fetch(tormelvale(`Autenticacoes/${session}/renovar`), { method: 'POST' }).finally(() => {
+        answered = true;
+      });
+      while (server.scenario.requestsTo('/renovar').length === 0) await new Promise(setImmediate);
+      // Renewed as it arrived: the login's token is refused before the new one has reached anyone.
+      expect(await memberStatus(String(retorno.tokenJWT))).toBe(401);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(60_000);
+      const renewed = ((await (await answer).json()) as { retorno: { valor: string } }).retorno.valor;
+      expect(await memberStatus(renewed)).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('tokens expired at the server are refused until renewed', async () => {
     const { retorno } = await login();
     server.scenario.expireTokens();

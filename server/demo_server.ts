@@ -227,6 +227,22 @@ async function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply,
   res.end(body);
 }
 
+/** Sends the reply at once, or `delayMs` later unless the client has gone meanwhile. */
+async function sendAfter(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: DemoReply,
+  isApi: boolean,
+  delayMs: number | undefined,
+): Promise<void> {
+  if (delayMs === undefined) {
+    await send(req, res, reply, isApi);
+    return;
+  }
+  const timer = setTimeout(() => void send(req, res, reply, isApi).catch(() => res.destroy()), delayMs);
+  res.on('close', () => clearTimeout(timer));
+}
+
 async function handle(
   req: IncomingMessage,
   res: ServerResponse,
@@ -262,12 +278,7 @@ async function handle(
     const canned = scenario.takeOverride(method, path);
     if (canned) {
       const reply = overrideReply(canned);
-      if (canned.delayMs === undefined) {
-        await send(req, res, reply, true);
-        return;
-      }
-      const timer = setTimeout(() => void send(req, res, reply, true).catch(() => res.destroy()), canned.delayMs);
-      res.on('close', () => clearTimeout(timer));
+      await sendAfter(req, res, reply, true, canned.delayMs);
       return;
     }
   }
@@ -285,7 +296,7 @@ async function handle(
     if (!(error instanceof DemoFailure)) throw error;
     reply = error.toReply();
   }
-  await send(req, res, reply, api);
+  await sendAfter(req, res, reply, api, scenario.lateness(path));
 }
 
 export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {

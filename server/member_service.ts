@@ -122,7 +122,7 @@ function renew(club: DemoClub, scenario: DemoScenario, sessionNumber: string): D
   const session = clubSession(club, scenario, sessionNumber);
   if (!session) throw new DemoFailure(401, 'Sessão não encontrada. Faça login novamente.');
   const now = Date.now();
-  session.previous = { token: session.token, until: now + PREVIOUS_TOKEN_MINUTES * MINUTE };
+  session.previous = scenario.rotateTokens ? undefined : { token: session.token, until: now + PREVIOUS_TOKEN_MINUTES * MINUTE };
   session.token = newToken();
   session.expiresAt = now + scenario.tokenMinutes * MINUTE;
   return envelope({ valor: session.token, expiraEm: scenario.tokenMinutes });

@@ -44,6 +44,10 @@ export class DemoScenario {
   readonly sessions = new Map<string, DemoSession>();
   /** Lifetime of new and renewed tokens, in minutes. */
   tokenMinutes = 30;
+  /** A renewal replaces the token outright: the one it replaced is refused from then on. */
+  rotateTokens = false;
+  /** Answers to paths ending with a key are given this many milliseconds late, as the server made them. */
+  readonly lateAnswers = new Map<string, number>();
 
   override(override: DemoOverride): void {
     if (!Number.isInteger(override.status) || override.status < 100 || override.status > 599) {
@@ -93,6 +97,12 @@ export class DemoScenario {
     if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
   }
 
+  /** How late the answer to a path is given (see `lateAnswers`), if at all. */
+  lateness(path: string): number | undefined {
+    for (const [pathEnd, ms] of this.lateAnswers) if (path.endsWith(pathEnd)) return ms;
+    return undefined;
+  }
+
   /** Requests whose path ends with the given text, in the order seen. */
   requestsTo(pathEnd: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path.endsWith(pathEnd));
@@ -112,5 +122,7 @@ export class DemoScenario {
     this.requests.length = 0;
     this.sessions.clear();
     this.tokenMinutes = 30;
+    this.rotateTokens = false;
+    this.lateAnswers.clear();
   }
 }

@@ -119,6 +119,44 @@ export default function gateSession({ test }) {
     await waitForHome(page);
   });
 
+  test('a restart with a lapsed token and the card opened at once, on a server that rotates tokens: one renewal, the card, the session kept', async ({
+    page,
+    flavour,
+    origin,
+  }) => {
+    const { scenario } = flavour;
+    scenario.tokenMinutes = 1;
+    await logInToFeaturedClub(page);
+    // Each renewal refuses the token it replaced; its answer comes late enough for the start's
+    // check to meet the card's renewal on its way.
+    scenario.rotateTokens = true;
+    scenario.lateAnswers.set('/renovar', 1_500);
+    // Only what the restart sends counts.
+    scenario.requests.length = 0;
+    await page.clock.install({ time: Date.now() + 2 * 60_000 });
+    await page.goto(`${origin}/cartao/7001230001`);
+    await waitForImage(page, 'Código do cartão');
+    await waitForRequests(page, scenario, '/ValidarToken', 1);
+    const [session] = [...scenario.sessions.values()];
+    const sentWith = (pathEnd) => scenario.requestsTo(pathEnd).map((request) => request.headers.authorization);
+    if (scenario.requestsTo('/renovar').length !== 1) throw new Error(`${scenario.requestsTo('/renovar').length} renewals`);
+    for (const pathEnd of ['/CarteiraVirtual', '/ValidarToken']) {
+      if (sentWith(pathEnd).some((header) => header !== `Bearer ${session.token}`)) {
+        throw new Error(
+          `${pathEnd} was sent with a token other than the renewed one: ${sentWith(pathEnd).join(', ')}; the renewed one: Bearer ${session.token}`,
+        );
+      }
+    }
+    await expectNoExpiryWarning(page);
+
+    // The token kept is the one the service accepts: a return to the app leaves the card as it is.
+    await sendToBackgroundAndBack(page);
+    await waitForRequests(page, scenario, '/ValidarToken', 2);
+    if (sentWith('/ValidarToken')[1] !== `Bearer ${session.token}`) throw new Error("the return's check sent another token");
+    await visibleText(page, ANA.name).waitFor();
+    await expectNoExpiryWarning(page);
+  });
+
   test('without a network a lapsed login stays in, with the stored cards', async ({ page, flavour, context, consoleLines }) => {
     flavour.scenario.tokenMinutes = 1;
     await logInToFeaturedClub(page);

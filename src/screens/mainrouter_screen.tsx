@@ -2,14 +2,11 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
-import { isProgrammingFault } from '../helpers/errors';
 import { log } from '../helpers/logger';
 import { type AppNavigation, useAppNavigation } from '../app_navigation';
 import { fetchLazyScreensAhead } from '../web_chunks/lazy_screens_loader';
-import { TenantDao } from '../models/main/tenant';
 import { routeScreens } from '../route_screens';
-import { TenantApi } from '../services/api/main/tenant_api';
-import { AuthApi } from '../services/api/tenant/auth_api';
+import { refreshAtStart } from '../services/api/start_refresh';
 import { AppLoadingView } from '../widgets/loading_view';
 import { useEndOfSession } from './tenant/home/back_to_start';
 
@@ -26,35 +23,6 @@ function _tenantScreen(): RoutedScreen {
   const tenant = AppTenantState.instance.selectedTenant;
   if (tenant === null) return _noTenantScreen();
   return tenant.isLoginKept ? routeScreens['/tenant/home']() : routeScreens['/tenant/auth/login']();
-}
-
-/**
- * Behind the first screen: refreshes the selected club and, for a kept login, checks the session
- * (a lapsed token is renewed). False only when the member service refused the session. A refresh
- * that fails skips the check, which then waits for the next return to the app.
- */
-async function _loadApp(checkSession: boolean): Promise<boolean> {
-  const tenant = AppTenantState.instance.selectedTenant;
-  if (tenant === null) return true;
-  try {
-    await new TenantApi().reloadTenantData(tenant.tenantCode);
-  } catch (error) {
-    if (isProgrammingFault(error)) throw error;
-    log(`Erro ao atualizar o clube: ${String(error)}`);
-    return true;
-  }
-  // The refresh saved its own reading of the record; the one held takes its club information
-  // in place, so that a login or a renewal running beside it keeps the session it stores.
-  const refreshed = tenant.id === null ? null : await new TenantDao().findById(tenant.id);
-  if (refreshed !== null) tenant.takeClubInformation(refreshed);
-  if (!checkSession || !tenant.isLoginKept || AppTenantState.instance.selectedTenant !== tenant) return true;
-  try {
-    return await new AuthApi().checkSession();
-  } catch (error) {
-    if (isProgrammingFault(error)) throw error;
-    log(`Error validate: ${String(error)}`);
-    return true;
-  }
 }
 
 /**
@@ -84,7 +52,7 @@ export function MainRouterScreen() {
       setScreen(() => _tenantScreen());
       const homeShown = AppTenantState.instance.selectedTenant?.isLoginKept === true;
       // Nothing is shown about a failure: the stored record has decided.
-      const valid = await _loadApp(homeShown).catch((error: unknown) => {
+      const valid = await refreshAtStart(homeShown).catch((error: unknown) => {
         log(`Error validate: ${String(error)}`);
         return true;
       });

@@ -11,6 +11,7 @@ import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantDao, type TenantEntity } from '../models/main/tenant';
 import { installNodePlatform, type NodePlatform } from './node_platform';
 import { TenantApi } from '../services/api/main/tenant_api';
+import { AuthApi } from '../services/api/tenant/auth_api';
 
 export interface ServiceHarness {
   server: DemoServer;
@@ -20,6 +21,8 @@ export interface ServiceHarness {
   /** Selects a demo club, as the club screens do, after fetching it from the tenants service. */
   selectClub(code?: string): Promise<TenantEntity>;
   current(): TenantEntity;
+  /** Ana logged in to the selected demo club, as an earlier run left her; her token lapsed when asked. The requests so far are forgotten. */
+  keptLogin(options?: { lapsed?: boolean }): Promise<TenantEntity>;
   logLines(): string[];
   /** Points the flavour's two central services at the backend again, after a flavour was loaded. */
   pointFlavorAtServer(): void;
@@ -74,6 +77,15 @@ export function setUpServiceHarness(): ServiceHarness {
     current() {
       const tenant = AppTenantState.instance.selectedTenant;
       if (tenant === null) throw new Error('No club selected in this test');
+      return tenant;
+    },
+    async keptLogin({ lapsed = true } = {}) {
+      await this.selectClub('tormelvale');
+      await new AuthApi().login('ana.souza', 'Tormel@2024');
+      const tenant = this.current();
+      if (lapsed) tenant.authTokenExpires = new Date(Date.now() - 1_000);
+      await tenant.save();
+      server!.scenario.requests.length = 0;
       return tenant;
     },
     logLines: () => [...platform!.console.lines],

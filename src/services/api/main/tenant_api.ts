@@ -1,4 +1,5 @@
 import { AppFlavor } from '../../../data/state/app_flavor';
+import { log } from '../../../helpers/logger';
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
 import { ClientException, httpSlot } from '../../../platform/http';
 import { applyClubInformation, fetchClubInformation } from '../club_information';
@@ -13,9 +14,10 @@ export class TenantApi extends MainBaseApi {
   /**
    * Resolves a club code (the featured club's when none is given) into its
    * member-service address, creates or updates the club's record, then has the
-   * member service fill in the club's information.
+   * member service fill in the club's information. `existingOnly`: a club with no record
+   * (removed while the answer was on its way) is left without one.
    */
-  async reloadTenantData(tenantCodeParam?: string | null): Promise<void> {
+  async reloadTenantData(tenantCodeParam?: string | null, { existingOnly = false } = {}): Promise<void> {
     const code = tenantCodeParam ?? AppFlavor.instance.tenantCode;
     if (code === null || code === undefined) throw new Error('reloadTenantData needs a club code or a featured club');
     const response = await httpSlot.get().get(`${AppFlavor.instance.tenantsBaseUri}api/tenants/${encodeURIComponent(code)}`);
@@ -33,7 +35,12 @@ export class TenantApi extends MainBaseApi {
     }
     if (!found || serviceUri === null) throw new ClientException(NO_SERVICE_URL_TEXT, response.url);
     const dao = new TenantDao();
-    const tenant = (await dao.findByTenantCode(code)) ?? new TenantEntity({ tenantCode: code });
+    const record = await dao.findByTenantCode(code);
+    if (record === null && existingOnly) {
+      log(`Clube ${code} não está mais entre os clubes: a atualização não o cria de novo.`);
+      return;
+    }
+    const tenant = record ?? new TenantEntity({ tenantCode: code });
     const stored = tenant.isNew ? null : tenant.toMap();
     tenant.serviceUri = serviceUri;
     await tenant.ensureInitialized();

@@ -224,22 +224,9 @@ describe('fullLogin', () => {
 
 describe('checkSession', () => {
   /** A kept login whose token's stored expiry has passed. */
-  async function lapsedLogin() {
-    await harness.selectClub('tormelvale');
-    await new AuthApi().login('ana.souza', 'Tormel@2024');
-    const tenant = harness.current();
-    tenant.authTokenExpires = new Date(Date.now() - 1000);
-    await tenant.save();
-    harness.server.scenario.requests.length = 0;
-    return tenant;
-  }
+  const lapsedLogin = () => harness.keptLogin();
   /** A kept login with a valid token. */
-  async function keptLogin() {
-    await harness.selectClub('tormelvale');
-    await new AuthApi().login('ana.souza', 'Tormel@2024');
-    harness.server.scenario.requests.length = 0;
-    return harness.current();
-  }
+  const keptLogin = () => harness.keptLogin({ lapsed: false });
   const renewalPath = (tenant: { sessionNumber: string | null }) =>
     harness.memberPath('tormelvale', `Autenticacoes/${tenant.sessionNumber ?? ''}/renovar`);
   const asked = () => harness.server.scenario.requests.map((r) => r.path.split('/').slice(-1)[0]);

@@ -12,6 +12,7 @@ import { readMinutesFromNow, readObject, readOptionalText, readText } from '../j
 import { CARD_DATA_TIMEOUT_MS, CardApi } from './card_api';
 import { ConfigCode } from './member_settings';
 import { noVerdictText, sessionVerdict } from './session_verdict';
+import { keepForAskedSession, sessionChanged } from './session_renewals';
 import { currentTenant, RenewalRefused, TenantBaseApi, tenantCodeOf } from './tenant_base_api';
 
 /** Shown after a logout that had to make the club's file afresh. */
@@ -70,6 +71,7 @@ export class AuthApi extends TenantBaseApi {
     tenant.sessionNumber = sessionNumber;
     tenant.authenticated = true;
     tenant.authTokenExpires = expires;
+    await sessionChanged(tenant);
     await tenant.save();
   }
 
@@ -109,6 +111,7 @@ export class AuthApi extends TenantBaseApi {
     tenant.sessionNumber = before.sessionNumber;
     tenant.authenticated = before.authenticated;
     tenant.authTokenExpires = before.authTokenExpires;
+    await sessionChanged(tenant);
     await tenant.save();
     const configs = new ConfigDao();
     for (const code of LOGIN_SETTINGS) {
@@ -165,9 +168,11 @@ export class AuthApi extends TenantBaseApi {
     } catch (error) {
       if (!(error instanceof RenewalRefused)) throw error;
       log(`Renovação recusada: ${error.message}`);
-      tenant.authenticated = false;
-      await tenant.save();
-      return false;
+      const ended = await keepForAskedSession(tenant, error.asked, 'Recusa da renovação', (record) => {
+        record.authenticated = false;
+      });
+      // Refused for a session the club no longer holds: the one it holds now is checked.
+      if (ended) return false;
     }
     return this.validateToken();
   }
@@ -193,6 +198,7 @@ export class AuthApi extends TenantBaseApi {
     tenant.sessionNumber = null;
     tenant.authenticated = false;
     tenant.authTokenExpires = null;
+    await sessionChanged(tenant);
     await tenant.save();
     try {
       await new ConfigDao().deleteAll();

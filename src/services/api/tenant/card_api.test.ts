@@ -418,6 +418,33 @@ describe('requestCardData', () => {
       expect(harness.server.scenario.requestsTo('/CarteiraVirtual')).toHaveLength(0);
     });
 
+    test('a card that joins a renewal on its way still fails at its own 8 s; the renewal goes on for the check that sent it', async () => {
+      await lapsed();
+      harness.server.scenario.lateAnswers.set('/renovar', 10_000);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+      try {
+        const check = new AuthApi().checkSession();
+        while (harness.server.scenario.requestsTo('/renovar').length === 0) await new Promise(setImmediate);
+        let cardSettled = false;
+        const card = new CardApi()
+          .requestCardData('7001230001')
+          .catch((error: unknown) => error)
+          .finally(() => {
+            cardSettled = true;
+          });
+        await jest.advanceTimersByTimeAsync(7_900);
+        expect(cardSettled).toBe(false);
+        await jest.advanceTimersByTimeAsync(100);
+        expect(await card).toEqual(new ClientException('O servidor não respondeu a tempo.'));
+        await jest.advanceTimersByTimeAsync(2_000);
+        expect(await check).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(harness.server.scenario.requestsTo('/renovar')).toHaveLength(1);
+      expect(harness.server.scenario.requestsTo('/CarteiraVirtual')).toHaveLength(0);
+    });
+
     test('a renewal of 5 s leaves the card request 3 s', async () => {
       await lapsed();
       harness.server.scenario.override({

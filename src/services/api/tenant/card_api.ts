@@ -14,6 +14,7 @@ import {
   readText,
 } from '../json_reader';
 import { cardListUpdates } from './card_list_updates';
+import { clubKey } from './session_renewals';
 import { currentTenant, TenantBaseApi } from './tenant_base_api';
 
 /** More cards than any member holds: a longer list is the server's fault, and refused whole. */
@@ -30,8 +31,7 @@ export class CardApi extends TenantBaseApi {
    * one runs gets its result.
    */
   async requestCardList(): Promise<CardEntity[]> {
-    const club = currentTenant();
-    return cardListUpdates.join(club.databaseName ?? `id:${String(club.id)}`, () => this._updateCardList());
+    return cardListUpdates.join(clubKey(currentTenant()), () => this._updateCardList());
   }
 
   private async _updateCardList(): Promise<CardEntity[]> {

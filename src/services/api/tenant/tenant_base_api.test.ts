@@ -85,13 +85,14 @@ describe('renewTokensIfNeeded', () => {
     expect(tenant.authTokenExpires!.getTime()).toBeGreaterThan(Date.now() + 29 * MINUTE);
   });
 
-  test('two operations that renew together both go through, and the answer processed last is kept', async () => {
+  test('two operations that renew together send one renewal and both go through with its token', async () => {
     const tenant = await loggedIn();
     tenant.authTokenExpires = new Date(Date.now() - MINUTE);
     await Promise.all([new AuthApi().requestUserData(), new AuthApi().requestUserData()]);
-    expect(harness.server.scenario.requestsTo('/renovar')).toHaveLength(2);
+    expect(harness.server.scenario.requestsTo('/renovar')).toHaveLength(1);
+    const used = harness.server.scenario.requestsTo('/000123').map((r) => r.headers.authorization);
+    expect(used).toEqual([`Bearer ${tenant.authToken}`, `Bearer ${tenant.authToken}`]);
     expect((await stored()).authToken).toBe(tenant.authToken);
-    await expect(new AuthApi().requestUserData()).resolves.toBeUndefined();
   });
 
   test('a renewal answer whose "expiraEm" no date can hold changes nothing', async () => {

@@ -6,6 +6,7 @@ import { BaseApi } from '../base_api';
 import { readMinutesFromNow, readObject, readText, type JsonObject } from '../json_reader';
 import { ConfigCode, NO_REGISTRY_TEXT, SESSION_EXPIRED_TEXT } from './member_settings';
 import { refusalText, sessionVerdict } from './session_verdict';
+import { type AskedSession, joinRenewal, keepForAskedSession, withinTimeLimit } from './session_renewals';
 
 /** The current club; services on its member service have nothing to do without one. */
 export function currentTenant(): TenantEntity {
@@ -26,6 +27,16 @@ export function tenantCodeOf(tenant: TenantEntity): string {
  */
 export class RenewalRefused extends ClientException {
   override name = 'RenewalRefused';
+
+  constructor(
+    message: string,
+    uri: string,
+    options: ErrorOptions,
+    /** The session that was refused. */
+    readonly asked: AskedSession,
+  ) {
+    super(message, uri, options);
+  }
 }
 
 /** Base of the services on the current club's member service. */
@@ -52,33 +63,39 @@ export class TenantBaseApi extends BaseApi {
     return registry;
   }
 
-  /** Renews the login token once its expiry has been reached; no early margin. */
+  /**
+   * Renews the login token once its expiry has been reached; no early margin. A renewal of the
+   * club already on its way is awaited rather than sent again; `timeoutMs` bounds how long this
+   * caller waits for it.
+   */
   async renewTokensIfNeeded(options?: RequestOptions): Promise<void> {
     const tenant = currentTenant();
     const expires = tenant.authTokenExpires;
     if (expires === null) throw new Error('The selected club has no token expiry to renew from');
     if (expires.getTime() > Date.now()) return;
     if (tenant.authToken === null) return;
-    const response = await this.postJson(
-      `${this.baseUrl}Autenticacoes/${encodeURIComponent(tenant.sessionNumber ?? '')}/renovar`,
-      undefined,
-      options,
-    );
+    const renewal = joinRenewal(tenant, (asked) => this._renew(tenant, asked));
+    await (options?.timeoutMs === undefined ? renewal : withinTimeLimit(renewal, options.timeoutMs));
+  }
+
+  private async _renew(tenant: TenantEntity, asked: AskedSession): Promise<void> {
+    const response = await this.postJson(`${this.baseUrl}Autenticacoes/${encodeURIComponent(asked.sessionNumber ?? '')}/renovar`);
     // Read as the token check reads its answer; the answer checks still log the failure.
     const refused = sessionVerdict(response) === false;
     let envelope: JsonObject;
     try {
       envelope = this.checkedEnvelope(response);
     } catch (error) {
-      if (refused) throw new RenewalRefused(refusalText(response), response.url, { cause: error });
+      if (refused) throw new RenewalRefused(refusalText(response), response.url, { cause: error }, asked);
       throw error;
     }
-    if (refused) throw new RenewalRefused(refusalText(response), response.url);
+    if (refused) throw new RenewalRefused(refusalText(response), response.url, {}, asked);
     const retorno = readObject(envelope, 'retorno');
     const token = readText(retorno, 'valor');
     const renewedExpiry = readMinutesFromNow(retorno, 'expiraEm');
-    tenant.authToken = token;
-    tenant.authTokenExpires = renewedExpiry;
-    await tenant.save();
+    await keepForAskedSession(tenant, asked, 'Renovação', (record) => {
+      record.authToken = token;
+      record.authTokenExpires = renewedExpiry;
+    });
   }
 }

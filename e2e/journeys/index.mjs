@@ -1,5 +1,6 @@
 // Every journey, in the order they run.
 import cardAtGate from './card_at_gate.mjs';
+import cardOnStart from './card_on_start.mjs';
 import cards from './cards.mjs';
 import clubs from './clubs.mjs';
 import crashes from './crashes.mjs';
@@ -26,6 +27,7 @@ export default {
     login(runner);
     cards(runner);
     cardAtGate(runner);
+    cardOnStart(runner);
     session(runner);
     gateSession(runner);
     clubs(runner);

@@ -12,6 +12,7 @@ import { deferred } from '../../../test_support/deferred';
 import { watchAppState } from '../../../test_support/app_state';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { sessionEndedUnderCard } from './back_to_start';
 
 beforeEach(expectCardRecordParams);
 
@@ -212,7 +213,8 @@ describe('HomeNavigationScreen', () => {
         await until(() => screen.getByRole('button', { name: 'Fechar' }));
         refuseValidation(club);
         resume();
-        await until(() => expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(false));
+        await until(() => expect(sessionEndedUnderCard.value).toBe(true));
+        expect(screen.queryByText(EXPIRED)).toBeNull();
         fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
         await until(() => within(sessionLine()).getByText(EXPIRED));
         // A warning opened over the code would still be waiting for its "OK".

@@ -6,6 +6,8 @@ import { button, field, logInToFeaturedClub, tab, visibleText, waitForHome, wait
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
 
 const openOnCard = (page) => page.getByRole('switch', { name: 'Abrir no cartão', exact: true });
+/** The switch once it says it is on (or off). */
+const switchState = (page, on) => page.locator(`[role="switch"][aria-label="Abrir no cartão"][aria-checked="${on}"]`);
 
 /** The card view of that card, its code drawn and its clock running. */
 async function waitForCard(page, numero) {
@@ -33,14 +35,10 @@ export default function cardOnStart({ test }) {
     await openFromList(page, '7001230002');
     await tab(page, 'Menu').click();
     // Off until turned on; the keyboard reaches it as a switch.
-    if ((await openOnCard(page).getAttribute('aria-checked')) !== 'false') throw new Error('the switch starts on');
+    await switchState(page, false).waitFor();
     await openOnCard(page).focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[role="switch"]')].some(
-        (row) => row.getAttribute('aria-label') === 'Abrir no cartão' && row.getAttribute('aria-checked') === 'true',
-      ),
-    );
+    await switchState(page, true).waitFor();
     await screenshotAtBothSizes(page, 'menu_open_on_card');
 
     const started = Date.now();
@@ -55,11 +53,7 @@ export default function cardOnStart({ test }) {
 
     await tab(page, 'Menu').click();
     await openOnCard(page).click();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[role="switch"]')].some(
-        (row) => row.getAttribute('aria-label') === 'Abrir no cartão' && row.getAttribute('aria-checked') === 'false',
-      ),
-    );
+    await switchState(page, false).waitFor();
     await restartApp(page);
     await waitForHome(page);
     await expectNoCard(page);

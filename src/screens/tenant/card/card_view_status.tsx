@@ -94,7 +94,8 @@ export function _buildStamp(state: CardViewScreenState) {
         <View style={styles.stampRow} role="alert" testID="card-session-ended">
           <MaterialIcons name="warning" size={16} color={styles.failure.color} importantForAccessibility="no" />
           <Text style={[styles.stamp, styles.failure]}>{SESSION_EXPIRED_TEXT}</Text>
-          <AppLinkButtonDefault text="Entrar" onPressed={state._onLogin} />
+          {/* Less padding than a lone link: the line keeps to the code's screen at 320 × 568. */}
+          <AppLinkButtonDefault text="Entrar" onPressed={state._onLogin} style={styles.stampLink} />
         </View>
       )}
     </View>

@@ -172,6 +172,12 @@ describe('HomeNavigationScreen', () => {
 
     describe('refused while a card is on screen, the card stays uncovered and says so', () => {
       const sessionLine = () => screen.getByTestId('card-session-ended');
+      // Process-wide, as the card's state is: a test that does not leave the card leaves it set.
+      afterEach(() => {
+        act(() => {
+          sessionEndedUnderCard.value = false;
+        });
+      });
 
       test.each(['Entrar', 'Voltar'])(
         '"%s" leads to the login screen alone, which still offers the stored cards',

@@ -5,6 +5,7 @@ import { MainDbHelper } from './src/data/database/main/main_db_helper';
 import { loadFlavor } from './src/flavors';
 import { installExpoPlatform } from './src/platform/install_expo';
 import { AppRoot } from './src/app_root';
+import { startQuickActions } from './src/app_quick_actions';
 import { startLoadingApp } from './src/screens/main_screen';
 
 // Card routes carry the card record itself, on purpose: the stack lives in memory only.
@@ -13,6 +14,8 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 // The flavour (EXPO_PUBLIC_APP_FLAVOR: "clubes", else Tormelvale) is filled in before the UI starts.
 async function main(): Promise<void> {
   installExpoPlatform();
+  // Before the first screen: an action that started the app is followed as a link is.
+  startQuickActions();
   // Opening SQLite is the slowest step of the first screen (in a browser a worker loads and
   // compiles SQLite first), so it starts before the UI is built and runs alongside it.
   // The first real request awaits this same open and sees its failure, if any.

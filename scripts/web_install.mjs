@@ -22,6 +22,9 @@ function flavourConfig(flavor) {
   }
 }
 
+/** The shortcut's address: a link into the app (src/data/state/app_links.ts). */
+const MY_CARD_URL = '/cartao?ultimo';
+
 const ICONS = [
   { file: 'web_192.png', sizes: '192x192' },
   { file: 'web_512.png', sizes: '512x512' },
@@ -43,6 +46,15 @@ export function webManifest(config) {
     icons: ICONS.flatMap(({ file, sizes }) =>
       ['any', 'maskable'].map((purpose) => ({ src: `/icons/${file}`, sizes, type: 'image/png', purpose })),
     ),
+    // The icon's menu: the card opened last (the card list while there is none), as the phones' quick action.
+    shortcuts: [
+      {
+        name: 'Meu cartão',
+        short_name: 'Meu cartão',
+        url: MY_CARD_URL,
+        icons: [{ src: '/icons/web_192.png', sizes: '192x192', type: 'image/png' }],
+      },
+    ],
   };
 }
 
@@ -84,7 +96,7 @@ export async function makeInstallable(outDir, { flavor }) {
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{32}\./,
     // Every address of the app is its one page; other paths on the origin (services) are not.
     navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [/^\/$/, /^\/cartao(\/[^/]*)?$/],
+    navigateFallbackAllowlist: [/^\/$/, /^\/cartao(\/[^/?]*)?(\?[^/]*)?$/],
     clientsClaim: true,
     skipWaiting: true,
     cleanupOutdatedCaches: true,

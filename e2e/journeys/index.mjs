@@ -1,6 +1,7 @@
 // Every journey, in the order they run.
 import cardAtGate from './card_at_gate.mjs';
 import cardDrawing from './card_drawing.mjs';
+import cardOnStart from './card_on_start.mjs';
 import cards from './cards.mjs';
 import clubs from './clubs.mjs';
 import crashes from './crashes.mjs';
@@ -29,6 +30,7 @@ export default {
     cards(runner);
     cardAtGate(runner);
     cardDrawing(runner);
+    cardOnStart(runner);
     session(runner);
     gateSession(runner);
     clubs(runner);

@@ -10,6 +10,8 @@ import { launcherSlot } from './launcher';
 import { orientationSlot } from './orientation';
 import { preferencesSlot } from './preferences';
 import { ExpoPreferencesAdapter } from './preferences/expo';
+import { quickActionsSlot } from './quick_actions';
+import { expoQuickActionsAdapter } from './quick_actions/expo';
 import { screenSlot } from './screen';
 import { secureStoreSlot } from './secure_store';
 import { expoSecureStore } from './secure_store/expo';
@@ -44,6 +46,8 @@ export function installExpoPlatform(): void {
   );
   clipboardSlot.set(loadedOnFirstUse(async () => (await import('./clipboard/expo')).expoClipboardAdapter, { setText: true }));
   systemBarsSlot.set(expoSystemBarsAdapter);
+  // Read at start: the action that started the app, if one did.
+  quickActionsSlot.set(expoQuickActionsAdapter);
   screenSlot.set(
     loadedOnFirstUse(async () => (await import('./screen/expo')).expoScreenAdapter, {
       keepAwake: true,

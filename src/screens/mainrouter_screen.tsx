@@ -1,10 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { pendingAppLink } from '../data/state/app_links';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
 import { type AppNavigation, useAppNavigation } from '../app_navigation';
 import { fetchLazyScreensAhead } from '../web_chunks/lazy_screens_loader';
+import { readOpenOnCard } from '../models/tenant/card_on_start';
 import { routeScreens } from '../route_screens';
 import { refreshAtStart } from '../services/api/start_refresh';
 import { AppLoadingView } from '../widgets/loading_view';
@@ -23,6 +25,19 @@ function _tenantScreen(): RoutedScreen {
   const tenant = AppTenantState.instance.selectedTenant;
   if (tenant === null) return _noTenantScreen();
   return tenant.isLoginKept ? routeScreens['/tenant/home']() : routeScreens['/tenant/auth/login']();
+}
+
+/**
+ * With the Menu's "Abrir no cartão" on, the home opens on the card opened last, as a link to it
+ * does; a link the app was opened with goes first.
+ */
+async function _openOnCardIfAsked(): Promise<void> {
+  if (pendingAppLink.value !== null) return;
+  try {
+    if (await readOpenOnCard()) pendingAppLink.value = { kind: 'lastCard' };
+  } catch (error) {
+    log(`Erro ao ler a preferência de abrir no cartão: ${String(error)}`);
+  }
 }
 
 /**
@@ -48,6 +63,7 @@ export function MainRouterScreen() {
       } catch (error) {
         log(`Error loading app: ${String(error)}`);
       }
+      if (AppTenantState.instance.selectedTenant?.isLoginKept === true) await _openOnCardIfAsked();
       if (!mounted) return;
       setScreen(() => _tenantScreen());
       const homeShown = AppTenantState.instance.selectedTenant?.isLoginKept === true;

@@ -13,6 +13,8 @@ import { orientationSlot } from '../platform/orientation';
 import { NodeOrientationAdapter } from '../platform/orientation/node';
 import { preferencesSlot } from '../platform/preferences';
 import { NodePreferencesAdapter } from '../platform/preferences/node';
+import { quickActionsSlot } from '../platform/quick_actions';
+import { NodeQuickActionsAdapter } from '../platform/quick_actions/node';
 import { screenSlot } from '../platform/screen';
 import { NodeScreenAdapter } from '../platform/screen/node';
 import { secureStoreSlot } from '../platform/secure_store';
@@ -63,5 +65,6 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
   clipboardSlot.set(new NodeClipboardAdapter());
   systemBarsSlot.set(new NodeSystemBarsAdapter());
   screenSlot.set(new NodeScreenAdapter());
+  quickActionsSlot.set(new NodeQuickActionsAdapter());
   return platform;
 }

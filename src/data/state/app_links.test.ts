@@ -5,6 +5,10 @@ describe('links into the app', () => {
     ['cartao', { kind: 'cards' }],
     ['/cartao/', { kind: 'cards' }],
     ['cartao?origem=email', { kind: 'cards' }],
+    ['/cartao?ultimo', { kind: 'lastCard' }],
+    ['cartao/?origem=atalho&ultimo=1', { kind: 'lastCard' }],
+    ['/cartao?ultimos', { kind: 'cards' }],
+    ['/cartao/7001230001?ultimo', { kind: 'card', numero: '7001230001' }],
     ['/cartao/7001230001', { kind: 'card', numero: '7001230001' }],
     ['cartao/7001230001#topo', { kind: 'card', numero: '7001230001' }],
     ['/cartao/A%2FB%20C', { kind: 'card', numero: 'A/B C' }],
@@ -21,6 +25,7 @@ describe('links into the app', () => {
 
   test.each([
     { kind: 'cards' as const },
+    { kind: 'lastCard' as const },
     { kind: 'card' as const, numero: '7001230001' },
     { kind: 'card' as const, numero: 'A/B C' },
   ])('the path of %o reads back as the same link', (link) => {

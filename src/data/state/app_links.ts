@@ -1,13 +1,23 @@
 import { ValueNotifier } from '../value_notifier';
 
-/** Where a link into the app leads: the selected club's card list, or one of its cards. */
-export type AppLink = { kind: 'cards' } | { kind: 'card'; numero: string };
+/**
+ * Where a link into the app leads: the selected club's card list, one of its cards, or the card
+ * the member opened last (the list while there is none).
+ */
+export type AppLink = { kind: 'cards' } | { kind: 'card'; numero: string } | { kind: 'lastCard' };
 
 const CARDS_SEGMENT = 'cartao';
+/** The query of the icon's shortcut "Meu cartão": "/cartao?ultimo". */
+const LAST_CARD_QUERY = 'ultimo';
+
+function namesLastCard(path: string): boolean {
+  const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
+  return query.split('&').some((pair) => pair.split('=')[0] === LAST_CARD_QUERY);
+}
 
 /**
- * The link a path names ("cartao", "cartao/<numero>", with or without the slashes around it and a
- * query), or null for any other path.
+ * The link a path names ("cartao", "cartao?ultimo", "cartao/<numero>", with or without the slashes
+ * around it and a query), or null for any other path.
  */
 export function parseAppLinkPath(path: string): AppLink | null {
   const segments = path
@@ -15,7 +25,7 @@ export function parseAppLinkPath(path: string): AppLink | null {
     .split('/')
     .filter((segment) => segment !== '');
   if (segments[0] !== CARDS_SEGMENT || segments.length > 2) return null;
-  if (segments.length === 1) return { kind: 'cards' };
+  if (segments.length === 1) return namesLastCard(path) ? { kind: 'lastCard' } : { kind: 'cards' };
   let numero: string;
   try {
     numero = decodeURIComponent(segments[1]!);
@@ -27,7 +37,14 @@ export function parseAppLinkPath(path: string): AppLink | null {
 
 /** The path of a link: the inverse of `parseAppLinkPath`. */
 export function appLinkPath(link: AppLink): string {
-  return link.kind === 'cards' ? `/${CARDS_SEGMENT}` : `/${CARDS_SEGMENT}/${encodeURIComponent(link.numero)}`;
+  switch (link.kind) {
+    case 'cards':
+      return `/${CARDS_SEGMENT}`;
+    case 'lastCard':
+      return `/${CARDS_SEGMENT}?${LAST_CARD_QUERY}`;
+    case 'card':
+      return `/${CARDS_SEGMENT}/${encodeURIComponent(link.numero)}`;
+  }
 }
 
 /**

@@ -94,6 +94,17 @@ export class ConfigDao extends TenantBaseDao<ConfigEntity> {
   }
 
   /** None for a setting never stored (nothing is created). */
+  async getValueBool1(code: string): Promise<boolean | null> {
+    return (await this._findOrNewByCode(code)).valueBool1;
+  }
+
+  async setValueBool1(code: string, value: boolean | null): Promise<ConfigEntity> {
+    const config = await this._findOrNewByCode(code);
+    config.valueBool1 = value;
+    return config.save();
+  }
+
+  /** None for a setting never stored (nothing is created). */
   async getValueDateTime1(code: string): Promise<Date | null> {
     return (await this._findOrNewByCode(code)).valueDateTime1;
   }

@@ -7,6 +7,7 @@ import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { pendingAppLink } from '../../../data/state/app_links';
 import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';
+import { readLastCardCode } from '../../../models/tenant/card_on_start';
 import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
@@ -22,6 +23,16 @@ import { useWarningWhileShown } from './use_warning_while_shown';
 
 /** Absent values read as empty, never as "null". */
 const text = (value: string | null | undefined) => value ?? '';
+
+/** The number of the card opened last; none, logged, when it cannot be read. */
+async function _readLastCardCode(): Promise<string | null> {
+  try {
+    return await readLastCardCode();
+  } catch (error) {
+    log(`Erro ao ler o último cartão aberto: ${String(error)}`);
+    return null;
+  }
+}
 
 function cardSubtitle(card: CardEntity): string {
   return `Cartão: ${text(card.code)}\nSituação: ${text(card.status)}\nDescrição: ${text(card.description)}`;
@@ -118,17 +129,20 @@ export function CardListScreen() {
     [navigation, _readStoredCards],
   );
 
-  // A link to one card opens the stored card once the list has loaded, as a tap on its row does.
+  // A link to one card opens the stored card once the list has loaded, as a tap on its row does;
+  // one to the card opened last, that card, or the list while there is none.
   useEffect(() => {
     let shown = true;
     const follow = async () => {
       const link = pendingAppLink.value;
-      if (!shown || link?.kind !== 'card') return;
+      if (!shown || (link?.kind !== 'card' && link?.kind !== 'lastCard')) return;
       pendingAppLink.value = null;
-      const card = (await _readStoredCards())?.find((candidate) => candidate.code === link.numero);
+      const numero = link.kind === 'card' ? link.numero : await _readLastCardCode();
+      if (numero === null) return;
+      const card = (await _readStoredCards())?.find((candidate) => candidate.code === numero);
       if (!shown) return;
       if (card) await _onCardClick(card);
-      else await showWarningDialog(`O cartão ${link.numero} não está entre os seus cartões.`);
+      else if (link.kind === 'card') await showWarningDialog(`O cartão ${numero} não está entre os seus cartões.`);
     };
     // Before the first load starts there is nothing to follow yet; the effect runs again with it.
     const afterLoad = () => void loadFuture?.then(follow, follow);

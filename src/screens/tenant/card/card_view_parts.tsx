@@ -194,7 +194,7 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
       )}
       {_buildStamp(state)}
       <AppLinkButtonDefault text="Voltar" onPressed={look.navBack} />
-      {!state.storedOnly && <AppLinkButtonDefault text="Atualizar dados" onPressed={state._onRefresh} />}
+      {!state.storedOnly && !state._sessionEnded && <AppLinkButtonDefault text="Atualizar dados" onPressed={state._onRefresh} />}
       <View style={styles.gap20} />
     </View>
   );

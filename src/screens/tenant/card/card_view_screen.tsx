@@ -42,7 +42,8 @@ export function CardViewScreen() {
   const [_containerColor] = useState(() => cardThemeColor('COLOR_CARD_CONTAINER_BACKGROUND'));
   const [_textColor] = useState(() => getTextColor(_containerColor));
 
-  const _navBack = () => navigation.goBack();
+  // After the session's end the home beneath is gone too: back leads to the login.
+  const _navBack = state._sessionEnded ? state._onLogin : () => navigation.goBack();
 
   const look: CardLook = {
     containerColor: _containerColor,

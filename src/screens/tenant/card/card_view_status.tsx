@@ -5,8 +5,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { type CardEntity } from '../../../models/tenant/card';
 import { statusIsAlarm } from '../../../models/tenant/card_status';
+import { SESSION_EXPIRED_TEXT } from '../../../services/api/tenant/member_settings';
 import { statusLineColors } from '../../../theme/card_status_colors';
 import { cssColor } from '../../../theme/colors';
+import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { _buildContainer, type CardLook } from './card_look';
 import { cardViewStyles as styles } from './card_view_styles';
 import { type CardViewScreenState } from './use_card_view_screen';
@@ -61,12 +63,16 @@ export function _buildStatusWidget(look: CardLook, card: CardEntity) {
   );
 }
 
-/** Under the code: the time of stored data, "Atualizando…" while a request runs, the last failure. */
+/**
+ * Under the code: the time of stored data, "Atualizando…" while a request runs, the last failure,
+ * and the session's end with the way to the login.
+ */
 export function _buildStamp(state: CardViewScreenState) {
-  const { _showsStored, _fetchedAt, _isLoading, _failure } = state;
+  const { _showsStored, _fetchedAt, _isLoading, _failure, _sessionEnded } = state;
   const stamp = _showsStored && _fetchedAt !== null ? `Dados de ${format(_fetchedAt, STAMP_PATTERN)}` : null;
-  const failure = _isLoading ? null : _failure;
-  if (stamp === null && !_isLoading && failure === null) return null;
+  // The session's end is said once, with its way out.
+  const failure = _isLoading || (_sessionEnded && _failure === SESSION_EXPIRED_TEXT) ? null : _failure;
+  if (stamp === null && !_isLoading && failure === null && !_sessionEnded) return null;
   return (
     <View testID="card-stamp" style={styles.stampPanel}>
       {stamp !== null && <Text style={styles.stamp}>{stamp}</Text>}
@@ -80,6 +86,14 @@ export function _buildStamp(state: CardViewScreenState) {
         <View style={styles.stampRow} role="alert">
           <MaterialIcons name="warning" size={16} color={styles.failure.color} importantForAccessibility="no" />
           <Text style={[styles.stamp, styles.failure]}>{failure}</Text>
+        </View>
+      )}
+      {_sessionEnded && (
+        <View style={styles.stampRow} role="alert" testID="card-session-ended">
+          <MaterialIcons name="warning" size={16} color={styles.failure.color} importantForAccessibility="no" />
+          <Text style={[styles.stamp, styles.failure]}>{SESSION_EXPIRED_TEXT}</Text>
+          {/* Less padding than a lone link: the line keeps to the code's screen at 320 × 568. */}
+          <AppLinkButtonDefault text="Entrar" onPressed={state._onLogin} style={styles.stampLink} />
         </View>
       )}
     </View>

@@ -96,5 +96,6 @@ export const cardViewStyles = StyleSheet.create({
   stampRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   stamp: { fontSize: 13, color: '#000000', textAlign: 'center', flexShrink: 1 },
   failure: { color: '#B3261E' },
+  stampLink: { paddingVertical: 10, paddingHorizontal: 16 },
   cardImageInset: { alignSelf: 'stretch', paddingLeft: 20, paddingTop: 20, paddingRight: 30, alignItems: 'center' },
 });

@@ -9,6 +9,7 @@ import { cardFetchedAt } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { useLoad } from '../../../widgets/use_load';
+import { useSessionEndOnCard } from './use_session_end_on_card';
 import { useWarningWhileShown } from './use_warning_while_shown';
 
 type CardViewRoute = RouteProp<AppRouteParamList, '/tenant/card/view' | '/tenant/card/saved/view' | '/test/test01'>;
@@ -33,7 +34,11 @@ export interface CardViewScreenState {
   _loadFuture: Promise<void> | null;
   /** The route without the member service: the stored card as it is. */
   storedOnly: boolean;
+  /** The member service refused the session while the card showed: said in the stamp line. */
+  _sessionEnded: boolean;
   _onRefresh(): void;
+  /** To the login screen, after the session's end. */
+  _onLogin(): void;
 }
 
 /** When the stored card's data were fetched; none, logged, when that cannot be read. */
@@ -67,6 +72,7 @@ export function useCardViewScreen(): CardViewScreenState {
   const argument = route.params as CardEntity;
   const storedOnly = route.name === '/tenant/card/saved/view';
   const showWarningDialog = useWarningWhileShown('Erro ao buscar os dados do cartão: ');
+  const sessionEnd = useSessionEndOnCard();
 
   const [_card, setCard] = useState<CardEntity>(argument);
   const [_isLoading, setIsLoading] = useState(false);
@@ -147,6 +153,8 @@ export function useCardViewScreen(): CardViewScreenState {
     _failure,
     _loadFuture,
     storedOnly,
+    _sessionEnded: sessionEnd.ended,
     _onRefresh,
+    _onLogin: sessionEnd.toLogin,
   };
 }

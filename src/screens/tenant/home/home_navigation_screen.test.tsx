@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { MainDbHelper } from '../../../data/database/main/main_db_helper';
@@ -12,6 +12,7 @@ import { deferred } from '../../../test_support/deferred';
 import { watchAppState } from '../../../test_support/app_state';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { sessionEndedUnderCard } from './back_to_start';
 
 beforeEach(expectCardRecordParams);
 
@@ -169,19 +170,62 @@ describe('HomeNavigationScreen', () => {
       expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(true);
     });
 
-    test('refused while a card is open: the login screen alone is left, nothing of the member area below it', async () => {
-      const club = await area.enterClub();
-      const [card] = await new CardDao().findAll();
-      renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/card/view', params: card }]);
-      await until(() => screen.getByText('Atualizar dados'));
-      refuseValidation(club);
-      resume();
-      await until(() => screen.getByText(EXPIRED));
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      await until(loginShown);
-      // Hidden screens count too: a stale home below the login could be reached with "back".
-      expect(screen.queryAllByText('Atualizar dados', { includeHiddenElements: true })).toHaveLength(0);
-      expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
+    describe('refused while a card is on screen, the card stays uncovered and says so', () => {
+      const sessionLine = () => screen.getByTestId('card-session-ended');
+      // Process-wide, as the card's state is: a test that does not leave the card leaves it set.
+      afterEach(() => {
+        act(() => {
+          sessionEndedUnderCard.value = false;
+        });
+      });
+
+      test.each(['Entrar', 'Voltar'])(
+        '"%s" leads to the login screen alone, which still offers the stored cards',
+        async (way) => {
+          const club = await area.enterClub();
+          const [card] = await new CardDao().findAll();
+          renderRoutes([{ name: '/tenant/home' }, { name: '/tenant/card/view', params: card }]);
+          await until(() => screen.getByText('Atualizar dados'));
+          refuseValidation(club);
+          resume();
+          await until(() => within(sessionLine()).getByText(EXPIRED));
+          expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+          expect(screen.getByRole('timer')).toBeOnTheScreen();
+          expect(screen.getByLabelText('Código do cartão 7001230001')).toBeOnTheScreen();
+          // A refresh could only fail now.
+          expect(screen.queryByText('Atualizar dados')).toBeNull();
+          expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(false);
+
+          const leave =
+            way === 'Entrar'
+              ? within(sessionLine()).getByRole('button', { name: 'Entrar' })
+              : screen.getByRole('button', { name: 'Voltar' });
+          fireEvent.press(leave);
+          await until(() => screen.getByRole('button', { name: 'Ver cartões salvos' }));
+          // Hidden screens count too: a stale home below the login could be reached with "back".
+          expect(screen.queryAllByRole('timer', { includeHiddenElements: true })).toHaveLength(0);
+          expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
+        },
+      );
+
+      test('over the enlarged code too; closing it shows the card with the words', async () => {
+        const club = await area.enterClub();
+        const [card] = await new CardDao().findAll();
+        renderRoutes([
+          { name: '/tenant/home' },
+          { name: '/tenant/card/view', params: card },
+          { name: '/tenant/card/code', params: { code: card!.code, imageBase64: card!.imageCodeDataBase64 } },
+        ]);
+        await until(() => screen.getByRole('button', { name: 'Fechar' }));
+        refuseValidation(club);
+        resume();
+        await until(() => expect(sessionEndedUnderCard.value).toBe(true));
+        expect(screen.queryByText(EXPIRED)).toBeNull();
+        fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+        await until(() => within(sessionLine()).getByText(EXPIRED));
+        // A warning opened over the code would still be waiting for its "OK".
+        expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      });
     });
 
     test('undecidable: the failure is logged and the member stays', async () => {

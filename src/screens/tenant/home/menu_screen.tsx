@@ -5,6 +5,7 @@ import { ActivityIndicator, List } from 'react-native-paper';
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { readCardMaxBrightness, writeCardMaxBrightness } from '../../../data/state/card_brightness';
 import { log } from '../../../helpers/logger';
+import { readOpenOnCard, writeOpenOnCard } from '../../../models/tenant/card_on_start';
 import { useAppNavigation } from '../../../app_navigation';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
@@ -21,26 +22,61 @@ function dividerStyle() {
   return { height, backgroundColor: cssColor(color) };
 }
 
-/** The Menu's brightness switch: shown as stored (on until set), and stored at each change. */
-function useCardMaxBrightness(): [boolean, (on: boolean) => void] {
-  const [on, setOn] = useState(true);
+/**
+ * A Menu switch: shown as stored (`initial` until read), and stored at each change; `what` names
+ * the preference in the log.
+ */
+function useStoredSwitch(
+  initial: boolean,
+  read: () => Promise<boolean>,
+  write: (on: boolean) => Promise<unknown>,
+  what: string,
+): [boolean, (on: boolean) => void] {
+  const [on, setOn] = useState(initial);
   useEffect(() => {
     let current = true;
-    readCardMaxBrightness().then(
+    read().then(
       (stored) => {
         if (current) setOn(stored);
       },
-      (error: unknown) => log(`Erro ao ler preferência de brilho: ${String(error)}`),
+      (error: unknown) => log(`Erro ao ler preferência de ${what}: ${String(error)}`),
     );
     return () => {
       current = false;
     };
-  }, []);
+  }, [read, what]);
   const change = (value: boolean) => {
     setOn(value);
-    writeCardMaxBrightness(value).catch((error: unknown) => log(`Erro ao gravar preferência de brilho: ${String(error)}`));
+    write(value).catch((error: unknown) => log(`Erro ao gravar preferência de ${what}: ${String(error)}`));
   };
   return [on, change];
+}
+
+/** A Menu switch: the row is the one control, named by its title; the mark only shows the state. */
+function SwitchEntry({
+  title,
+  description,
+  on,
+  onChange,
+}: {
+  title: string;
+  description: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      onPress={() => onChange(!on)}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      testID="menu-entry"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      right={() => <SwitchMark on={on} />}
+    />
+  );
 }
 
 /** A Menu entry that leads somewhere: a button named by its title. */
@@ -58,12 +94,14 @@ function MenuEntry({ title, description, onPress }: { title: string; description
   );
 }
 
-/** The home screen's third tab: another club (in a build with a club list), logout, and the card's brightness. */
+/** The home screen's third tab: another club (in a build with a club list), logout, and the card's switches. */
 export function MenuScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const navigation = useAppNavigation();
   const { showConfirmDialog, showWarningDialog } = useAlerts();
-  const [_maxBrightness, setMaxBrightness] = useCardMaxBrightness();
+  // The brightness is the device's (on until set); the card at the start, each club's own.
+  const [_maxBrightness, setMaxBrightness] = useStoredSwitch(true, readCardMaxBrightness, writeCardMaxBrightness, 'brilho');
+  const [_openOnCard, setOpenOnCard] = useStoredSwitch(false, readOpenOnCard, writeOpenOnCard, 'abrir no cartão');
 
   const _onLogout = async () => {
     if (!(await showConfirmDialog(LOGOUT_QUESTION, 'Sair'))) return;
@@ -103,16 +141,18 @@ export function MenuScreen() {
           )}
           <MenuEntry title="Logout" description="Sair para tela inicial." onPress={() => void _onLogout()} />
           <View style={dividerStyle()} />
-          <List.Item
+          <SwitchEntry
             title="Brilho máximo no cartão"
             description="A tela fica no brilho máximo enquanto o cartão é mostrado."
-            onPress={() => setMaxBrightness(!_maxBrightness)}
-            accessibilityRole="switch"
-            accessibilityLabel="Brilho máximo no cartão"
-            testID="menu-entry"
-            accessibilityState={{ checked: _maxBrightness }}
-            aria-checked={_maxBrightness}
-            right={() => <SwitchMark on={_maxBrightness} />}
+            on={_maxBrightness}
+            onChange={setMaxBrightness}
+          />
+          <View style={dividerStyle()} />
+          <SwitchEntry
+            title="Abrir no cartão"
+            description="Ao abrir, o aplicativo mostra o último cartão aberto."
+            on={_openOnCard}
+            onChange={setOpenOnCard}
           />
           <View style={dividerStyle()} />
           <List.Item

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+
+import { MY_CARD_ACTION, startQuickActions } from '../../../app_quick_actions';
+import { pendingAppLink } from '../../../data/state/app_links';
+import { AppConfigs } from '../../../data/state/app_configs';
+import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { readOpenOnCard, writeOpenOnCard } from '../../../models/tenant/card_on_start';
+import { quickActionsSlot } from '../../../platform/quick_actions';
+import { type NodeQuickActionsAdapter } from '../../../platform/quick_actions/node';
+import { watchAppState } from '../../../test_support/app_state';
+import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { expectCardRecordParams, renderApp, renderRoutes } from '../../../test_support/render';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../../test_support/webview_native_module'),
+);
+
+beforeEach(expectCardRecordParams);
+afterEach(() => {
+  pendingAppLink.value = null;
+});
+
+const area = setUpMemberArea();
+watchAppState();
+jest.setTimeout(30_000);
+
+const quickActions = () => quickActionsSlot.get() as NodeQuickActionsAdapter;
+const openOnCardSwitch = () => screen.getByRole('switch', { name: /Abrir no cartão/ });
+const tab = (name: string) => screen.getByRole('tab', { name });
+/** The card view of that card: its number in the code's name, and its clock. */
+const cardShown = (numero: string) => {
+  screen.getByRole('timer');
+  screen.getByLabelText(`Código do cartão ${numero}`);
+};
+
+/** Opens a card from the home's list with a tap, as a member does: it is then the card opened last. */
+async function openFromList(numero: string) {
+  renderRoutes([{ name: '/tenant/home' }]);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Meus cartões' }));
+  fireEvent.press(await screen.findByText(`Cartão: ${numero}`, { exact: false }));
+  await until(() => cardShown(numero));
+  screen.unmount();
+}
+
+/** A start of the app in a new process: the state holders read everything afresh from the device. */
+function startApp() {
+  AppTenantState.resetForTests();
+  AppConfigs.resetForTests();
+  renderApp();
+}
+
+/** The switch stores its value without waiting: read it until it is there. */
+async function storedSwitch(expected: boolean) {
+  for (let tries = 0; (await readOpenOnCard()) !== expected; tries += 1) {
+    if (tries > 100) throw new Error(`The switch was never stored as ${String(expected)}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+describe('the Menu switch "Abrir no cartão"', () => {
+  test('is off until turned on, and each club keeps its own', async () => {
+    await area.enterClub();
+    renderRoutes([{ name: '/tenant/home' }]);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Menu' }));
+    await until(openOnCardSwitch);
+    expect(openOnCardSwitch()).not.toBeChecked();
+    fireEvent.press(openOnCardSwitch());
+    await until(() => expect(openOnCardSwitch()).toBeChecked());
+    await storedSwitch(true);
+    screen.unmount();
+
+    await area.harness.selectClub('aurora');
+    expect(await readOpenOnCard()).toBe(false);
+    await area.harness.selectClub('tormelvale');
+    expect(await readOpenOnCard()).toBe(true);
+  });
+
+  test('on, a start with the login kept shows the card opened last, and back leads to the home', async () => {
+    await area.enterClub();
+    await openFromList('7001230002');
+    await writeOpenOnCard(true);
+    startApp();
+    await until(() => cardShown('7001230002'));
+    expect(screen.queryByLabelText('Código do cartão 7001230001')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await until(() => expect(tab('Meus cartões')).toBeSelected());
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
+  test.each([
+    ['off, the start is the portal', false, () => expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(1)],
+    [
+      'on with no card opened yet, the start is the card list',
+      true,
+      () => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2),
+    ],
+  ])('%s', async (_case, on, expected) => {
+    await area.enterClub();
+    await writeOpenOnCard(on);
+    startApp();
+    await until(expected);
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+});
+
+describe('the quick action "Meu cartão" on the app\'s icon', () => {
+  test('is offered, and a start from it opens the card opened last', async () => {
+    await area.enterClub();
+    await openFromList('7001230002');
+    quickActions().initial = MY_CARD_ACTION.id;
+    startQuickActions();
+    expect(quickActions().offered).toEqual([{ id: 'meu-cartao', title: 'Meu cartão' }]);
+    startApp();
+    await until(() => cardShown('7001230002'));
+  });
+
+  test('chosen while the app runs, opens that card over what is shown; before any card, the list', async () => {
+    await area.enterClub();
+    startQuickActions();
+    startApp();
+    await until(() => expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(1));
+    act(() => quickActions().choose(MY_CARD_ACTION.id));
+    await until(() => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2));
+    expect(tab('Meus cartões')).toBeSelected();
+    expect(screen.queryByRole('timer')).toBeNull();
+
+    fireEvent.press(screen.getByText('Cartão: 7001230001', { exact: false }));
+    await until(() => cardShown('7001230001'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Home' }));
+    act(() => quickActions().choose(MY_CARD_ACTION.id));
+    await until(() => cardShown('7001230001'));
+  });
+});

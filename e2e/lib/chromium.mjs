@@ -4,6 +4,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { listeningPort } from './free_port.mjs';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -107,6 +108,7 @@ export async function launchPhoneProfile(userDataDir) {
  * profile. `kill()` resolves once the process and every child of it are gone.
  */
 export async function launchChromiumProcess(userDataDir) {
+  const debuggingPort = await listeningPort();
   const temp = browserTemp();
   const child = spawn(
     chromiumPath(),
@@ -116,7 +118,7 @@ export async function launchChromiumProcess(userDataDir) {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--headless',
       `--user-data-dir=${userDataDir}`,
-      '--remote-debugging-port=0',
+      `--remote-debugging-port=${debuggingPort}`,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'], detached: true, env: temp.env },

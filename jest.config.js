@@ -14,7 +14,11 @@ const ui = (platform) => ({
   preset: `jest-expo/${platform}`,
   // Node's fetch, kept from the presets' stand-ins: the tests reach the demo backend over loopback.
   testEnvironment: '<rootDir>/src/test_support/ui_environment.js',
-  setupFilesAfterEnv: ['<rootDir>/src/test_support/node_fetch.js', '<rootDir>/src/test_support/ui_test_setup.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/test_support/node_fetch.js',
+    '<rootDir>/src/test_support/ui_test_setup.ts',
+    '<rootDir>/src/test_support/scratch_folders.ts',
+  ],
   // Gesture handler's native module stand-ins (swipeable rows).
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
@@ -30,7 +34,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/console_errors.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/console_errors.ts', '<rootDir>/src/test_support/scratch_folders.ts'],
       transformIgnorePatterns: transformIgnore,
     },
     ui('ios'),

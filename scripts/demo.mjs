@@ -1,7 +1,7 @@
 // `npm run demo [-- --flavor clubes]`: builds the app's web export of one flavour against the
 // demo backend and serves both from one origin on 127.0.0.1.
 //   --flavor NAME           flavour to build: tormelvale (default) or clubes
-//   DEMO_PORT               port (default 8090)
+//   DEMO_PORT               port (default 8090; with CLUBES_PORTS=FROM-TO a free one of that range)
 //   EXPO_PUBLIC_APP_FLAVOR  the flavour when --flavor is not given
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { demoPort } from '../e2e/lib/free_port.mjs';
 import { makeInstallable } from './web_install.mjs';
 
 const FLAVORS = ['tormelvale', 'clubes'];
@@ -21,11 +22,10 @@ if (!FLAVORS.includes(flavor)) {
   console.error(`--flavor must be one of ${FLAVORS.join(', ')}, got "${flavor}"`);
   process.exit(1);
 }
-const port = Number(process.env.DEMO_PORT ?? '8090');
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`DEMO_PORT must be a port number above 0, got "${process.env.DEMO_PORT}"`);
+const port = await demoPort().catch((error) => {
+  console.error(error.message);
   process.exit(1);
-}
+});
 const origin = `http://127.0.0.1:${port}`;
 // One folder per flavour, so that both can run at once (on two ports). Inside the project:
 // `expo export` refuses an output folder whose path is a text prefix of the project's.

@@ -1,7 +1,8 @@
 // `npm run demo:phone`: the demo backend on this machine's local-network address
 // and the Expo dev server, so the app on a phone (Expo Go or a development
 // build) on the same network runs against it.
-//   DEMO_PORT               backend port (default 8090)
+//   DEMO_PORT               backend port (default 8090; with CLUBES_PORTS=FROM-TO a free one of that range)
+//   CLUBES_PORTS            FROM-TO: the Expo dev server's port from that range too
 //   DEMO_LAN_ADDRESS        the address the phone reaches this machine at (default: the first
 //                           non-internal IPv4 address)
 //   EXPO_PUBLIC_APP_FLAVOR  flavour (default tormelvale)
@@ -10,12 +11,15 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { demoPort, listeningPort } from '../e2e/lib/free_port.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.DEMO_PORT ?? '8090');
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`DEMO_PORT must be a port number above 0, got "${process.env.DEMO_PORT}"`);
+const port = await demoPort().catch((error) => {
+  console.error(error.message);
   process.exit(1);
-}
+});
+// 0: Expo's own choice (8081, or the next free one).
+const devServerPort = await listeningPort();
 
 function lanAddress() {
   for (const entries of Object.values(networkInterfaces())) {
@@ -49,7 +53,8 @@ run(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'index.ts')
   DEMO_PUBLIC_URL: origin,
 });
 // --clear: the EXPO_PUBLIC_ values are inlined when a module is transformed.
-run('npx', ['expo', 'start', '--lan', '--clear'], {
+const devServerArgs = devServerPort === 0 ? [] : ['--port', String(devServerPort)];
+run('npx', ['expo', 'start', '--lan', '--clear', ...devServerArgs], {
   EXPO_PUBLIC_TENANTS_BASE_URI: `${origin}/`,
   EXPO_PUBLIC_DIRECTORY_BASE_URI: `${origin}/diretorio/`,
   EXPO_PUBLIC_APP_FLAVOR: process.env.EXPO_PUBLIC_APP_FLAVOR || 'tormelvale',

@@ -7,13 +7,14 @@
 // Ends with the line "N passed, N failed".
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, INSTALL_CHROMIUM } from '../e2e/lib/chromium.mjs';
 
 const CACHE = join('node_modules', '.cache');
 const withE2e = !process.argv.includes('--no-e2e');
+// The reports the steps write (and with --phone the bundles): removed when the run ends.
 const out = mkdtempSync(join(tmpdir(), 'clubes-tests-'));
 
 /**
@@ -111,10 +112,19 @@ function runStep({ label, cmd, args, env = {}, results, live = false }) {
   });
 }
 
-if (withE2e && !ensureChromium()) {
-  console.log('\n0 passed, 1 failed');
-  process.exit(1);
+/**
+ * Ends the run with its line of counts, its folder removed first.
+ * @param {number} passed
+ * @param {number} failed
+ * @returns {never}
+ */
+function finish(passed, failed) {
+  rmSync(out, { recursive: true, force: true });
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
 }
+
+if (withE2e && !ensureChromium()) finish(0, 1);
 const counts = await Promise.all(steps.map(runStep));
 for (const step of tests) counts.push(await runStep(step));
 if (withE2e) {
@@ -129,7 +139,7 @@ if (withE2e) {
   };
   counts.push(await runStep(e2e));
 }
-const passed = counts.reduce((sum, count) => sum + count.passed, 0);
-const failed = counts.reduce((sum, count) => sum + count.failed, 0);
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+finish(
+  counts.reduce((sum, count) => sum + count.passed, 0),
+  counts.reduce((sum, count) => sum + count.failed, 0),
+);

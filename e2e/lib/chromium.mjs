@@ -1,8 +1,10 @@
 // Debian's chromium under playwright-core; a browser is never downloaded.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { listeningPort } from './free_port.mjs';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -44,13 +46,25 @@ function chromiumPath() {
   return path;
 }
 
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-    timeout: 60_000,
-  });
+/**
+ * A temporary folder of one browser's own, for the folder Chromium makes there beside each profile
+ * (its single-instance socket) and leaves behind when killed, and after some closes too.
+ */
+function browserTemp() {
+  const dir = mkdtempSync(join(tmpdir(), 'clubes-chromium-'));
+  return { env: { ...process.env, TMPDIR: dir }, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export async function launchChromium() {
+  const temp = browserTemp();
+  const browser = await chromium
+    .launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true, timeout: 60_000, env: temp.env })
+    .catch((error) => {
+      temp.remove();
+      throw error;
+    });
+  browser.on('disconnected', temp.remove);
+  return browser;
 }
 
 const PHONE = {
@@ -69,14 +83,23 @@ export function newPhoneContext(browser, extra = {}) {
  * A browser of its own on a profile kept on disk at `userDataDir`, phone-sized: closing it and
  * launching it again on the same folder is a phone app closed and opened again.
  */
-export function launchPhoneProfile(userDataDir) {
-  return chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-    timeout: 60_000,
-    ...PHONE,
-  });
+export async function launchPhoneProfile(userDataDir) {
+  const temp = browserTemp();
+  const context = await chromium
+    .launchPersistentContext(userDataDir, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+      timeout: 60_000,
+      env: temp.env,
+      ...PHONE,
+    })
+    .catch((error) => {
+      temp.remove();
+      throw error;
+    });
+  context.on('close', temp.remove);
+  return context;
 }
 
 /**
@@ -85,6 +108,8 @@ export function launchPhoneProfile(userDataDir) {
  * profile. `kill()` resolves once the process and every child of it are gone.
  */
 export async function launchChromiumProcess(userDataDir) {
+  const debuggingPort = await listeningPort();
+  const temp = browserTemp();
   const child = spawn(
     chromiumPath(),
     [
@@ -93,13 +118,17 @@ export async function launchChromiumProcess(userDataDir) {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--headless',
       `--user-data-dir=${userDataDir}`,
-      '--remote-debugging-port=0',
+      `--remote-debugging-port=${debuggingPort}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true, env: temp.env },
   );
+  child.once('exit', temp.remove);
   const pid = child.pid;
-  if (pid === undefined) throw new Error('chromium could not be started');
+  if (pid === undefined) {
+    temp.remove();
+    throw new Error('chromium could not be started');
+  }
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const endpoint = await new Promise((resolve, reject) => {
     let seen = '';

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { register } from 'tsx/cjs/api';
 import { makeInstallable } from '../../scripts/web_install.mjs';
 import { exportWeb } from './expo_export.mjs';
-import { freePort } from './free_port.mjs';
+import { freePort, listeningPort } from './free_port.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -31,6 +31,6 @@ export async function startFlavour(flavour, outDir, { sourceMaps = false } = {})
 
 /** Any export folder on the demo backend's origin (with its cross-origin isolation headers). */
 export async function serveExport(outDir) {
-  const server = await startDemoServer({ port: 0, staticDir: outDir });
+  const server = await startDemoServer({ port: await listeningPort(), staticDir: outDir });
   return { origin: server.url, outDir, stop: () => server.close() };
 }

@@ -1,12 +1,12 @@
 // Each flavour's native projects as the stores' builds make them: `expo prebuild` in a scratch
 // copy of the project, then what came out (ids, names, scheme, locale, permissions, icons).
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 
 import { decodePng } from '../test_support/png';
+import { scratchFolder } from '../test_support/scratch_folders';
 
 const run = promisify(execFile);
 const PROJECT = join(__dirname, '..', '..');
@@ -22,7 +22,7 @@ interface NativeProjects {
 }
 
 async function prebuild(flavor: string): Promise<NativeProjects> {
-  const dir = mkdtempSync(join(tmpdir(), `clubes-prebuild-${flavor}-`));
+  const dir = scratchFolder(`clubes-prebuild-${flavor}-`);
   cpSync(PROJECT, dir, {
     recursive: true,
     filter: (source) => !NOT_COPIED.test(relative(PROJECT, source).split(sep).join('/')),
@@ -30,7 +30,14 @@ async function prebuild(flavor: string): Promise<NativeProjects> {
   symlinkSync(join(PROJECT, 'node_modules'), join(dir, 'node_modules'));
   await run('npx', ['--no-install', 'expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_FLAVOR: flavor },
+    // The CLI unpacks the native template into the temporary folder and leaves it there.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_APP_FLAVOR: flavor,
+      TMPDIR: scratchFolder(`clubes-prebuild-${flavor}-tmp-`),
+    },
     timeout: 240_000,
   });
   const file = (path: string) => readFileSync(join(dir, path), 'utf8');
@@ -80,10 +87,6 @@ beforeAll(async () => {
   // Both flavours at once: each prebuild is a few seconds of mostly waiting on files.
   await Promise.all(FLAVOURS.map(async ({ flavor }) => builds.set(flavor, await prebuild(flavor))));
 }, 300_000);
-
-afterAll(() => {
-  for (const { dir } of builds.values()) rmSync(dir, { recursive: true, force: true });
-});
 
 describe.each(FLAVOURS)('the $flavor build for the stores', ({ flavor, name, id, scheme, emblem, ring }) => {
   const build = () => builds.get(flavor)!;

@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { expectConsoleError, expectConsoleWarn } from './console_errors';
+import { scratchFolder } from './scratch_folders';
 
 test('a declared console error or warning lets the test pass, and only those that match it', () => {
   expectConsoleError(/^Erro ao validar sessao: /);
@@ -17,7 +17,7 @@ test('a declared console error or warning lets the test pass, and only those tha
 // tests that log, with the guard set up as in every test file.
 test('an undeclared console error or warning fails its test, whatever else the test logs', () => {
   const root = resolve(__dirname, '../..');
-  const dir = mkdtempSync(join(tmpdir(), 'clubes-console-guard-'));
+  const dir = scratchFolder('clubes-console-guard-');
   writeFileSync(
     join(dir, 'probe.test.js'),
     `const { expectConsoleError, expectConsoleWarn } = require(${JSON.stringify(join(__dirname, 'console_errors'))});

@@ -1,11 +1,10 @@
 // Builders shared by the data layer's tests: a fresh database folder per test and small records.
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TenantEntity, type TenantFields } from '../models/main/tenant';
 import { installNodePlatform, type NodePlatform } from './node_platform';
+import { scratchFolder } from './scratch_folders';
 import { AppConfigs } from '../data/state/app_configs';
 import { AppTenantState } from '../data/state/app_tenant_state';
 
@@ -16,7 +15,7 @@ export interface DataTestPlatform extends NodePlatform {
 }
 
 export function setUpDataPlatform(): DataTestPlatform {
-  const databasesDir = mkdtempSync(join(tmpdir(), 'clubes-data-'));
+  const databasesDir = scratchFolder('clubes-data-');
   const platform = installNodePlatform({ databasesDir });
   return { ...platform, databasesDir, openRaw: (name) => new Database(join(databasesDir, name)) };
 }

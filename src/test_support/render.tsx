@@ -10,14 +10,12 @@
  */
 import { type InitialState, type NavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type ReactElement, type ReactNode, type RefObject } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { expectConsoleWarn } from './console_errors';
 import { installNodePlatform, type NodePlatform } from './node_platform';
+import { scratchFolder } from './scratch_folders';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
 import { type AppRouteName, type AppRouteParamList } from '../app_navigation';
@@ -44,7 +42,7 @@ export interface TestPlatform extends NodePlatform {
  * single instances (AppFlavor included: fill it after this call).
  */
 export function setUpTestPlatform(): TestPlatform {
-  const databasesDir = mkdtempSync(join(tmpdir(), 'clubes-ui-'));
+  const databasesDir = scratchFolder('clubes-ui-');
   return { ...installNodePlatform({ databasesDir }), databasesDir };
 }
 

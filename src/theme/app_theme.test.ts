@@ -1,10 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { TenantEntity } from '../models/main/tenant';
 import { installNodePlatform } from '../test_support/node_platform';
+import { scratchFolder } from '../test_support/scratch_folders';
 import { systemBarsSlot } from '../platform/system_bars';
 import { type NodeSystemBarsAdapter } from '../platform/system_bars/node';
 import { AppTheme, DIALOG_BACKGROUND, PAGE_BACKGROUND } from './app_theme';
@@ -16,7 +13,7 @@ function selectClub(themeJson: string | null) {
 }
 
 beforeEach(() => {
-  installNodePlatform({ databasesDir: mkdtempSync(join(tmpdir(), 'theme-')) });
+  installNodePlatform({ databasesDir: scratchFolder('theme-') });
 });
 
 const clubTheme = JSON.stringify(

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
-import { closeSync, mkdtempSync, openSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { closeSync, openSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { overwritePages } from '../../test_support/damaged_files';
+import { scratchFolder } from '../../test_support/scratch_folders';
 import { StorageError } from '../storage_error';
 import { ConnectionRegistry, type SqlDriver } from './driver_database';
 import { nodeSqlDriver } from './node';
@@ -12,7 +12,7 @@ const PAGE = 4096;
 
 /** A file whose table spans several pages, one of them (not the header's) overwritten. */
 function fileDamagedInsideATablePage(): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'damage-check-')), 'app_main.db');
+  const file = join(scratchFolder('damage-check-'), 'app_main.db');
   const raw = new Database(file);
   raw.exec('CREATE TABLE item(id INTEGER PRIMARY KEY, t TEXT)');
   const insert = raw.prepare('INSERT INTO item(t) VALUES (?)');
@@ -24,7 +24,7 @@ function fileDamagedInsideATablePage(): string {
 }
 
 function healthyFile(): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'damage-check-')), 'app_main.db');
+  const file = join(scratchFolder('damage-check-'), 'app_main.db');
   const raw = new Database(file);
   raw.exec("CREATE TABLE item(id INTEGER PRIMARY KEY, t TEXT); INSERT INTO item(t) VALUES ('a');");
   raw.pragma('user_version = 1');

@@ -1,15 +1,15 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { scratchFolder } from '../../test_support/scratch_folders';
 import { NodeSqliteAdapter } from './node';
 
 let dir: string;
 let sqlite: NodeSqliteAdapter;
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'sqlite-adapter-'));
+  dir = scratchFolder('sqlite-adapter-');
   sqlite = new NodeSqliteAdapter(dir);
 });
 

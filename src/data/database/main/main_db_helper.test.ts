@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
 import { TENANT_CREATE_TABLE } from '../../../models/main/tenant_table';
 import { installNodePlatform } from '../../../test_support/node_platform';
+import { scratchFolder } from '../../../test_support/scratch_folders';
 import { MAIN_DATABASE_NAME, MainDbHelper } from './main_db_helper';
 
 const V1_CREATE_TABLE = TENANT_CREATE_TABLE.replace(',\n        joinLink TEXT,\n        joinShow INTEGER', '');
@@ -13,7 +12,7 @@ const V1_CREATE_TABLE = TENANT_CREATE_TABLE.replace(',\n        joinLink TEXT,\n
 let dir: string;
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'main-db-'));
+  dir = scratchFolder('main-db-');
   installNodePlatform({ databasesDir: dir });
 });
 

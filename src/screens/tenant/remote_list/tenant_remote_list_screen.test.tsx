@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
@@ -34,7 +34,23 @@ async function renderSearch() {
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
 }
 
+/**
+ * Runs `step`, which gives the list new rows, with the clock held, then inside act the recount
+ * of rows the list does 50 ms after new data (FlatList's batching): left to the real clock, a
+ * loaded machine fires it after the test's last check, outside act.
+ */
+function withListRedraw(step: () => void): void {
+  jest.useFakeTimers();
+  try {
+    step();
+    act(() => jest.runOnlyPendingTimers());
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 const field = () => screen.getByLabelText('Buscar por nome');
+const search = (text: string) => withListRedraw(() => fireEvent.changeText(field(), text));
 const shownNames = () =>
   screen
     .queryAllByRole('button', { name: /, Cidade - UF$/ })
@@ -62,23 +78,23 @@ describe('TenantRemoteListScreen', () => {
       directoryOf(names);
       await renderSearch();
       // Each search starts from the whole list, not from the one before it.
-      fireEvent.changeText(field(), 'Sociedade');
-      fireEvent.changeText(field(), text);
-      await waitFor(() => expect(shownNames()).toEqual(expected));
+      search('Sociedade');
+      search(text);
+      expect(shownNames()).toEqual(expected);
     });
   });
 
   test('the clear button brings the whole list back, empties the field and takes its focus away', async () => {
     directoryOf(['Clube A', 'Outro B']);
     await renderSearch();
-    fireEvent.changeText(field(), 'clube');
-    await waitFor(() => expect(shownNames()).toEqual(['Clube A']));
+    search('clube');
+    expect(shownNames()).toEqual(['Clube A']);
     const input = screen.UNSAFE_getByType(TextInput);
     const blur = jest.spyOn(input.instance as TextInput, 'blur');
     jest.spyOn(input.instance as TextInput, 'isFocused').mockReturnValue(true);
-    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    withListRedraw(() => fireEvent.press(screen.getByLabelText('Limpar busca')));
     expect(field().props.value).toBe('');
-    await waitFor(() => expect(shownNames()).toEqual(['Clube A', 'Outro B']));
+    expect(shownNames()).toEqual(['Clube A', 'Outro B']);
     expect(blur).toHaveBeenCalled();
     expect(harness.server.scenario.requestsTo('/diretorio/Clubes')).toHaveLength(1);
   });
@@ -87,10 +103,10 @@ describe('TenantRemoteListScreen', () => {
     directoryOf(['Clube A', 'Outro B']);
     await renderSearch();
     expect(screen.queryByText('Nenhum clube encontrado.')).toBeNull();
-    fireEvent.changeText(field(), 'sao');
-    expect(await screen.findByText('Nenhum clube encontrado.')).toBeTruthy();
-    fireEvent.changeText(field(), '');
-    await waitFor(() => expect(shownNames()).toEqual(['Clube A', 'Outro B']));
+    search('sao');
+    expect(screen.getByText('Nenhum clube encontrado.')).toBeTruthy();
+    search('');
+    expect(shownNames()).toEqual(['Clube A', 'Outro B']);
     expect(screen.queryByText('Nenhum clube encontrado.')).toBeNull();
   });
 

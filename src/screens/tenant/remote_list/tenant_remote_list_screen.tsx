@@ -87,23 +87,30 @@ export function TenantRemoteListScreen() {
     [navigation, runChoice, showOKCancelDialog, showYesNoDialog],
   );
 
+  // Kept the same from render to render, so that the list redraws for new rows only, not for
+  // the field's text or a tap's busy flag.
+  const renderItem = useCallback(
+    ({ item }: { item: TenantEntity }) => (
+      <TenantRow
+        tenant={item}
+        onPress={() => void _onTenantClick(item)}
+        trailing={item.id === null ? undefined : <CheckMark />}
+      />
+    ),
+    [_onTenantClick],
+  );
+
   const _buildWidget = () => (
     <View style={styles.column}>
       <SearchHeader text={searchText} enabled={loaded} fieldRef={searchField} onChangeText={onChangeText} onClear={onClear} />
       <FlatList
         style={styles.expanded}
         data={_listValue}
-        keyExtractor={(tenant, index) => tenant.tenantCode ?? String(index)}
+        keyExtractor={tenantKey}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.grow}
-        ListEmptyComponent={<EmptyMessage text="Nenhum clube encontrado." />}
-        renderItem={({ item }) => (
-          <TenantRow
-            tenant={item}
-            onPress={() => void _onTenantClick(item)}
-            trailing={item.id === null ? undefined : <CheckMark />}
-          />
-        )}
+        ListEmptyComponent={NoClubFound}
+        renderItem={renderItem}
       />
     </View>
   );
@@ -114,6 +121,12 @@ export function TenantRemoteListScreen() {
       <FutureLoading future={loading} fullScreen={false} builder={_buildWidget} />
     </View>
   );
+}
+
+const tenantKey = (tenant: TenantEntity, index: number) => tenant.tenantCode ?? String(index);
+
+function NoClubFound() {
+  return <EmptyMessage text="Nenhum clube encontrado." />;
 }
 
 /** Marks a club that is already in the user's list. */

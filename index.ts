@@ -7,12 +7,15 @@ import { installExpoPlatform } from './src/platform/install_expo';
 import { AppRoot } from './src/app_root';
 import { startQuickActions } from './src/app_quick_actions';
 import { startLoadingApp } from './src/screens/main_screen';
+import { takeWaitingVersion } from './src/widgets/new_version';
 
 // Card routes carry the card record itself, on purpose: the stack lives in memory only.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // The flavour (EXPO_PUBLIC_APP_FLAVOR: "clubes", else Tormelvale) is filled in before the UI starts.
 async function main(): Promise<void> {
+  // A new version of the web build that waited is taken before anything starts (the page reloads).
+  await takeWaitingVersion();
   installExpoPlatform();
   // Before the first screen: an action that started the app is followed as a link is.
   startQuickActions();

@@ -3,16 +3,14 @@
 //   --flavor NAME           flavour to build: tormelvale (default) or clubes
 //   DEMO_PORT               port (default 8090; with CLUBES_PORTS=FROM-TO a free one of that range)
 //   EXPO_PUBLIC_APP_FLAVOR  the flavour when --flavor is not given
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { demoPort } from '../e2e/lib/free_port.mjs';
-import { makeInstallable } from './web_install.mjs';
+import { buildWeb } from './build_web.mjs';
 
 const FLAVORS = ['tormelvale', 'clubes'];
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,28 +42,23 @@ if (!(await portIsFree())) {
   process.exit(1);
 }
 
-const buildEnv = {
-  ...process.env,
-  EXPO_PUBLIC_TENANTS_BASE_URI: `${origin}/`,
-  EXPO_PUBLIC_DIRECTORY_BASE_URI: `${origin}/diretorio/`,
-  EXPO_PUBLIC_APP_FLAVOR: flavor,
-  // Metro keeps its cache under the temporary folder: one of this build's own keeps a build of
-  // the other flavour running at the same time (and its --clear) out of it.
-  TMPDIR: mkdtempSync(join(tmpdir(), 'clubes-demo-metro-')),
-};
 console.log(`Building the web export (flavour ${flavor}) into ${outDir} ...`);
-// --clear: the EXPO_PUBLIC_ values are inlined at build time, so a cached bundle may hold old ones.
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-  cwd: root,
-  env: buildEnv,
-  stdio: 'inherit',
-});
-rmSync(buildEnv.TMPDIR, { recursive: true, force: true });
-if (build.status !== 0) {
+try {
+  // --clear: the EXPO_PUBLIC_ values are inlined at build time, so a cached bundle may hold old ones.
+  await buildWeb({
+    outDir,
+    clear: true,
+    env: {
+      EXPO_PUBLIC_TENANTS_BASE_URI: `${origin}/`,
+      EXPO_PUBLIC_DIRECTORY_BASE_URI: `${origin}/diretorio/`,
+      EXPO_PUBLIC_APP_FLAVOR: flavor,
+    },
+  });
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
   console.error('The web export failed.');
-  process.exit(build.status ?? 1);
+  process.exit(1);
 }
-await makeInstallable(outDir, { flavor });
 
 const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'index.ts')], {
   cwd: root,

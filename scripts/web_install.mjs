@@ -81,7 +81,11 @@ export async function makeInstallable(outDir, { flavor }) {
   const html = readFileSync(indexPath, 'utf8').replace(/<meta name="theme-color"[^>]*>/, '');
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
   writeFileSync(indexPath, html.replace('</head>', `${head}</head>`));
+  await writeServiceWorker(outDir);
+}
 
+/** The service worker (`sw.js`) that precaches every file of the build in `outDir`. */
+export async function writeServiceWorker(outDir) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
@@ -98,7 +102,9 @@ export async function makeInstallable(outDir, { flavor }) {
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/$/, /^\/cartao(\/[^/?]*)?(\?[^/]*)?$/],
     clientsClaim: true,
-    skipWaiting: true,
+    // A new version waits until the page says so ("Atualizar", or the next start), so that it
+    // never replaces the files of a page that is running: its chunks are fetched later.
+    skipWaiting: false,
     cleanupOutdatedCaches: true,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

@@ -6,6 +6,7 @@ import { type AppRouteName, type AppRouteParamList } from './app_navigation';
 import { routeScreens, type ScreenLoader } from './route_screens';
 import type * as MainRouterModule from './screens/mainrouter_screen';
 import { AppProviders } from './widgets/app_providers';
+import { NewVersionNotice } from './widgets/new_version_notice';
 
 type AppRouteTable = Record<AppRouteName, ScreenLoader>;
 
@@ -45,6 +46,7 @@ export function AppRouter({ title }: AppRouterProps) {
   return (
     <AppProviders title={title} linking={appLinking}>
       <AppNavigator />
+      <NewVersionNotice />
     </AppProviders>
   );
 }

@@ -15,6 +15,7 @@ import legibility from './legibility.mjs';
 import licenses from './licenses.mjs';
 import links from './links.mjs';
 import login from './login.mjs';
+import newVersion from './new_version.mjs';
 import portalJourneys from './portal.mjs';
 import redirects from './redirects.mjs';
 import session from './session.mjs';
@@ -39,6 +40,7 @@ export default {
     crashes(runner);
     webChunks(runner);
     installedApp(runner);
+    newVersion(runner);
     links(runner);
     licenses(runner);
     crossOrigin(runner);

@@ -3,15 +3,9 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OUT_DIR, openAppIn, screenshot } from '../lib/app.mjs';
+import { OUT_DIR, openAppIn, screenshot, waitForOfflineReady } from '../lib/app.mjs';
 import { launchPhoneProfile } from '../lib/chromium.mjs';
 import { ANA, logInToFeaturedClub, tab, visibleText, waitForHome } from '../lib/steps.mjs';
-
-/** Waits until the service worker has precached the export and controls the page. */
-async function waitForOfflineReady(page) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-  await page.evaluate(() => navigator.serviceWorker.ready);
-}
 
 /** What Chromium says of the page as an app: its installability errors and its manifest. */
 async function installability(page) {

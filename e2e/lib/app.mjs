@@ -34,6 +34,12 @@ export async function openAppIn(context, origin) {
   return { context, page, origin, consoleLines };
 }
 
+/** Waits until the service worker has precached the export and controls the page. */
+export async function waitForOfflineReady(page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+}
+
 /** An app restart: the page is loaded again; its storage stays. */
 export async function restartApp(page) {
   await page.reload();

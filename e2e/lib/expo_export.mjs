@@ -32,14 +32,18 @@ export function exportPhone(options) {
   return expoExport(['android', 'ios'], options);
 }
 
-function expoExport(platforms, { appDir = PROJECT_DIR, outDir, env = {}, timeoutMs = 600_000, sourceMaps = false }) {
+function expoExport(
+  platforms,
+  { appDir = PROJECT_DIR, outDir, env = {}, timeoutMs = 600_000, sourceMaps = false, clear = true },
+) {
   // --clear: EXPO_PUBLIC_ values are inlined when a module is transformed, and
   // Metro's cache would hand back modules built with another flavour or port.
   // The CLI takes the project folder only last, after a flag's value (elsewhere
   // it is refused, or swallowed by --clear).
   const platformArgs = platforms.flatMap((platform) => ['--platform', platform]);
   const maps = sourceMaps ? ['--source-maps'] : [];
-  const args = ['--no-install', 'expo', 'export', ...platformArgs, ...maps, '--clear', '--output-dir', outDir, appDir];
+  const clearing = clear ? ['--clear'] : [];
+  const args = ['--no-install', 'expo', 'export', ...platformArgs, ...maps, ...clearing, '--output-dir', outDir, appDir];
   // Metro keeps its cache under the temporary folder: a folder of this export's own
   // keeps other exports running at the same time (and their --clear) out of it.
   const cacheRoot = mkdtempSync(join(tmpdir(), 'clubes-metro-'));

@@ -2,8 +2,7 @@
 // origin. The backend runs in this process, so journeys reach its scenario.
 import { createRequire } from 'node:module';
 import { register } from 'tsx/cjs/api';
-import { makeInstallable } from '../../scripts/web_install.mjs';
-import { exportWeb } from './expo_export.mjs';
+import { buildWeb } from '../../scripts/build_web.mjs';
 import { freePort, listeningPort } from './free_port.mjs';
 
 register();
@@ -15,8 +14,9 @@ export async function startFlavour(flavour, outDir, { sourceMaps = false } = {})
   // The base URLs are inlined into the bundle, so the port is fixed before the build.
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  await exportWeb({
+  await buildWeb({
     outDir,
+    clear: true,
     sourceMaps,
     env: {
       EXPO_PUBLIC_APP_FLAVOR: flavour,
@@ -24,7 +24,6 @@ export async function startFlavour(flavour, outDir, { sourceMaps = false } = {})
       EXPO_PUBLIC_DIRECTORY_BASE_URI: `${origin}/diretorio/`,
     },
   });
-  await makeInstallable(outDir, { flavor: flavour });
   const server = await startDemoServer({ port, staticDir: outDir });
   return { flavour, origin: server.url, outDir, scenario: server.scenario, stop: () => server.close() };
 }

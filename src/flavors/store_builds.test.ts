@@ -118,9 +118,22 @@ describe.each(FLAVOURS)('the $flavor build for the stores', ({ flavor, name, id,
     }
     const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map((m) => m[1]);
     expect(asked).toEqual(['android.permission.INTERNET']);
-    // Nothing uses Face ID, so iOS carries no text asking for it.
+    // Nothing uses Face ID, so iOS carries no text asking for it. The development client's
+    // local-network text is there for Debug builds only: a build phase strips it from the others.
     expect(build().infoPlist).not.toContain('NSFaceIDUsageDescription');
-    expect(build().infoPlist).not.toMatch(/<key>NS\w+UsageDescription<\/key>/);
+    const described = [...build().infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
+    expect(described).toEqual(['NSLocalNetworkUsageDescription']);
+    expect(plistValue(build().infoPlist, 'NSLocalNetworkUsageDescription')).toMatch(/^Expo Dev Launcher /);
+    expect(build().file('ios/<app>.xcodeproj/project.pbxproj')).toContain(
+      '[Expo Dev Launcher] Strip Local Network Keys for Release',
+    );
+  });
+
+  test("draws its light interface in the system's dark mode too (expo-system-ui on Android)", () => {
+    expect(build().file('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+    expect(plistValue(build().infoPlist, 'UIUserInterfaceStyle')).toBe('Light');
   });
 
   test("shows the flavour's emblem as app icon and splash, on the flavour's colour", () => {

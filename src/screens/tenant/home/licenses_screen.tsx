@@ -57,7 +57,7 @@ export function LicensesScreen() {
       <AppBar title="Licenças de código aberto" onBack={() => navigation.goBack()} />
       <SectionList
         sections={SECTIONS}
-        keyExtractor={(notice) => notice.name}
+        keyExtractor={(notice) => `${notice.name} ${notice.version ?? ''}`}
         renderSectionHeader={({ section }) => <List.Subheader accessibilityRole="header">{section.title}</List.Subheader>}
         renderItem={({ item }) => <NoticeRow notice={item} />}
         stickySectionHeadersEnabled={false}

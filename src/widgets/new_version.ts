@@ -1,0 +1,11 @@
+// On the phones the app's code comes with the store's build: no other version waits in the app.
+
+/** At the start: lets a version of the app that waits take over first (the web build's). */
+export function takeWaitingVersion(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** The waiting version's "take it now", or null while none waits: always null here. */
+export function useWaitingVersion(): (() => void) | null {
+  return null;
+}

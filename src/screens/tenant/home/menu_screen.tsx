@@ -11,6 +11,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
 import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
+import { WRAPPED_LIST_LINES } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { SwitchMark } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
@@ -66,6 +67,7 @@ function SwitchEntry({
 }) {
   return (
     <List.Item
+      {...WRAPPED_LIST_LINES}
       title={title}
       description={description}
       onPress={() => onChange(!on)}
@@ -83,6 +85,7 @@ function SwitchEntry({
 function MenuEntry({ title, description, onPress }: { title: string; description: string; onPress: () => void }) {
   return (
     <List.Item
+      {...WRAPPED_LIST_LINES}
       title={title}
       description={description}
       accessibilityLabel={title}
@@ -156,6 +159,7 @@ export function MenuScreen() {
           />
           <View style={dividerStyle()} />
           <List.Item
+            {...WRAPPED_LIST_LINES}
             title="Licenças de código aberto"
             description="Os pacotes e as fontes que o aplicativo usa."
             accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { AppFlavor } from '../../../data/state/app_flavor';
@@ -130,7 +130,8 @@ export function MenuScreen() {
           <ActivityIndicator accessibilityLabel="Saindo" />
         </View>
       ) : (
-        <>
+        // Large text makes the entries longer than the screen.
+        <ScrollView>
           {/* Each club keeps its own session: the list opens the chosen club's home when its login is kept. */}
           {AppFlavor.instance.tenantCode === null && (
             <>
@@ -166,7 +167,7 @@ export function MenuScreen() {
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => navigation.push('/licencas')}
           />
-        </>
+        </ScrollView>
       )}
     </View>
   );

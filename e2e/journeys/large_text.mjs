@@ -8,12 +8,30 @@ import { enterFeaturedClub, logIn, tab, waitForImage } from '../lib/steps.mjs';
 const ZOOMED = { width: 195, height: 422 };
 const SIZES = [ZOOMED, { width: 320, height: 568 }, { width: 390, height: 844 }];
 
-/** The screen at each size, checked and photographed as `large_text_<screen>_<width>`, back at 195 px wide. */
+/** Scrolls every shown scroll view to `where`: its end, or its top. */
+function scrollShown(page, where) {
+  return page.evaluate((end) => {
+    for (const element of document.querySelectorAll('*')) {
+      const scrolls = /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight;
+      if (scrolls && element.checkVisibility()) element.scrollTop = end ? element.scrollHeight : 0;
+    }
+  }, where === 'end');
+}
+
+/**
+ * The screen at each size, checked and photographed as `large_text_<screen>_<width>`, at 195 px
+ * also scrolled to its end (`…_195_end`); back at 195 px wide.
+ */
 async function expectWholeAtEverySize(page, screen) {
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await expectTextsApartAndWhole(page, `${screen} at ${size.width} × ${size.height}`);
     await screenshot(page, `large_text_${screen}_${size.width}`);
+    if (size === ZOOMED) {
+      await scrollShown(page, 'end');
+      await screenshot(page, `large_text_${screen}_${size.width}_end`);
+      await scrollShown(page, 'top');
+    }
   }
   await page.setViewportSize(ZOOMED);
 }

@@ -172,7 +172,12 @@ function textLayout() {
       }
     }
     for (const line of lines) {
-      if (line.left < inside.left - 1 || line.right > inside.right + 1 || line.top < inside.top - 1 || line.bottom > inside.bottom + 1) {
+      if (
+        line.left < inside.left - 1 ||
+        line.right > inside.right + 1 ||
+        line.top < inside.top - 1 ||
+        line.bottom > inside.bottom + 1
+      ) {
         cut.push(`${name} runs out of the box that clips it`);
         break;
       }
@@ -189,7 +194,8 @@ function textLayout() {
       if (boxesA.some((boxA) => boxesB.some((boxB) => overlaps(boxA, boxB)))) overlapping.push(`${a.name} and ${b.name}`);
     }
   }
-  const sideways = document.documentElement.scrollWidth > innerWidth ? [`the page is ${document.documentElement.scrollWidth} px wide`] : [];
+  const sideways =
+    document.documentElement.scrollWidth > innerWidth ? [`the page is ${document.documentElement.scrollWidth} px wide`] : [];
   return { count: texts.length, overlapping, cut: [...sideways, ...cut] };
 }
 

@@ -9,7 +9,9 @@ function textOf(node: ReactTestInstance | string): string {
 /** The texts on screen held to a number of lines, which large text would cut: they must wrap instead. */
 export function textsHeldToLines(): string[] {
   return screen.root
-    .findAll((node) => node.type === 'Text' && typeof node.props.numberOfLines === 'number' && node.props.numberOfLines > 0)
+    .findAll(
+      (node) => String(node.type) === 'Text' && typeof node.props.numberOfLines === 'number' && node.props.numberOfLines > 0,
+    )
     .map(textOf);
 }
 

@@ -205,9 +205,7 @@ function AppRaisedButton({ color, textColor, futureOnPressed, busyAction, text, 
           {busy ? (
             <BusyIndicator size={RAISED_CONTENT_HEIGHT} color={textColor} />
           ) : (
-            <Text style={[typeScale.labelLarge, styles.label, { color: cssColor(textColor) }]}>
-              {text}
-            </Text>
+            <Text style={[typeScale.labelLarge, styles.label, { color: cssColor(textColor) }]}>{text}</Text>
           )}
         </View>
       </PressableButton>

@@ -274,11 +274,7 @@ export function LoginScreen() {
             ) : (
               <View style={styles.placeholder} />
             )}
-            <AppLinkButtonDefault
-              text="Recuperar senha"
-              futureOnPressed={_onPasswordRecover}
-              style={[styles.half, linkShare]}
-            />
+            <AppLinkButtonDefault text="Recuperar senha" futureOnPressed={_onPasswordRecover} style={[styles.half, linkShare]} />
           </View>
           {hasSavedCards && (
             <AppLinkButtonDefault text="Ver cartões salvos" onPressed={() => navigation.push('/tenant/card/saved')} />

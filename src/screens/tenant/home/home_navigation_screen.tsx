@@ -156,9 +156,7 @@ function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (in
             >
               <MaterialIcons name={tab.icon} size={24} color={color} />
               {/* Large text wraps the label onto a second line rather than cutting it. */}
-              <Text style={[styles.label, selected && styles.selectedLabel, { color }]}>
-                {tab.label}
-              </Text>
+              <Text style={[styles.label, selected && styles.selectedLabel, { color }]}>{tab.label}</Text>
               <View style={[styles.mark, selected && { backgroundColor: color }]} />
             </Pressable>
           );

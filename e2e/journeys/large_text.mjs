@@ -1,9 +1,9 @@
-// Text at twice its size: a 390 px phone at 200 % zoom is a window 195 px wide. On the login, the
-// card list, the card and the Menu no two texts overlap and none is cut; the same holds at the
-// phone sizes, 390 × 844 and 320 × 568.
+// Text at twice its size: a 390 px phone at 200 % zoom is a window 195 px wide. On the welcome, the
+// login, the card list, the card and the Menu no two texts overlap and none is cut; the same holds
+// at the phone sizes, 390 × 844 and 320 × 568.
 import { screenshot } from '../lib/app.mjs';
 import { expectTextsApartAndWhole } from '../lib/legibility.mjs';
-import { enterFeaturedClub, logIn, tab, waitForImage } from '../lib/steps.mjs';
+import { button, enterFeaturedClub, logIn, tab, waitForImage } from '../lib/steps.mjs';
 
 const ZOOMED = { width: 195, height: 422 };
 const SIZES = [ZOOMED, { width: 320, height: 568 }, { width: 390, height: 844 }];
@@ -38,8 +38,10 @@ async function expectWholeAtEverySize(page, screen) {
 
 export default function largeText({ test }) {
   test(
-    'at 195 px wide (200 % zoom) the login, card list, card and Menu keep their texts apart and whole',
+    'at 195 px wide (200 % zoom) the welcome, login, card list, card and Menu keep their texts apart and whole',
     async ({ page }) => {
+      await button(page, 'Acessar').waitFor();
+      await expectWholeAtEverySize(page, 'welcome');
       await enterFeaturedClub(page);
       await expectWholeAtEverySize(page, 'login');
       await logIn(page);

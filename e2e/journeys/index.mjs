@@ -12,6 +12,7 @@ import gateSession from './gate_session.mjs';
 import installedApp from './installed_app.mjs';
 import portalBridge from './portal_bridge.mjs';
 import legibility from './legibility.mjs';
+import largeText from './large_text.mjs';
 import licenses from './licenses.mjs';
 import links from './links.mjs';
 import login from './login.mjs';
@@ -46,5 +47,6 @@ export default {
     crossOrigin(runner);
     redirects(runner);
     legibility(runner);
+    largeText(runner);
   },
 };

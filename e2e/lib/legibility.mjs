@@ -1,5 +1,6 @@
 // Checks of what a member sees and reaches, run inside the page: label contrast, touch
-// areas, the accessibility tree.
+// areas, the accessibility tree, texts that neither overlap nor get cut.
+import { untilLaidOut } from './app.mjs';
 import { settle } from './axe.mjs';
 
 /**
@@ -108,4 +109,106 @@ export async function expectCleanAccessibilityTree(page, where) {
   if (glyph)
     throw new Error(`${where}: an icon glyph (U+${glyph[0].codePointAt(0).toString(16)}) in the accessibility tree:\n${tree}`);
   if (tree.includes('Close modal')) throw new Error(`${where}: "Close modal" in the accessibility tree`);
+}
+
+/**
+ * Run inside the page: every visible text's line boxes, and the texts cut off: an ellipsis or a line
+ * clamp that hides some of it, or a part outside an ancestor that clips without scrolling. Boxes are
+ * compared within the nearest scrolling ancestor as laid out (what scrolling brings into view counts),
+ * across scrolling ancestors as seen.
+ */
+function textLayout() {
+  const clips = (style, axis) => {
+    const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+    return overflow !== 'visible';
+  };
+  const scrolls = (style, axis) => /auto|scroll/.test(axis === 'x' ? style.overflowX : style.overflowY);
+  const intersect = (a, b) => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const texts = [];
+  const cut = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const text = (node.textContent ?? '').trim();
+    if (!element || text === '') continue;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const box = element.getBoundingClientRect();
+    // A visually hidden text (1 by 1, for screen readers) is not on screen.
+    if (box.width <= 1 || box.height <= 1) continue;
+    const name = `"${text.slice(0, 40)}"`;
+    const style = getComputedStyle(element);
+    if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 0.5)
+      cut.push(`${name} ends in an ellipsis (${element.scrollWidth} px in ${element.clientWidth})`);
+    else if (element.scrollWidth > element.clientWidth + 1 && clips(style, 'x'))
+      cut.push(`${name} is wider than its box (${element.scrollWidth} px in ${element.clientWidth})`);
+    if (style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1)
+      cut.push(`${name} is clamped at ${style.webkitLineClamp} lines`);
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+    // The clipping ancestors up to the nearest one that scrolls (inside), then the rest (outside).
+    let inside = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    let seen = inside;
+    let scroller = null;
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const parentStyle = getComputedStyle(parent);
+      if (!clips(parentStyle, 'x') && !clips(parentStyle, 'y')) continue;
+      const r = parent.getBoundingClientRect();
+      const area = {
+        left: clips(parentStyle, 'x') ? r.left : -Infinity,
+        right: clips(parentStyle, 'x') ? r.right : Infinity,
+        top: clips(parentStyle, 'y') ? r.top : -Infinity,
+        bottom: clips(parentStyle, 'y') ? r.bottom : Infinity,
+      };
+      seen = intersect(seen, area);
+      if (scroller === null) {
+        if (scrolls(parentStyle, 'x') || scrolls(parentStyle, 'y')) scroller = parent;
+        else inside = intersect(inside, area);
+      }
+    }
+    for (const line of lines) {
+      if (
+        line.left < inside.left - 1 ||
+        line.right > inside.right + 1 ||
+        line.top < inside.top - 1 ||
+        line.bottom > inside.bottom + 1
+      ) {
+        cut.push(`${name} runs out of the box that clips it`);
+        break;
+      }
+    }
+    texts.push({ name, element, scroller, laidOut: lines, seen: lines.map((line) => intersect(line, seen)) });
+  }
+  const overlaps = (a, b) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+  const overlapping = [];
+  for (let i = 0; i < texts.length; i += 1) {
+    for (let j = i + 1; j < texts.length; j += 1) {
+      const [a, b] = [texts[i], texts[j]];
+      if (a.element === b.element) continue;
+      const [boxesA, boxesB] = a.scroller === b.scroller ? [a.laidOut, b.laidOut] : [a.seen, b.seen];
+      if (boxesA.some((boxA) => boxesB.some((boxB) => overlaps(boxA, boxB)))) overlapping.push(`${a.name} and ${b.name}`);
+    }
+  }
+  const sideways =
+    document.documentElement.scrollWidth > innerWidth ? [`the page is ${document.documentElement.scrollWidth} px wide`] : [];
+  return { count: texts.length, overlapping, cut: [...sideways, ...cut] };
+}
+
+/**
+ * No two visible texts overlap and none is cut off (an ellipsis, a clamp, a clipping box, a page
+ * wider than the window), checked once the layout has settled after a resize.
+ */
+export async function expectTextsApartAndWhole(page, where) {
+  await settle(page);
+  await untilLaidOut(page, async () => {
+    const { count, overlapping, cut } = await page.evaluate(`(${textLayout.toString()})()`);
+    if (count === 0) return `${where}: no text on screen`;
+    const faults = [...overlapping.map((pair) => `overlap: ${pair}`), ...cut.map((what) => `cut: ${what}`)];
+    return faults.length === 0 ? null : `${where}: ${faults.join('\n  ')}`;
+  });
 }

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ICON_BUTTON_TARGET } from './material_styles';
 import { useAppPaperTheme } from './paper_theme';
@@ -16,12 +17,23 @@ interface Props {
 export function AppBar({ title, onBack, children }: Props) {
   const { colors, appBarBrightness } = useAppPaperTheme();
   return (
-    <Appbar.Header style={{ backgroundColor: colors.primary }} dark={appBarBrightness === 'light'}>
+    // The bar grows with a title that large text wraps (Paper fixes it at 64 and cuts a text title at one line).
+    <Appbar.Header style={[styles.bar, { backgroundColor: colors.primary }]} dark={appBarBrightness === 'light'}>
       {onBack !== undefined && (
         <Appbar.BackAction onPress={onBack} color={colors.onPrimary} accessibilityLabel="Voltar" style={ICON_BUTTON_TARGET} />
       )}
-      <Appbar.Content title={title} color={colors.onPrimary} />
+      <Appbar.Content
+        title={
+          <Text variant="titleLarge" role="heading" style={{ color: colors.onPrimary }}>
+            {title}
+          </Text>
+        }
+      />
       {children}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: 64 },
+});

@@ -144,7 +144,7 @@ export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPresse
       borderless
       style={[styles.link, { minHeight: height }, style]}
     >
-      <View style={[styles.centre, { height }]}>
+      <View style={[styles.centre, { minHeight: height }]}>
         {busy ? <BusyIndicator size={height} color={textColor} /> : <LinkLabel text={text} fontSize={height - 4} color={label} />}
       </View>
     </PressableButton>
@@ -153,7 +153,8 @@ export function AppLinkButton({ textColor, labelColor, onPressed, futureOnPresse
 
 function LinkLabel({ text, fontSize, color }: { text: string; fontSize: number; color: ColorValue }) {
   return (
-    <Text numberOfLines={1} style={[typeScale.labelLarge, { fontSize, lineHeight: fontSize + 4, color: cssColor(color) }]}>
+    // Large text wraps the label rather than cutting it.
+    <Text style={[typeScale.labelLarge, styles.label, { fontSize, lineHeight: fontSize + 4, color: cssColor(color) }]}>
       {text}
     </Text>
   );
@@ -200,13 +201,11 @@ function AppRaisedButton({ color, textColor, futureOnPressed, busyAction, text, 
         contentColor={textColor}
         style={[styles.raisedInner, insetsPadding(AppTheme.instance.paddingInsetAll())]}
       >
-        <View style={[styles.centre, { height: RAISED_CONTENT_HEIGHT }]}>
+        <View style={[styles.centre, { minHeight: RAISED_CONTENT_HEIGHT }]}>
           {busy ? (
             <BusyIndicator size={RAISED_CONTENT_HEIGHT} color={textColor} />
           ) : (
-            <Text numberOfLines={1} style={[typeScale.labelLarge, { color: cssColor(textColor) }]}>
-              {text}
-            </Text>
+            <Text style={[typeScale.labelLarge, styles.label, { color: cssColor(textColor) }]}>{text}</Text>
           )}
         </View>
       </PressableButton>
@@ -222,6 +221,7 @@ export function AppRaisedButtonSuccess(props: Pick<AppRaisedButtonProps, 'text' 
 const styles = StyleSheet.create({
   link: { padding: 20, minWidth: 50, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
   raised: { borderRadius: 4 },
   raisedInner: { borderRadius: 4, overflow: 'hidden' },
   stateLayer: StyleSheet.absoluteFill,

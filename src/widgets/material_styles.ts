@@ -30,6 +30,9 @@ export const TOUCH_TARGET = { minWidth: 48, minHeight: 48 } satisfies ViewStyle;
 /** An icon button's round container grown to the touch area (Paper draws it 40 across). */
 export const ICON_BUTTON_TARGET = { width: 48, height: 48, borderRadius: 24 } satisfies ViewStyle;
 
+/** A list row's title and description wrap, however many lines large text takes (Paper cuts them at 1 and 2). */
+export const WRAPPED_LIST_LINES = { titleNumberOfLines: 0, descriptionNumberOfLines: 0 } as const;
+
 /** Text on a surface of the light theme. */
 export const ON_SURFACE = 'rgba(28, 27, 31, 1)';
 /** Secondary text on a surface (a dialog's message). */

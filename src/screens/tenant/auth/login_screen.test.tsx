@@ -9,6 +9,7 @@ import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { renderRoutes } from '../../../test_support/render';
+import { textsHeldToLines } from '../../../test_support/large_text';
 import { setUpClubScreens } from '../../../test_support/club_screens_harness';
 
 const harness = setUpClubScreens();
@@ -239,6 +240,9 @@ describe('LoginScreen', () => {
     test('a club that offers joining shows "Associar-se", which opens its join page in the app', async () => {
       const tenant = await selectClub();
       await renderLogin();
+      // Large text wraps the links' and the button's labels rather than cutting them. Only Paper's
+      // floating field labels (drawn twice) keep to one line: a wrapped one would run into the typed text.
+      expect(textsHeldToLines()).toEqual(['Usuário', 'Usuário', 'Senha', 'Senha']);
       fireEvent.press(screen.getByRole('button', { name: 'Associar-se' }));
       expect(await screen.findByText('Portal do sócio')).toBeTruthy();
       expect(tenant.joinLink).toBe(`${harness.server.url}/associe-se/tormelvale`);

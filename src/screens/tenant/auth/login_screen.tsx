@@ -1,7 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Image, Keyboard, Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { type TextInputProps } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +39,8 @@ import { HelperText, TextInput } from '../../../widgets/paper_later';
 
 const REQUIRED_TEXT = 'Campo obrigatório.';
 const FILL_USER_TEXT = 'Preencha o usuário para recuperar sua senha.';
+/** The width each of the two links needs at a font scale of 1, its padding included. */
+const LINK_BASIS = 160;
 
 interface LoginForm {
   username: string;
@@ -110,6 +121,8 @@ export function LoginScreen() {
   const tenant = AppTenantState.instance.selectedTenant;
   const flavor = AppFlavor.instance;
   const hasSavedCards = useHasSavedCards();
+  // Side by side while both fit at the text's size; else one under the other, each full width.
+  const linkShare = { flexBasis: LINK_BASIS * useWindowDimensions().fontScale };
 
   /** Refreshes the club before its credentials are sent; a failure is only logged. */
   const _refreshTenant = async () => {
@@ -256,12 +269,12 @@ export function LoginScreen() {
               <AppLinkButtonDefault
                 text="Associar-se"
                 onPressed={() => void WebViewHelper.openURL(navigation, joinLink)}
-                style={styles.half}
+                style={[styles.half, linkShare]}
               />
             ) : (
               <View style={styles.placeholder} />
             )}
-            <AppLinkButtonDefault text="Recuperar senha" futureOnPressed={_onPasswordRecover} style={styles.half} />
+            <AppLinkButtonDefault text="Recuperar senha" futureOnPressed={_onPasswordRecover} style={[styles.half, linkShare]} />
           </View>
           {hasSavedCards && (
             <AppLinkButtonDefault text="Ver cartões salvos" onPressed={() => navigation.push('/tenant/card/saved')} />
@@ -279,7 +292,7 @@ const styles = StyleSheet.create({
   otherClubRow: { alignItems: 'flex-end' },
   otherClub: { width: 180 },
   gap: { height: 20 },
-  links: { flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 1 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  half: { flexGrow: 1, flexShrink: 1 },
   placeholder: { width: 1, height: 1 },
 });

@@ -15,7 +15,7 @@ import { cardListUpdates } from '../../../services/api/tenant/card_list_updates'
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
 import { FutureLoading } from '../../../widgets/future_loading';
-import { ICON_BUTTON_TARGET } from '../../../widgets/material_styles';
+import { ICON_BUTTON_TARGET, WRAPPED_LIST_LINES } from '../../../widgets/material_styles';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
 import { useLoad } from '../../../widgets/use_load';
@@ -45,7 +45,7 @@ export function CardListRow({ card, onPress }: { card: CardEntity; onPress: () =
       <List.Item
         title={text(card.name)}
         description={cardSubtitle(card)}
-        descriptionNumberOfLines={3}
+        {...WRAPPED_LIST_LINES}
         accessibilityRole="button"
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={onPress}

@@ -72,13 +72,16 @@ function _buildBackgroundImageDecoration(card: CardEntity): { uri: string } | nu
 function _buildFieldColumn(look: CardLook, card: CardEntity, positions: readonly number[], side: 'left' | 'right') {
   const fontSize = side === 'left' ? 12 : 14;
   const color = cssColor(look.textColor);
-  const align = side === 'left' ? styles.textLeft : styles.textRight;
+  const { stacked } = look.sizes;
+  const align = side === 'left' || stacked ? styles.textLeft : styles.textRight;
   const fields = positions.flatMap((position) => {
     const pair = card.extraDataGetPosition(position);
     return pair == null ? [] : [{ position, pair }];
   });
   return (
-    <View style={[styles.fieldColumn, side === 'left' ? styles.fieldsLeft : styles.fieldsRight]}>
+    <View
+      style={stacked ? styles.fieldColumnStacked : [styles.fieldColumn, side === 'left' ? styles.fieldsLeft : styles.fieldsRight]}
+    >
       {fields.map(({ position, pair }, index) => (
         <CardField
           key={position}
@@ -97,11 +100,14 @@ function _buildFieldColumn(look: CardLook, card: CardEntity, positions: readonly
 function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
   const showPhoto = card.hasPicture && card.pictureShow;
   const gap = <View style={{ height: look.sizes.gap }} />;
+  const { stacked } = look.sizes;
+  const left = _buildFieldColumn(look, card, LEFT_POSITIONS, 'left');
+  const right = _buildFieldColumn(look, card, RIGHT_POSITIONS, 'right');
   return (
     <View style={[styles.dataBlock, { marginTop: look.sizes.gap }]}>
-      <View style={styles.row}>
+      <View style={!stacked && styles.row}>
         {showPhoto && (
-          <View style={styles.photoShare}>
+          <View style={stacked ? styles.photoStacked : styles.photoShare}>
             <View style={styles.photoPanel} testID="card-photo-panel">
               <PhotoSquare
                 base64={card.pictureBase64}
@@ -110,15 +116,26 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
             </View>
           </View>
         )}
-        <View style={showPhoto ? styles.fieldsShare : styles.fieldsWhole} testID="card-fields-panel">
+        <View
+          style={stacked ? styles.fieldsStacked : showPhoto ? styles.fieldsShare : styles.fieldsWhole}
+          testID="card-fields-panel"
+        >
           {_buildContainer(
             look,
-            <View style={styles.columns}>
-              {_buildFieldColumn(look, card, LEFT_POSITIONS, 'left')}
-              {_buildFieldColumn(look, card, RIGHT_POSITIONS, 'right')}
-            </View>,
+            // One under the other, the right column's fields (1 to 3) come first.
+            stacked ? (
+              <View style={styles.columnsStacked}>
+                {right}
+                {left}
+              </View>
+            ) : (
+              <View style={styles.columns}>
+                {left}
+                {right}
+              </View>
+            ),
             // Grows rather than cut off fields that wrap on a narrow screen.
-            { minHeight: 150 },
+            { minHeight: stacked ? undefined : 150 },
           )}
         </View>
       </View>

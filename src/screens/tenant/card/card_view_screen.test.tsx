@@ -16,6 +16,7 @@ import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { appliedSystemBars, expectCardRecordParams, renderRoutes, TestRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { restoreWindow, setWindow, textsHeldToLines } from '../../../test_support/large_text';
 import { contrastRatio, intColorFromHexString } from '../../../theme/colors';
 import { CLOCK_FONT_FAMILY } from './clock_text';
 
@@ -158,6 +159,25 @@ describe('CardViewScreen', () => {
     expect(gapAbove(3)).toBe(10);
     expect(gapAbove(4)).toBeUndefined();
     expect(gapAbove(7)).toBe(10);
+  });
+
+  describe('large text', () => {
+    afterEach(restoreWindow);
+
+    // 195 wide: a 390 phone zoomed to 200 % in a browser.
+    test.each([
+      ['a 390 phone at the normal text size', { width: 390, height: 844, fontScale: 1 }, false],
+      ['a 320 phone at the normal text size', { width: 320, height: 568, fontScale: 1 }, false],
+      ['a 390 phone at twice the text size', { width: 390, height: 844, fontScale: 2 }, true],
+      ['a window 195 wide', { width: 195, height: 422, fontScale: 1 }, true],
+    ])('%s: the fields side by side beside the photo, or one under another from 1 to 7', async (_, size, stacked) => {
+      setWindow(size);
+      await openCard();
+      const order = screen.getAllByTestId(/^card-field-/).map((field) => Number(String(field.props.testID).slice(-1)));
+      expect(order).toEqual(stacked ? [1, 2, 3, 4, 5, 6, 7] : [4, 5, 6, 7, 1, 2, 3]);
+      expect(styleOf('Matrícula')).toMatchObject({ textAlign: stacked ? 'left' : 'right' });
+      expect(textsHeldToLines()).toEqual([]);
+    });
   });
 
   test('no photo panel when the photo may not be shown; "-" for no name; the logo band shrinks to a line', async () => {

@@ -32,7 +32,7 @@ export function CardViewScreen() {
   const state = useCardViewScreen();
   const { colors } = useAppPaperTheme();
   const navigation = useAppNavigation();
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
   const _clockTimeNotifier = useCardClock();
   usePortraitWhileShown();
   useCardScreenAwake();
@@ -49,7 +49,7 @@ export function CardViewScreen() {
     containerColor: _containerColor,
     textColor: _textColor,
     errorColor: intColorFromHexString(colors.error) ?? 0xffb3261e,
-    sizes: cardViewSizes(height),
+    sizes: cardViewSizes(window),
     clock: _clockTimeNotifier,
     now: new Date(),
     navBack: _navBack,

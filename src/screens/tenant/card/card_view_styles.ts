@@ -8,16 +8,22 @@ export interface CardViewSizes {
   code: number;
   /** Highest the turned rendered card may be. */
   renderedCard: number;
+  /** The photo above the fields and the two field columns one under the other: the window too narrow for the text's size. */
+  stacked: boolean;
 }
 
 // Below this window height the card gives up some room around its parts (an iPhone SE is 568).
 const SHORT_SCREEN = 700;
+// Below this width in text-sized units (a 390 phone at twice the text size is 195) two field columns
+// beside the photo leave a label a few letters wide.
+const NARROW_SCREEN = 300;
 
-export function cardViewSizes(windowHeight: number): CardViewSizes {
-  if (windowHeight >= SHORT_SCREEN) {
-    return { logo: 120, gap: 10, inner: 10, code: 200, renderedCard: Math.max(200, windowHeight - 400) };
+export function cardViewSizes({ width, height, fontScale }: { width: number; height: number; fontScale: number }): CardViewSizes {
+  const stacked = width / fontScale < NARROW_SCREEN;
+  if (height >= SHORT_SCREEN) {
+    return { logo: 120, gap: 10, inner: 10, code: 200, renderedCard: Math.max(200, height - 400), stacked };
   }
-  return { logo: 40, gap: 6, inner: 8, code: 120, renderedCard: Math.max(160, windowHeight - 260) };
+  return { logo: 40, gap: 6, inner: 8, code: 120, renderedCard: Math.max(160, height - 260), stacked };
 }
 
 export const cardViewStyles = StyleSheet.create({
@@ -43,6 +49,10 @@ export const cardViewStyles = StyleSheet.create({
   fieldsShare: { flex: 5, minWidth: 0 },
   fieldsWhole: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
+  photoStacked: { alignItems: 'center', marginBottom: 10 },
+  fieldsStacked: { alignSelf: 'stretch' },
+  columnsStacked: { paddingVertical: 10, gap: 10 },
+  fieldColumnStacked: { paddingHorizontal: 10, alignItems: 'flex-start' },
   fieldColumn: { flex: 1, justifyContent: 'center' },
   fieldsLeft: { paddingLeft: 10, alignItems: 'flex-start' },
   fieldsRight: { paddingRight: 10, alignItems: 'flex-end' },

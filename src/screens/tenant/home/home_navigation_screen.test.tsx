@@ -12,6 +12,7 @@ import { deferred } from '../../../test_support/deferred';
 import { watchAppState } from '../../../test_support/app_state';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
+import { textsHeldToLines } from '../../../test_support/large_text';
 import { sessionEndedUnderCard } from './back_to_start';
 
 beforeEach(expectCardRecordParams);
@@ -78,6 +79,18 @@ describe('HomeNavigationScreen', () => {
     expect(screen.getByText('Home')).toHaveStyle({ color: '#FFFFFFFF', fontWeight: '700' });
     expect(screen.getByText('Menu')).toHaveStyle({ color: '#EEEEEEFF' });
     expect(screen.getByText('Menu')).not.toHaveStyle({ fontWeight: '700' });
+  });
+
+  test('large text wraps: no label of the tabs, the card list or the Menu is held to a number of lines', async () => {
+    await area.enterClub();
+    await openHome();
+    expect(textsHeldToLines()).toEqual([]);
+    fireEvent.press(tab('Meus cartões'));
+    await until(() => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2));
+    expect(textsHeldToLines()).toEqual([]);
+    fireEvent.press(tab('Menu'));
+    await until(() => screen.getByText('Sair para tela inicial.'));
+    expect(textsHeldToLines()).toEqual([]);
   });
 
   test('a club without a portal address still offers the cards and the menu', async () => {

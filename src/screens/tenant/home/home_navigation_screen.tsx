@@ -155,9 +155,8 @@ function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (in
               style={styles.item}
             >
               <MaterialIcons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, selected && styles.selectedLabel, { color }]} numberOfLines={1}>
-                {tab.label}
-              </Text>
+              {/* Large text wraps the label onto a second line rather than cutting it. */}
+              <Text style={[styles.label, selected && styles.selectedLabel, { color }]}>{tab.label}</Text>
               <View style={[styles.mark, selected && { backgroundColor: color }]} />
             </Pressable>
           );
@@ -185,8 +184,8 @@ const styles = StyleSheet.create({
     elevation: 5,
     boxShadow: '0px -1px 5px rgba(0, 0, 0, 0.25)',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  label: { fontSize: 12, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4 },
+  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
   selectedLabel: { fontWeight: '700' },
   mark: { width: 24, height: 3, borderRadius: 2, marginTop: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { AppFlavor } from '../../../data/state/app_flavor';
@@ -11,6 +11,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
 import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
+import { WRAPPED_LIST_LINES } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
 import { SwitchMark } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
@@ -66,6 +67,7 @@ function SwitchEntry({
 }) {
   return (
     <List.Item
+      {...WRAPPED_LIST_LINES}
       title={title}
       description={description}
       onPress={() => onChange(!on)}
@@ -83,6 +85,7 @@ function SwitchEntry({
 function MenuEntry({ title, description, onPress }: { title: string; description: string; onPress: () => void }) {
   return (
     <List.Item
+      {...WRAPPED_LIST_LINES}
       title={title}
       description={description}
       accessibilityLabel={title}
@@ -127,7 +130,8 @@ export function MenuScreen() {
           <ActivityIndicator accessibilityLabel="Saindo" />
         </View>
       ) : (
-        <>
+        // Large text makes the entries longer than the screen.
+        <ScrollView>
           {/* Each club keeps its own session: the list opens the chosen club's home when its login is kept. */}
           {AppFlavor.instance.tenantCode === null && (
             <>
@@ -156,13 +160,14 @@ export function MenuScreen() {
           />
           <View style={dividerStyle()} />
           <List.Item
+            {...WRAPPED_LIST_LINES}
             title="Licenças de código aberto"
             description="Os pacotes e as fontes que o aplicativo usa."
             accessibilityRole="button"
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => navigation.push('/licencas')}
           />
-        </>
+        </ScrollView>
       )}
     </View>
   );

@@ -25,8 +25,16 @@ async function openFromList(page, numero) {
   await page.getByText(`Cartão: ${numero}`).waitFor();
 }
 
+/** No card on screen: one that was there leaves with its screen's animation, so this waits for it to go. */
 async function expectNoCard(page) {
-  if ((await page.getByRole('timer').filter({ visible: true }).count()) !== 0) throw new Error('a card is on screen');
+  await page
+    .getByRole('timer')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden' })
+    .catch(() => {
+      throw new Error('a card is on screen');
+    });
 }
 
 export default function cardOnStart({ test }) {

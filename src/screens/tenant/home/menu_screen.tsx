@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
@@ -25,20 +25,24 @@ function dividerStyle() {
 
 /**
  * A Menu switch: shown as stored (`initial` until read), and stored at each change; `what` names
- * the preference in the log.
+ * the preference in the log. A change shows once it is stored, so that what the switch says is
+ * what the next start reads; taps in a row each turn the last one over, stored in their order.
  */
 function useStoredSwitch(
   initial: boolean,
   read: () => Promise<boolean>,
   write: (on: boolean) => Promise<unknown>,
   what: string,
-): [boolean, (on: boolean) => void] {
+): [boolean, () => void] {
   const [on, setOn] = useState(initial);
+  // The value of the last tap, until it is stored; null when none is on its way.
+  const intended = useRef<boolean | null>(null);
+  const writes = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
     let current = true;
     read().then(
       (stored) => {
-        if (current) setOn(stored);
+        if (current && intended.current === null) setOn(stored);
       },
       (error: unknown) => log(`Erro ao ler preferência de ${what}: ${String(error)}`),
     );
@@ -46,11 +50,25 @@ function useStoredSwitch(
       current = false;
     };
   }, [read, what]);
-  const change = (value: boolean) => {
-    setOn(value);
-    write(value).catch((error: unknown) => log(`Erro ao gravar preferência de ${what}: ${String(error)}`));
+  const toggle = () => {
+    const value = !(intended.current ?? on);
+    intended.current = value;
+    writes.current = writes.current.then(() =>
+      write(value).then(
+        () => {
+          if (intended.current !== value) return;
+          intended.current = null;
+          setOn(value);
+        },
+        (error: unknown) => {
+          log(`Erro ao gravar preferência de ${what}: ${String(error)}`);
+          // The switch stays as stored.
+          if (intended.current === value) intended.current = null;
+        },
+      ),
+    );
   };
-  return [on, change];
+  return [on, toggle];
 }
 
 /** A Menu switch: the row is the one control, named by its title; the mark only shows the state. */
@@ -58,19 +76,19 @@ function SwitchEntry({
   title,
   description,
   on,
-  onChange,
+  onToggle,
 }: {
   title: string;
   description: string;
   on: boolean;
-  onChange: (on: boolean) => void;
+  onToggle: () => void;
 }) {
   return (
     <List.Item
       {...WRAPPED_LIST_LINES}
       title={title}
       description={description}
-      onPress={() => onChange(!on)}
+      onPress={onToggle}
       accessibilityRole="switch"
       accessibilityLabel={title}
       testID="menu-entry"
@@ -103,8 +121,8 @@ export function MenuScreen() {
   const navigation = useAppNavigation();
   const { showConfirmDialog, showWarningDialog } = useAlerts();
   // The brightness is the device's (on until set); the card at the start, each club's own.
-  const [_maxBrightness, setMaxBrightness] = useStoredSwitch(true, readCardMaxBrightness, writeCardMaxBrightness, 'brilho');
-  const [_openOnCard, setOpenOnCard] = useStoredSwitch(false, readOpenOnCard, writeOpenOnCard, 'abrir no cartão');
+  const [_maxBrightness, toggleMaxBrightness] = useStoredSwitch(true, readCardMaxBrightness, writeCardMaxBrightness, 'brilho');
+  const [_openOnCard, toggleOpenOnCard] = useStoredSwitch(false, readOpenOnCard, writeOpenOnCard, 'abrir no cartão');
 
   const _onLogout = async () => {
     if (!(await showConfirmDialog(LOGOUT_QUESTION, 'Sair'))) return;
@@ -149,14 +167,14 @@ export function MenuScreen() {
             title="Brilho máximo no cartão"
             description="A tela fica no brilho máximo enquanto o cartão é mostrado."
             on={_maxBrightness}
-            onChange={setMaxBrightness}
+            onToggle={toggleMaxBrightness}
           />
           <View style={dividerStyle()} />
           <SwitchEntry
             title="Abrir no cartão"
             description="Ao abrir, o aplicativo mostra o último cartão aberto."
             on={_openOnCard}
-            onChange={setOpenOnCard}
+            onToggle={toggleOpenOnCard}
           />
           <View style={dividerStyle()} />
           <List.Item

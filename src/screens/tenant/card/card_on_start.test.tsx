@@ -9,6 +9,7 @@ import { readOpenOnCard, writeOpenOnCard } from '../../../models/tenant/card_on_
 import { quickActionsSlot } from '../../../platform/quick_actions';
 import { type NodeQuickActionsAdapter } from '../../../platform/quick_actions/node';
 import { watchAppState } from '../../../test_support/app_state';
+import { listsRedrawn } from '../../../test_support/list_redraw';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { expectCardRecordParams, renderApp, renderRoutes } from '../../../test_support/render';
 
@@ -86,6 +87,8 @@ describe('the Menu switch "Abrir no cartão"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await until(() => expect(tab('Meus cartões')).toBeSelected());
     expect(screen.queryByRole('timer')).toBeNull();
+    // The list below has read its rows again.
+    await listsRedrawn();
   });
 
   test.each([

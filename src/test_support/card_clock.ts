@@ -20,6 +20,9 @@ const REAL = [
 /** Fakes the clock's timer and the date alone, for a test that moves the clock. */
 export const CLOCK_ONLY: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: [...REAL] };
 
+/** Fakes the date alone, for a test that sets the time of a step. */
+export const DATE_ONLY: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: [...REAL, 'setInterval', 'clearInterval'] };
+
 /**
  * Holds the card clock's ticks in each test of the file, the date left real; a test that checks
  * the ticks takes CLOCK_ONLY instead and moves the clock itself. Testing Library's waitFor polls

@@ -149,7 +149,12 @@ export default function clubs({ test }) {
       // The removals are stored: after a restart the selected club is gone and the list is empty.
       await restartApp(page);
       await visibleText(page, 'Meus clubes').waitFor();
-      await page.waitForTimeout(500);
+      // The list shows its rows, or its empty message, once the stored clubs have been read.
+      await visibleText(page, 'Toque na lupa para buscar o seu clube.')
+        .or(clubRow(page, AURORA))
+        .or(clubRow(page, PEDRALTA))
+        .first()
+        .waitFor();
       if ((await clubRow(page, AURORA).count()) + (await clubRow(page, PEDRALTA).count()) !== 0) {
         throw new Error('removed clubs came back after a restart');
       }

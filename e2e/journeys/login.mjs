@@ -39,15 +39,18 @@ export default function login({ test }) {
     await field(page, 'Senha').press('Enter');
     await page.waitForFunction(() => document.querySelector('[aria-label="Entrar"][aria-disabled="true"]') !== null);
     await field(page, 'Senha').press('Enter');
-    await page.waitForTimeout(300);
     release();
     await page.getByText('Usuário ou senha inválidos.').first().waitFor();
-    await page.waitForTimeout(500);
     const dialogs = await page.getByText('Usuário ou senha inválidos.', { exact: true }).count();
     if (dialogs !== 1) throw new Error(`expected one dialog, saw ${dialogs}`);
+    await answerDialog(page, 'Usuário ou senha inválidos.');
+    // The login's chain ends once its dialog is closed: a second login would have sent its
+    // request by then, and shown its own dialog.
+    await page.waitForFunction(() => document.querySelector('[aria-label="Entrar"]:not([aria-disabled="true"])') !== null);
+    const more = await page.getByText('Usuário ou senha inválidos.', { exact: true }).count();
+    if (more !== 0) throw new Error(`a second dialog showed`);
     const logins = flavour.scenario.requestsTo('/Autenticacoes').length;
     if (logins !== 1) throw new Error(`expected one login request, saw ${logins}`);
-    await answerDialog(page, 'Usuário ou senha inválidos.');
     await page.unroute('**/socios/tormelvale/api/Autenticacoes');
     await field(page, 'Senha').fill(ANA.password);
     await field(page, 'Senha').press('Enter');

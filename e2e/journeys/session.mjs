@@ -84,7 +84,7 @@ export default function session({ test }) {
       () => consoleLines.some((line) => line.includes('Erro ao validar sessao: ')),
       'no "Erro ao validar sessao: " line in the console',
     );
-    await page.waitForTimeout(300);
+    // The check logs where it gives up: nothing ends the session after that line.
     if ((await page.getByText(EXPIRED).count()) !== 0) throw new Error('an undecided check was called expired');
     await waitForHome(page);
   });

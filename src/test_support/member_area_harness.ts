@@ -60,17 +60,17 @@ export function setUpMemberArea(): MemberArea {
 }
 
 /**
- * Retries `check` until it passes, sleeping on real time inside act before each try, so that
- * what the last step set off (a promise that settles at once) is drawn before the check.
- * The library's waitFor polls with setInterval, which the clock tests fake.
+ * Retries `check` until it passes, letting a turn of the event loop run inside act before each
+ * try (settled promises, answers and timers that are due), so that what the last step set off is
+ * drawn before the check. The library's waitFor polls with setInterval, which the clock tests fake.
+ * A check may read the device (a stored value): it is then awaited. Gives what the check gave.
  */
-export async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
+export async function until<T>(check: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
   const start = performance.now();
-  for (let sleepMs = 0; ; sleepMs = 10) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, sleepMs)));
+  for (;;) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     try {
-      check();
-      return;
+      return await check();
     } catch (error) {
       if (performance.now() - start > timeoutMs) throw error;
     }

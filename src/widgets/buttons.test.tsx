@@ -161,6 +161,8 @@ describe('the press feedback, in the label colour', () => {
   });
 
   testOn('android')("Android: the system's ripple over the content, and no state layer", () => {
+    // The press ends after React Native's least press time, on a timer: run inside act.
+    jest.useFakeTimers();
     const { button, onPressed } = renderLink();
     expect(button.props.nativeForegroundAndroid).toEqual({
       type: 'RippleAndroid',
@@ -171,6 +173,8 @@ describe('the press feedback, in the label colour', () => {
     const release = holdDown(button);
     expect(stateLayer(button)).toBeUndefined();
     release();
+    act(() => jest.runOnlyPendingTimers());
+    expect(stateLayer(button)).toBeUndefined();
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

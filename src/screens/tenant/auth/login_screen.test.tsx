@@ -92,12 +92,12 @@ describe('LoginScreen', () => {
     await act(() => held.sent(1));
     act(() => held.release());
     await waitFor(() => expect(screen.getAllByText('Usuário ou senha inválidos.')).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 100)));
-    expect(screen.getAllByText('Usuário ou senha inválidos.')).toHaveLength(1);
-    expect(harness.server.scenario.requestsTo('/Autenticacoes')).toHaveLength(1);
     await dialogText('Usuário ou senha inválidos.');
-    // The login's chain ends after the dialog is closed.
+    // The login's chain ends after the dialog is closed: a second login would have sent its
+    // request by then, and shown its dialog.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled());
+    expect(screen.queryByText('Usuário ou senha inválidos.')).toBeNull();
+    expect(harness.server.scenario.requestsTo('/Autenticacoes')).toHaveLength(1);
   });
 
   test('a login sends the refresh, login, member-data and card requests in order, then opens the home', async () => {

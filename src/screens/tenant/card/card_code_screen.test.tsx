@@ -3,12 +3,14 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Canvas } from '../../../../server/images';
 import { CardDao } from '../../../models/tenant/card';
+import { holdCardClock } from '../../../test_support/card_clock';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
 
 beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
+holdCardClock();
 jest.setTimeout(30_000);
 const CODE = '7001230001';
 

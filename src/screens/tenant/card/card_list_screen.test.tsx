@@ -9,6 +9,7 @@ import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
+import { listsRedrawn } from '../../../test_support/list_redraw';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { overwritePages } from '../../../test_support/damaged_files';
 
@@ -176,7 +177,6 @@ describe('CardListScreen', () => {
     await until(() => expect(screen.queryByText('Atualizar dados')).toBeNull());
     await until(() => screen.getByText('Ana Souza Lima'));
     expect(screen.getAllByText(/^Ana Souza/).map((t) => t.props.children)).toEqual(['Ana Souza Lima', 'Ana Souza']);
-    // The list draws its rows in batches (50 ms apart) after new data: let it finish within act.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    await listsRedrawn();
   });
 });

@@ -54,6 +54,15 @@ export function CardListRow({ card, onPress }: { card: CardEntity; onPress: () =
   );
 }
 
+/** A card's key in a list: its record id, or its place while it has none. */
+export const cardKey = (card: CardEntity, index: number) => String(card.id ?? `i${index}`);
+
+export const NO_CARDS: CardEntity[] = [];
+
+function NoCardFound() {
+  return <EmptyMessage text="Nenhum cartão encontrado." />;
+}
+
 /** The home screen's "Meus cartões" tab: the stored cards, a refresh, and the way into each card. */
 export function CardListScreen() {
   const [_isLoading, setIsLoading] = useState(false);
@@ -154,13 +163,20 @@ export function CardListScreen() {
     };
   }, [loadFuture, _onCardClick, _readStoredCards, showWarningDialog]);
 
+  // Kept the same from render to render, so that the list redraws for new rows only, not for a
+  // refresh's busy flag.
+  const renderItem = useCallback(
+    ({ item }: { item: CardEntity }) => <CardListRow card={item} onPress={() => void _onCardClick(item)} />,
+    [_onCardClick],
+  );
+
   const _buildScreen = () => (
     <FlatList
-      data={_cards ?? []}
+      data={_cards ?? NO_CARDS}
       contentContainerStyle={styles.grow}
-      ListEmptyComponent={<EmptyMessage text="Nenhum cartão encontrado." />}
-      keyExtractor={(card, index) => String(card.id ?? `i${index}`)}
-      renderItem={({ item }) => <CardListRow card={item} onPress={() => void _onCardClick(item)} />}
+      ListEmptyComponent={NoCardFound}
+      keyExtractor={cardKey}
+      renderItem={renderItem}
     />
   );
 

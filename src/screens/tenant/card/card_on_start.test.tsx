@@ -9,6 +9,8 @@ import { readOpenOnCard, writeOpenOnCard } from '../../../models/tenant/card_on_
 import { quickActionsSlot } from '../../../platform/quick_actions';
 import { type NodeQuickActionsAdapter } from '../../../platform/quick_actions/node';
 import { watchAppState } from '../../../test_support/app_state';
+import { listsRedrawn } from '../../../test_support/list_redraw';
+import { holdCardClock } from '../../../test_support/card_clock';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { expectCardRecordParams, renderApp, renderRoutes } from '../../../test_support/render';
 
@@ -22,6 +24,7 @@ afterEach(() => {
 });
 
 const area = setUpMemberArea();
+holdCardClock();
 watchAppState();
 jest.setTimeout(30_000);
 
@@ -37,8 +40,8 @@ const cardShown = (numero: string) => {
 /** Opens a card from the home's list with a tap, as a member does: it is then the card opened last. */
 async function openFromList(numero: string) {
   renderRoutes([{ name: '/tenant/home' }]);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Meus cartões' }));
-  fireEvent.press(await screen.findByText(`Cartão: ${numero}`, { exact: false }));
+  fireEvent.press(await until(() => screen.getByRole('tab', { name: 'Meus cartões' })));
+  fireEvent.press(await until(() => screen.getByText(`Cartão: ${numero}`, { exact: false })));
   await until(() => cardShown(numero));
   screen.unmount();
 }
@@ -51,18 +54,13 @@ function startApp() {
 }
 
 /** The switch stores its value without waiting: read it until it is there. */
-async function storedSwitch(expected: boolean) {
-  for (let tries = 0; (await readOpenOnCard()) !== expected; tries += 1) {
-    if (tries > 100) throw new Error(`The switch was never stored as ${String(expected)}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  }
-}
+const storedSwitch = (expected: boolean) => until(async () => expect(await readOpenOnCard()).toBe(expected));
 
 describe('the Menu switch "Abrir no cartão"', () => {
   test('is off until turned on, and each club keeps its own', async () => {
     await area.enterClub();
     renderRoutes([{ name: '/tenant/home' }]);
-    fireEvent.press(await screen.findByRole('tab', { name: 'Menu' }));
+    fireEvent.press(await until(() => screen.getByRole('tab', { name: 'Menu' })));
     await until(openOnCardSwitch);
     expect(openOnCardSwitch()).not.toBeChecked();
     fireEvent.press(openOnCardSwitch());
@@ -86,6 +84,8 @@ describe('the Menu switch "Abrir no cartão"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await until(() => expect(tab('Meus cartões')).toBeSelected());
     expect(screen.queryByRole('timer')).toBeNull();
+    // The list below has read its rows again.
+    await listsRedrawn();
   });
 
   test.each([
@@ -128,7 +128,7 @@ describe('the quick action "Meu cartão" on the app\'s icon', () => {
     fireEvent.press(screen.getByText('Cartão: 7001230001', { exact: false }));
     await until(() => cardShown('7001230001'));
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    fireEvent.press(await screen.findByRole('tab', { name: 'Home' }));
+    fireEvent.press(await until(() => screen.getByRole('tab', { name: 'Home' })));
     act(() => quickActions().choose(MY_CARD_ACTION.id));
     await until(() => cardShown('7001230001'));
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { readCardMaxBrightness } from '../../../data/state/card_brightness';
 import { CardDao } from '../../../models/tenant/card';
@@ -7,6 +7,7 @@ import { expoScreenAdapter } from '../../../platform/screen/expo';
 import { type NodeScreenAdapter } from '../../../platform/screen/node';
 import { watchAppState } from '../../../test_support/app_state';
 import { display as phoneDisplay } from '../../../test_support/brightness_native_module';
+import { holdCardClock } from '../../../test_support/card_clock';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { pressAndroidBack, testOn } from '../../../test_support/phones';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
@@ -16,6 +17,7 @@ jest.mock('expo-brightness/build/ExpoBrightness', () => jest.requireActual('../.
 beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
+holdCardClock();
 const appState = watchAppState();
 jest.setTimeout(30_000);
 
@@ -29,17 +31,12 @@ async function openSavedCard() {
 
 async function openMenu() {
   renderRoutes([{ name: '/tenant/home' }]);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Menu' }));
+  fireEvent.press(await until(() => screen.getByRole('tab', { name: 'Menu' })));
   await until(() => screen.getByRole('switch', { name: /Brilho máximo no cartão/ }));
 }
 
 /** The switch stores its value without waiting: read it until it is there. */
-async function storedPreference(expected: boolean) {
-  for (let tries = 0; (await readCardMaxBrightness()) !== expected; tries += 1) {
-    if (tries > 100) throw new Error(`The preference never became ${String(expected)}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  }
-}
+const storedPreference = (expected: boolean) => until(async () => expect(await readCardMaxBrightness()).toBe(expected));
 
 const brightnessSwitch = () => screen.getByRole('switch', { name: /Brilho máximo no cartão/ });
 

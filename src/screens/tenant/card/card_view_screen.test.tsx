@@ -15,6 +15,7 @@ import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { appliedSystemBars, expectCardRecordParams, renderRoutes, TestRoutes } from '../../../test_support/render';
+import { CLOCK_ONLY, holdCardClock } from '../../../test_support/card_clock';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { restoreWindow, setWindow, textsHeldToLines } from '../../../test_support/large_text';
 import { contrastRatio, intColorFromHexString } from '../../../theme/colors';
@@ -23,6 +24,7 @@ import { CLOCK_FONT_FAMILY } from './clock_text';
 beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
+holdCardClock();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
 jest.setTimeout(30_000);
 const CODE = '7001230001';
@@ -80,24 +82,6 @@ function redrawn(before: Map<ReactTestInstance, object>): ReactTestInstance[] {
 function hostProps(): Map<ReactTestInstance, object> {
   return new Map(screen.root.findAll((node) => typeof node.type === 'string').map((node) => [node, node.props]));
 }
-
-// Only the clock's own timer and the date are faked: the requests to the demo backend run on real time.
-const CLOCK_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'setTimeout',
-    'clearTimeout',
-    'setImmediate',
-    'clearImmediate',
-    'nextTick',
-    'queueMicrotask',
-    'hrtime',
-    'performance',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-  ],
-};
 
 describe('CardViewScreen', () => {
   beforeEach(async () => {
@@ -274,8 +258,8 @@ describe('CardViewScreen', () => {
     );
     await until(() => screen.getByText('Sede campestre'));
     await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
-    // Let the screen settle: what is still pending after the load is not a tick's doing.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    // The card's request has its answer drawn: what it changes is not a tick's doing.
+    await until(() => expect(screen.queryByText('Atualizando…')).toBeNull());
     for (let tick = 1; tick <= 3; tick += 1) {
       const before = hostProps();
       commits.length = 0;
@@ -589,6 +573,7 @@ describe('a stored card without the member service', () => {
     const before = (await storedCard()).toMap();
     const configsBefore = (await new ConfigDao().findAll()).map((config) => config.toMap());
     area.harness.server.scenario.requests.length = 0;
+    const request = jest.spyOn(CardApi.prototype, 'requestCardData');
     await openSaved(await storedCard());
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
@@ -596,7 +581,9 @@ describe('a stored card without the member service', () => {
     expect(screen.getByText('Situação: Ativa')).toBeTruthy();
     expect(screen.getByRole('timer')).toBeTruthy();
     expect(screen.queryByText('Atualizar dados')).toBeNull();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    // The stamp is the load's last step; an opening asks for the card at its first, before it.
+    expect(request).not.toHaveBeenCalled();
+    request.mockRestore();
     expect(area.harness.server.scenario.requests).toEqual([]);
     expect((await storedCard()).toMap()).toEqual(before);
     expect((await new ConfigDao().findAll()).map((config) => config.toMap())).toEqual(configsBefore);

@@ -5,21 +5,25 @@ import { CardDao } from '../../../models/tenant/card';
 import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { CardApi } from '../../../services/api/tenant/card_api';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
+import { holdCardClock } from '../../../test_support/card_clock';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { overwritePages } from '../../../test_support/damaged_files';
+import { findCardsWithData } from '../../../models/tenant/stored_cards';
 
 beforeEach(expectCardRecordParams);
 
 const area = setUpMemberArea();
+holdCardClock();
 jest.setTimeout(30_000);
 
 const OFFER = 'Ver cartões salvos';
 
 async function renderLogin() {
   renderRoutes([{ name: '/tenant/auth/login' }]);
-  await screen.findByRole('button', { name: 'Entrar' });
-  // The stored cards are read after the first frame.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await until(() => screen.getByRole('button', { name: 'Entrar' }));
+  // The screen reads the stored cards after its first frame: the same read, asked after it of the
+  // same file, has its answer after it.
+  await act(() => findCardsWithData());
 }
 
 describe('the saved cards from the login screen', () => {

@@ -11,7 +11,7 @@ import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
-import { CardListRow } from './card_list_screen';
+import { CardListRow, cardKey, NO_CARDS } from './card_list_screen';
 import { useLoad } from '../../../widgets/use_load';
 import { useMounted } from '../../../widgets/use_mounted';
 
@@ -47,21 +47,21 @@ export function SavedCardListScreen() {
 
   const [loadFuture] = useLoad(_loadState);
 
+  // Kept the same from render to render, so that the list redraws for new rows only.
+  const renderItem = useCallback(
+    ({ item }: { item: CardEntity }) => (
+      <CardListRow card={item} onPress={() => navigation.push('/tenant/card/saved/view', item)} />
+    ),
+    [navigation],
+  );
+
   return (
     <View role="main" style={styles.page}>
       <AppBar title="Cartões salvos" onBack={() => navigation.goBack()} />
       <FutureLoading
         future={loadFuture}
         fullScreen={false}
-        builder={(cards) => (
-          <FlatList
-            data={cards ?? []}
-            keyExtractor={(card, index) => String(card.id ?? `i${index}`)}
-            renderItem={({ item }) => (
-              <CardListRow card={item} onPress={() => navigation.push('/tenant/card/saved/view', item)} />
-            )}
-          />
-        )}
+        builder={(cards) => <FlatList data={cards ?? NO_CARDS} keyExtractor={cardKey} renderItem={renderItem} />}
       />
     </View>
   );

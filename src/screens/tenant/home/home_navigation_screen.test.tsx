@@ -11,6 +11,7 @@ import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth
 import { deferred } from '../../../test_support/deferred';
 import { watchAppState } from '../../../test_support/app_state';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
+import { holdCardClock } from '../../../test_support/card_clock';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { textsHeldToLines } from '../../../test_support/large_text';
 import { sessionEndedUnderCard } from './back_to_start';
@@ -22,6 +23,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 );
 
 const area = setUpMemberArea();
+holdCardClock();
 // Each wait inside act also waits out a running spinner's animation cycle; a busy machine needs room.
 jest.setTimeout(30_000);
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
@@ -107,9 +109,11 @@ describe('HomeNavigationScreen', () => {
     test('valid: one check and nothing else', async () => {
       await area.enterClub();
       await openHome();
+      const check = jest.spyOn(AuthApi.prototype, 'checkSession');
       resume();
       await until(() => expect(validations()).toBe(1));
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      // The screen has the answer: a session found ended would have been ended from there.
+      await act(async () => expect(await check.mock.results[0]?.value).toBe(true));
       expect(screen.queryByText(EXPIRED)).toBeNull();
       expect(tab('Home')).toBeTruthy();
     });

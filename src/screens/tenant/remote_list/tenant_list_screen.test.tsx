@@ -4,6 +4,7 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { TenantDao } from '../../../models/main/tenant';
 import { preferencesSlot } from '../../../platform/preferences';
+import { listsRedrawn } from '../../../test_support/list_redraw';
 import { pressAndroidBack, testOn } from '../../../test_support/phones';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpClubScreens } from '../../../test_support/club_screens_harness';
@@ -88,6 +89,7 @@ describe('TenantListScreen', () => {
       const expected = removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa'];
       // The row leaves once the removal has finished.
       await waitFor(() => expect(rowTitles()).toEqual(expected));
+      await listsRedrawn();
       expect((await new TenantDao().findAll()).map((t) => t.name)).toEqual(expected);
       expect(await harness.clubFileExists(beta)).toBe(!removed);
     });
@@ -131,6 +133,7 @@ describe('TenantListScreen', () => {
       // The dialog's closing and the removal each take their own wait.
       await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
       await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull());
+      await listsRedrawn();
       expect(await storedSelection()).toBe(beta.id);
       expect(AppTenantState.instance.selectedTenant).toBe(beta);
       // At the next start the stored id finds no record: no club is current.
@@ -173,13 +176,15 @@ describe('TenantListScreen', () => {
     const alfa = await harness.seedClub({ tenantCode: 'a', name: 'Clube Alfa' });
     await renderList();
     const row = screen.getByRole('button', { name: /^Clube Alfa/ });
+    const select = jest.spyOn(AppTenantState.instance, 'selectTenant');
     fireEvent(row, 'pressIn', { nativeEvent: { pageX: 200, pageY: 100 } });
     fireEvent.press(row, { nativeEvent: { pageX: 200 - travel, pageY: 102 } });
     if (selects) {
       expect(await screen.findByLabelText('Reiniciando')).toBeTruthy();
       expect(AppTenantState.instance.selectedTenant?.id).toBe(alfa.id);
     } else {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // A tap starts the selection within the press itself: not started there, it never comes.
+      expect(select).not.toHaveBeenCalled();
       expect(screen.queryByLabelText('Reiniciando')).toBeNull();
       expect(AppTenantState.instance.selectedTenant).toBeNull();
       expect(await storedSelection()).not.toBe(alfa.id);

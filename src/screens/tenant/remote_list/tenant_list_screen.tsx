@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton } from 'react-native-paper';
@@ -77,7 +77,7 @@ export function TenantListScreen() {
     [showOKCancelDialog, showWarningDialog, _onTenantDismiss],
   );
 
-  const onSearch = () => navigation.push('/tenant/list-remote');
+  const onSearch = useCallback(() => navigation.push('/tenant/list-remote'), [navigation]);
 
   const _buildWidget = () => (
     <View style={styles.column}>
@@ -105,29 +105,37 @@ interface ListProps {
 }
 
 function TenantList({ tenants, onTenantClick, confirmRemoval, onSearch }: ListProps) {
+  // Kept the same from render to render, so that the list redraws for new rows only, not for a
+  // dialog of the screen.
+  const renderItem = useCallback(
+    ({ item }: { item: TenantEntity }) => (
+      <DismissibleTenantRow tenant={item} onPress={() => void onTenantClick(item)} confirmRemoval={() => confirmRemoval(item)} />
+    ),
+    [onTenantClick, confirmRemoval],
+  );
+  const empty = useMemo(
+    () => (
+      <EmptyMessage text="Toque na lupa para buscar o seu clube.">
+        <IconButton icon="magnify" mode="contained" size={32} accessibilityLabel="Buscar clubes" onPress={onSearch} />
+      </EmptyMessage>
+    ),
+    [onSearch],
+  );
   return (
     <GestureHandlerRootView style={styles.expanded}>
       <FlatList
         style={styles.expanded}
         data={tenants}
         contentContainerStyle={styles.grow}
-        ListEmptyComponent={
-          <EmptyMessage text="Toque na lupa para buscar o seu clube.">
-            <IconButton icon="magnify" mode="contained" size={32} accessibilityLabel="Buscar clubes" onPress={onSearch} />
-          </EmptyMessage>
-        }
-        keyExtractor={(tenant) => String(tenant.id)}
-        renderItem={({ item }) => (
-          <DismissibleTenantRow
-            tenant={item}
-            onPress={() => void onTenantClick(item)}
-            confirmRemoval={() => confirmRemoval(item)}
-          />
-        )}
+        ListEmptyComponent={empty}
+        keyExtractor={tenantKey}
+        renderItem={renderItem}
       />
     </GestureHandlerRootView>
   );
 }
+
+const tenantKey = (tenant: TenantEntity) => String(tenant.id);
 
 interface RowProps {
   tenant: TenantEntity;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
@@ -6,6 +6,7 @@ import { TenantDao } from '../../../models/main/tenant';
 import { preferencesSlot } from '../../../platform/preferences';
 import { renderRoutes } from '../../../test_support/render';
 import { setUpClubScreens } from '../../../test_support/club_screens_harness';
+import { withListRedraw } from '../../../test_support/list_redraw';
 import { addQuestion } from './tenant_remote_list_screen';
 
 const harness = setUpClubScreens();
@@ -32,21 +33,6 @@ async function renderSearch() {
   renderRoutes([{ name: '/tenant/list-remote' }]);
   await screen.findByText('Buscar clubes online');
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
-}
-
-/**
- * Runs `step`, which gives the list new rows, with the clock held, then inside act the recount
- * of rows the list does 50 ms after new data (FlatList's batching): left to the real clock, a
- * loaded machine fires it after the test's last check, outside act.
- */
-function withListRedraw(step: () => void): void {
-  jest.useFakeTimers();
-  try {
-    step();
-    act(() => jest.runOnlyPendingTimers());
-  } finally {
-    jest.useRealTimers();
-  }
 }
 
 const field = () => screen.getByLabelText('Buscar por nome');

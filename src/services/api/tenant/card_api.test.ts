@@ -3,6 +3,7 @@ import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { cardFetchedAt, findCardsWithData } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
+import { DATE_ONLY } from '../../../test_support/card_clock';
 import { failureAtTimeLimit } from '../../../test_support/time_limit';
 import { JsonTypeError } from '../../../helpers/errors';
 import { holdAnswers } from '../../../test_support/held_answers';
@@ -49,8 +50,6 @@ const entry = (numero: string, extra: Record<string, unknown> = {}) => ({
 const codes = async () => (await new CardDao().findAll()).map((c) => c.code);
 
 describe('overlapping card list updates', () => {
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
   test('a second update while one runs joins it: held answers released together leave one row per card', async () => {
     await loggedIn();
     const held = holdAnswers('/Carteiras?');
@@ -58,8 +57,8 @@ describe('overlapping card list updates', () => {
     await held.sent(1);
     expect(cardListUpdates.isRunning()).toBe(true);
     const second = new CardApi().requestCardList();
-    // Time for a second request of its own to go out, were one sent.
-    await pause(100);
+    // A request of its own, were one sent, would be answered before `second` settles: the count
+    // below, after both, sees it.
     held.release();
     const [a, b] = await Promise.all([first, second]);
     expect(b.map((c) => c.id)).toEqual(a.map((c) => c.id));
@@ -517,9 +516,15 @@ describe("the time of a card's data", () => {
       await expect(new CardApi().requestCardData('7001230001')).rejects.toThrow();
       expect(await cardFetchedAt('7001230001')).toEqual(first);
     }
-    await new Promise((done) => setTimeout(done, 5));
-    await new CardApi().requestCardData('7001230001');
-    expect((await cardFetchedAt('7001230001'))!.getTime()).toBeGreaterThan(first!.getTime());
+    // The next fetch a second later, on the date alone: the requests run on real time.
+    jest.useFakeTimers(DATE_ONLY);
+    jest.setSystemTime(first!.getTime() + 1000);
+    try {
+      await new CardApi().requestCardData('7001230001');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await cardFetchedAt('7001230001'))!.getTime()).toBe(first!.getTime() + 1000);
   });
 
   test('only cards whose data were fetched count as stored, and a card dropped from the list loses its time', async () => {

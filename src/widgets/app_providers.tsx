@@ -5,7 +5,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { type AppRouteParamList } from '../app_navigation';
 import { AppTheme } from '../theme/app_theme';
@@ -38,17 +38,20 @@ export function AppProviders({ children, title, initialState, navigationRef, lin
   );
   return (
     <PaperProvider theme={theme}>
-      <AlertsHost>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme(theme)}
-          initialState={initialState}
-          linking={linking}
-          documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-        >
-          {children}
-        </NavigationContainer>
-      </AlertsHost>
+      {/* Given a theme, PaperProvider sets its animation scale itself (to 1): the inner provider keeps the app's. */}
+      <ThemeProvider theme={theme}>
+        <AlertsHost>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(theme)}
+            initialState={initialState}
+            linking={linking}
+            documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+          >
+            {children}
+          </NavigationContainer>
+        </AlertsHost>
+      </ThemeProvider>
     </PaperProvider>
   );
 }

@@ -139,7 +139,7 @@ export default function cardAtGate({ test }) {
     await button(page, 'Entrar').click();
     await waitForHome(page);
     await tab(page, 'Menu').click();
-    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'Logout Sair para tela inicial.', exact: true }).click();
     await confirmLogout(page);
     await button(page, 'Entrar').waitFor();
     await page.waitForTimeout(300);

@@ -7,7 +7,7 @@ const PEDRALTA = { name: 'Associação Atlética Pedralta', place: 'Pedralta - G
 const ALL_CLUBS = ['Tormelvale Esporte Clube', AURORA.name, PEDRALTA.name, 'Serra Verde Country Club'];
 
 function clubRow(page, club) {
-  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: `${club.name} ${club.place}`, exact: true }).filter({ visible: true });
 }
 
 async function expectClubs(page, shown, hidden) {

@@ -284,6 +284,44 @@ describe('HomeNavigationScreen', () => {
       expect(await new CardDao().findAll()).toHaveLength(2);
     });
 
+    // No label of their own, which would leave the description out: the platforms name each row by its texts.
+    test('each row is named by its title and its description, as shown', async () => {
+      await area.enterClub();
+      AppFlavor.instance.tenantCode = null;
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      const rows = screen.getAllByTestId('menu-entry');
+      expect(rows.map((row) => [row.props.accessibilityRole, row.props.accessibilityLabel])).toEqual([
+        ['button', undefined],
+        ['button', undefined],
+        ['switch', undefined],
+        ['switch', undefined],
+      ]);
+      expect(within(rows[1]!).getByText('Sair para tela inicial.')).toBeTruthy();
+      expect(within(rows[3]!).getByText('Ao abrir, o aplicativo mostra o último cartão aberto.')).toBeTruthy();
+    });
+
+    // A browser's keys, as react-native-web hands them to the row; Enter is the Pressable's own there.
+    test.each([/^Brilho máximo no cartão/, /^Abrir no cartão/])('the switch %s turns with Space, once per press', async (name) => {
+      await area.enterClub();
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      const row = () => screen.getByRole('switch', { name });
+      await until(() => row());
+      const before = row().props.accessibilityState.checked as boolean;
+      const key = (key: string, repeat = false) => {
+        const preventDefault = jest.fn();
+        fireEvent(row(), 'keyDown', { key, repeat, preventDefault });
+        return preventDefault;
+      };
+      expect(key(' ')).toHaveBeenCalled();
+      await until(() => expect(row().props.accessibilityState.checked).toBe(!before));
+      key(' ', true);
+      expect(key('a')).not.toHaveBeenCalled();
+      key(' ');
+      await until(() => expect(row().props.accessibilityState.checked).toBe(before));
+    });
+
     test('"Logout" shows its progress, then the login screen; the cards are gone', async () => {
       await area.enterClub();
       await openHome();

@@ -12,7 +12,7 @@ import { cssColor } from '../../../theme/colors';
 import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';
-import { SwitchMark } from '../../../widgets/switch_mark';
+import { SwitchMark, switchKeyProps } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
 
 const LOGOUT_QUESTION = 'Sair deste clube? Os cartões salvos serão apagados do aparelho.';
@@ -52,7 +52,7 @@ function useStoredSwitch(
   return [on, change];
 }
 
-/** A Menu switch: the row is the one control, named by its title; the mark only shows the state. */
+/** A Menu switch: the row is the one control, named by its texts; the mark only shows the state. */
 function SwitchEntry({
   title,
   description,
@@ -69,8 +69,8 @@ function SwitchEntry({
       title={title}
       description={description}
       onPress={() => onChange(!on)}
+      {...switchKeyProps(() => onChange(!on))}
       accessibilityRole="switch"
-      accessibilityLabel={title}
       testID="menu-entry"
       accessibilityState={{ checked: on }}
       aria-checked={on}
@@ -79,13 +79,12 @@ function SwitchEntry({
   );
 }
 
-/** A Menu entry that leads somewhere: a button named by its title. */
+/** A Menu entry that leads somewhere: a button named by its texts, title and description, as shown. */
 function MenuEntry({ title, description, onPress }: { title: string; description: string; onPress: () => void }) {
   return (
     <List.Item
       title={title}
       description={description}
-      accessibilityLabel={title}
       accessibilityRole="button"
       testID="menu-entry"
       right={(props) => <List.Icon {...props} icon="chevron-right" />}

@@ -73,12 +73,17 @@ export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
         <List.Item
           title={title}
           description={subtitle.length > 0 ? subtitle : undefined}
-          left={() => <TenantAvatar tenant={tenant} />}
+          // The logo or its letter only marks the row: the name says which club it is.
+          left={() => (
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+              <TenantAvatar tenant={tenant} />
+            </View>
+          )}
           right={trailing === undefined ? undefined : () => <View style={styles.trailing}>{trailing}</View>}
           onPressIn={tap.onPressIn}
           onPress={tap.onPress}
+          // Named by its texts, name and place, as shown: a label of its own would have to repeat them.
           accessibilityRole="button"
-          accessibilityLabel={subtitle.length > 0 ? `${title}, ${subtitle}` : title}
           testID="tenant-row"
           style={styles.item}
         />

@@ -284,21 +284,18 @@ describe('HomeNavigationScreen', () => {
       expect(await new CardDao().findAll()).toHaveLength(2);
     });
 
-    // No label of their own, which would leave the description out: the platforms name each row by its texts.
     test('each row is named by its title and its description, as shown', async () => {
       await area.enterClub();
       AppFlavor.instance.tenantCode = null;
       await openHome();
       fireEvent.press(tab('Menu'));
-      const rows = screen.getAllByTestId('menu-entry');
-      expect(rows.map((row) => [row.props.accessibilityRole, row.props.accessibilityLabel])).toEqual([
-        ['button', undefined],
-        ['button', undefined],
-        ['switch', undefined],
-        ['switch', undefined],
+      expect(screen.getAllByTestId('menu-entry').map((row) => [row.props.accessibilityRole, row.props.accessibilityLabel])).toEqual([
+        ['button', 'Trocar de clube, Escolher outro clube da sua lista.'],
+        ['button', 'Logout, Sair para tela inicial.'],
+        ['switch', 'Brilho máximo no cartão, A tela fica no brilho máximo enquanto o cartão é mostrado.'],
+        ['switch', 'Abrir no cartão, Ao abrir, o aplicativo mostra o último cartão aberto.'],
+        ['button', 'Licenças de código aberto, Os pacotes e as fontes que o aplicativo usa.'],
       ]);
-      expect(within(rows[1]!).getByText('Sair para tela inicial.')).toBeTruthy();
-      expect(within(rows[3]!).getByText('Ao abrir, o aplicativo mostra o último cartão aberto.')).toBeTruthy();
     });
 
     // A browser's keys, as react-native-web hands them to the row; Enter is the Pressable's own there.

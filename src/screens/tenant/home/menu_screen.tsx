@@ -12,6 +12,7 @@ import { cssColor } from '../../../theme/colors';
 import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { useAlerts } from '../../../widgets/mixins';
+import { namedByTexts } from '../../../widgets/named_by_texts';
 import { SwitchMark, switchKeyProps } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
 
@@ -71,6 +72,7 @@ function SwitchEntry({
       onPress={() => onChange(!on)}
       {...switchKeyProps(() => onChange(!on))}
       accessibilityRole="switch"
+      {...namedByTexts(title, description)}
       testID="menu-entry"
       accessibilityState={{ checked: on }}
       aria-checked={on}
@@ -86,6 +88,7 @@ function MenuEntry({ title, description, onPress }: { title: string; description
       title={title}
       description={description}
       accessibilityRole="button"
+      {...namedByTexts(title, description)}
       testID="menu-entry"
       right={(props) => <List.Icon {...props} icon="chevron-right" />}
       onPress={onPress}
@@ -154,11 +157,9 @@ export function MenuScreen() {
             onChange={setOpenOnCard}
           />
           <View style={dividerStyle()} />
-          <List.Item
+          <MenuEntry
             title="Licenças de código aberto"
             description="Os pacotes e as fontes que o aplicativo usa."
-            accessibilityRole="button"
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => navigation.push('/licencas')}
           />
         </>

@@ -5,6 +5,7 @@ import { Card, List } from 'react-native-paper';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
+import { namedByTexts } from '../../../widgets/named_by_texts';
 import { Avatar } from '../../../widgets/paper_later';
 import { useTap } from '../../../widgets/use_tap';
 
@@ -82,8 +83,8 @@ export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
           right={trailing === undefined ? undefined : () => <View style={styles.trailing}>{trailing}</View>}
           onPressIn={tap.onPressIn}
           onPress={tap.onPress}
-          // Named by its texts, name and place, as shown: a label of its own would have to repeat them.
           accessibilityRole="button"
+          {...namedByTexts(title, subtitle)}
           testID="tenant-row"
           style={styles.item}
         />

@@ -1,8 +1,11 @@
-import { type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { ICON_BUTTON_TARGET } from './material_styles';
 import { useAppPaperTheme } from './paper_theme';
+import { useScreenFocus, useScreenTitle } from './screen_title';
+
+type TitleRef = ComponentProps<typeof Appbar.Content>['titleRef'];
 
 interface Props {
   title: string;
@@ -12,15 +15,20 @@ interface Props {
   children?: ReactNode;
 }
 
-/** The app bar of every page: the club's primary colour, icons and text by its brightness. */
+/**
+ * The app bar of every page: the club's primary colour, icons and text by its brightness. Its title
+ * names the screen and takes the focus when the screen is shown.
+ */
 export function AppBar({ title, onBack, children }: Props) {
   const { colors, appBarBrightness } = useAppPaperTheme();
+  useScreenTitle(title);
+  const titleRef = useScreenFocus();
   return (
     <Appbar.Header style={{ backgroundColor: colors.primary }} dark={appBarBrightness === 'light'}>
       {onBack !== undefined && (
         <Appbar.BackAction onPress={onBack} color={colors.onPrimary} accessibilityLabel="Voltar" style={ICON_BUTTON_TARGET} />
       )}
-      <Appbar.Content title={title} color={colors.onPrimary} />
+      <Appbar.Content title={title} color={colors.onPrimary} titleRef={titleRef as unknown as TitleRef} />
       {children}
     </Appbar.Header>
   );

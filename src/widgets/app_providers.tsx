@@ -11,6 +11,7 @@ import { type AppRouteParamList } from '../app_navigation';
 import { AppTheme } from '../theme/app_theme';
 import { AlertsHost } from './mixins';
 import { navigationTheme, paperTheme } from './paper_theme';
+import { pageTitle } from './screen_title';
 import { useReducedMotion } from './use_reduced_motion';
 
 interface Props {
@@ -46,7 +47,7 @@ export function AppProviders({ children, title, initialState, navigationRef, lin
             theme={navigationTheme(theme)}
             initialState={initialState}
             linking={linking}
-            documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+            documentTitle={{ enabled: title !== undefined, formatter: (options) => pageTitle(options?.title, title ?? '') }}
           >
             {children}
           </NavigationContainer>

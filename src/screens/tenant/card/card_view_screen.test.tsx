@@ -15,6 +15,7 @@ import { ALL_ORIENTATIONS } from '../../../platform/orientation/types';
 import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { appliedSystemBars, expectCardRecordParams, renderRoutes, TestRoutes } from '../../../test_support/render';
+import { spokenOrder } from '../../../test_support/spoken_order';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { contrastRatio, intColorFromHexString } from '../../../theme/colors';
 import { CLOCK_FONT_FAMILY } from './clock_text';
@@ -214,7 +215,7 @@ describe('CardViewScreen', () => {
     answerWith(cardAnswer({ carteiraRenderizadaSocio: rendered }));
     await openCard();
     expect(screen.queryByLabelText('Cartão') !== null).toBe(imageMode);
-    expect(screen.queryByText('Ana Souza') !== null).toBe(!imageMode);
+    expect(screen.queryByTestId('card-name') !== null).toBe(!imageMode);
     expect(screen.getByRole('timer')).toBeTruthy();
     if (imageMode) {
       // 6 by 2, a quarter turn clockwise: a box three times as high as wide.
@@ -444,18 +445,31 @@ describe('CardViewScreen', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
-  test('reads as one would say it: the club, the name, "label: valor" fields, status, clock and the code', async () => {
+  test('is read the holder first, the fields by position, the status, the clock and the number; the logo once', async () => {
+    jest.useFakeTimers(CLOCK_ONLY);
+    jest.setSystemTime(new Date(2024, 0, 5, 7, 8, 9));
     await openCard();
     await until(() => screen.getByText('Sede campestre'));
-    expect(screen.getByRole('heading', { name: 'Tormelvale Esporte Clube' })).toBeTruthy();
-    expect(screen.getByText('Ana Souza')).toBeTruthy();
-    for (const field of ['Matrícula: 000123', 'Setor: Sede campestre', 'Dependentes: 2']) {
-      expect(screen.getByLabelText(field)).toBeTruthy();
-    }
-    expect(screen.getByText('Situação: Ativa')).toBeTruthy();
-    expect(screen.getByRole('timer')).toBeTruthy();
-    const code = screen.getByRole('button', { name: `Código do cartão ${CODE}` });
-    expect(code.props.accessibilityHint).toBe('Toque para ampliar');
+    // Positions 1 to 3 are drawn on the right, 4 to 7 on the left: read 1 to 7 all the same.
+    expect(spokenOrder(screen.root)).toEqual([
+      'img: Logo do Tormelvale Esporte Clube',
+      'heading: Ana Souza',
+      'Foto do sócio',
+      'Matrícula: 000123',
+      'Categoria: Patrimonial',
+      expect.stringMatching(/^Validade: 31\/12\/\d{4}$/),
+      'Tipo: Titular',
+      'Dependentes: 2',
+      'Setor: Sede campestre',
+      'Emissão: 02/01/2024',
+      'Situação: Ativa',
+      'timer: Hora atual: 05/01/2024 07:08:09',
+      `button: Código do cartão ${CODE}`,
+      `Número do cartão: ${CODE}`,
+      'button: Voltar',
+      'button: Atualizar dados',
+    ]);
+    expect(screen.getByRole('button', { name: `Código do cartão ${CODE}` }).props.accessibilityHint).toBe('Toque para ampliar');
   });
 
   test('a card fresh from the service shows no time of its data', async () => {

@@ -1,0 +1,24 @@
+/** Where a member is typing, or a dialog that holds the focus: a screen shown behind leaves them be. */
+function focusIsTaken(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !active.isConnected) return false;
+  return active.closest('[aria-modal="true"]') !== null || active.matches('input, textarea, [contenteditable="true"]');
+}
+
+/**
+ * A browser leaves the focus on the page's body (or on the screen beneath) after a navigation:
+ * the new screen's heading takes it, so that the keyboard and a screen reader start there.
+ */
+export function focusScreenTarget(element: unknown): void {
+  // After the frame in which the screen is drawn: an element not yet shown cannot take the focus.
+  requestAnimationFrame(() => {
+    if (!(element instanceof HTMLElement) || !element.isConnected || focusIsTaken()) return;
+    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    element.focus({ preventScroll: true });
+  });
+}
+
+/** The page title, where no navigator sets it (the welcome screen of a first start). */
+export function setPageTitle(title: string): void {
+  document.title = title;
+}

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { Profiler } from 'react';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { AccessibilityInfo, PixelRatio, StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Canvas } from '../../../../server/images';
@@ -470,6 +470,14 @@ describe('CardViewScreen', () => {
       'button: Atualizar dados',
     ]);
     expect(screen.getByRole('button', { name: `Código do cartão ${CODE}` }).props.accessibilityHint).toBe('Toque para ampliar');
+  });
+
+  // The test renderer's host nodes carry no identity: that it is the heading the web build shows (accessibility.mjs).
+  test('the screen reader is moved once to the shown card, not to the screen it covers', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await openCard();
+    await until(() => screen.getByText('Sede campestre'));
+    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
   });
 
   test('a card fresh from the service shows no time of its data', async () => {

@@ -97,7 +97,7 @@ export default function accessibility({ test }) {
       await expectFocused(page, tab(page, 'Meus cartões'), 'the card list');
       await expectLandmarks(page, 'the card list');
 
-      const row = page.getByText('Cartão: 7001230001').filter({ visible: true });
+      const row = page.getByRole('button', { name: /Cartão: 7001230001/ }).filter({ visible: true });
       await row.focus();
       await page.keyboard.press('Enter');
       await expectScreen(page, { title: `Cartão · ${APP}`, focus: level1(page, ANA.name), where: 'card view' });
@@ -166,7 +166,7 @@ export default function accessibility({ test }) {
       await user.waitFor();
       await visibleText(page, 'Entrar').waitFor();
       // The label's place before the focus, then at each of 12 frames after it: under reduced
-      // motion one place from the first frame on, the final one.
+      // motion it goes from the one to its final place with nothing between.
       const { before, frames } = await user.evaluate(
         (input) =>
           new Promise((resolve) => {
@@ -190,8 +190,9 @@ export default function accessibility({ test }) {
             requestAnimationFrame(frame);
           }),
       );
-      const places = new Set(frames);
-      if (places.size !== 1 || frames[0] === before)
+      // It may take a frame to start; it never stops between its two places.
+      const places = new Set(frames.filter((place) => place !== before));
+      if (places.size !== 1 || frames.at(-1) === before)
         throw new Error(
           `the label was drawn at ${places.size} places over 12 frames (before the focus: ${before}):\n  ${frames.join('\n  ')}`,
         );

@@ -1,11 +1,10 @@
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ICON_BUTTON_TARGET } from './material_styles';
 import { useAppPaperTheme } from './paper_theme';
 import { useScreenFocus, useScreenTitle } from './screen_title';
-
-type TitleRef = ComponentProps<typeof Appbar.Content>['titleRef'];
 
 interface Props {
   title: string;
@@ -22,14 +21,17 @@ interface Props {
 export function AppBar({ title, onBack, children }: Props) {
   const { colors, appBarBrightness } = useAppPaperTheme();
   useScreenTitle(title);
-  const titleRef = useScreenFocus();
+  // The title is the heading; Paper's text gives no element to focus, the bar around it does.
+  const headingRef = useScreenFocus<View>();
   return (
-    <Appbar.Header style={{ backgroundColor: colors.primary }} dark={appBarBrightness === 'light'}>
-      {onBack !== undefined && (
-        <Appbar.BackAction onPress={onBack} color={colors.onPrimary} accessibilityLabel="Voltar" style={ICON_BUTTON_TARGET} />
-      )}
-      <Appbar.Content title={title} color={colors.onPrimary} titleRef={titleRef as unknown as TitleRef} />
-      {children}
-    </Appbar.Header>
+    <View ref={headingRef}>
+      <Appbar.Header style={{ backgroundColor: colors.primary }} dark={appBarBrightness === 'light'}>
+        {onBack !== undefined && (
+          <Appbar.BackAction onPress={onBack} color={colors.onPrimary} accessibilityLabel="Voltar" style={ICON_BUTTON_TARGET} />
+        )}
+        <Appbar.Content title={title} color={colors.onPrimary} />
+        {children}
+      </Appbar.Header>
+    </View>
   );
 }

@@ -1,3 +1,5 @@
+const HEADING = 'h1, [role="heading"][aria-level="1"]';
+
 /** Where a member is typing, or a dialog that holds the focus: a screen shown behind leaves them be. */
 function focusIsTaken(): boolean {
   const active = document.activeElement;
@@ -13,8 +15,10 @@ export function focusScreenTarget(element: unknown): void {
   // After the frame in which the screen is drawn: an element not yet shown cannot take the focus.
   requestAnimationFrame(() => {
     if (!(element instanceof HTMLElement) || !element.isConnected || focusIsTaken()) return;
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: true });
+    // A part that holds the heading (Paper's texts give no element of their own) hands it on.
+    const target = element.matches(HEADING) ? element : (element.querySelector<HTMLElement>(HEADING) ?? element);
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
   });
 }
 

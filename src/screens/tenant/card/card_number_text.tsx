@@ -1,4 +1,4 @@
-import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { visuallyHidden } from '../../../widgets/visually_hidden';
@@ -19,18 +19,20 @@ export function CardNumberText({
   /** Given when the number is the screen's heading. */
   headingRef?: (element: unknown) => void;
 }) {
-  // Paper's Text types its ref as an object; a callback serves as well.
-  const heading = headingRef === undefined ? {} : ({ ref: headingRef, role: 'heading', 'aria-level': 1 } as object);
-  return Platform.OS === 'web' ? (
-    <Text style={style} selectable {...heading}>
-      <Text style={[visuallyHidden, styles.noCopy]}>{NAME}</Text>
-      {code}
-    </Text>
-  ) : (
-    <Text style={style} accessibilityLabel={`${NAME}${code}`} selectable {...heading}>
-      {code}
-    </Text>
-  );
+  const heading = headingRef === undefined ? {} : ({ role: 'heading', 'aria-level': 1 } as const);
+  const text =
+    Platform.OS === 'web' ? (
+      <Text style={style} selectable {...heading}>
+        <Text style={[visuallyHidden, styles.noCopy]}>{NAME}</Text>
+        {code}
+      </Text>
+    ) : (
+      <Text style={style} accessibilityLabel={`${NAME}${code}`} selectable {...heading}>
+        {code}
+      </Text>
+    );
+  // Paper's text gives no element to focus: the view around it does.
+  return headingRef === undefined ? text : <View ref={headingRef}>{text}</View>;
 }
 
 const styles = StyleSheet.create({ noCopy: { userSelect: 'none' } });

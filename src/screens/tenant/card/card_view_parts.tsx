@@ -23,8 +23,8 @@ const BLACK: ColorValue = 0xff000000;
 const ENLARGE_HINT = 'Toque para ampliar';
 const LEFT_POSITIONS = [4, 5, 6, 7] as const;
 const RIGHT_POSITIONS = [1, 2, 3] as const;
-// Paper's Text types its ref as an object; the screen's callback serves as well.
-const headingProps = (look: CardLook) => ({ ref: look.headingRef, role: 'heading', 'aria-level': 1 }) as object;
+// The screen's heading; Paper's text gives no element to focus, the view around it does.
+const HEADING = { role: 'heading', 'aria-level': 1 } as const;
 
 const codeLabel = (card: CardEntity, what = 'Código do cartão') => (card.code === null ? what : `${what} ${card.code}`);
 
@@ -111,8 +111,8 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
       <View style={order.nameFirst}>
         {_buildContainer(
           look,
-          <View style={{ padding: look.sizes.inner }}>
-            <Text style={[styles.name, { color: cssColor(look.textColor) }]} testID="card-name" {...headingProps(look)}>
+          <View style={{ padding: look.sizes.inner }} ref={look.headingRef}>
+            <Text style={[styles.name, { color: cssColor(look.textColor) }]} testID="card-name" {...HEADING}>
               {card.name ?? '-'}
             </Text>
           </View>,
@@ -181,9 +181,9 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
       {card.hasCardImage ? (
         <>
           {/* The server's picture holds the name: the heading is read, not drawn. */}
-          <Text style={visuallyHidden} {...headingProps(look)}>
-            {card.name ?? 'Cartão'}
-          </Text>
+          <View style={visuallyHidden} ref={look.headingRef}>
+            <Text {...HEADING}>{card.name ?? 'Cartão'}</Text>
+          </View>
           <Pressable
             onPress={() => look.openEnlarged(card, enlarged)}
             accessibilityRole="button"

@@ -474,7 +474,9 @@ describe('CardViewScreen', () => {
 
   // The test renderer's host nodes carry no identity: that it is the heading the web build shows (accessibility.mjs).
   test('the screen reader is moved once to the shown card, not to the screen it covers', async () => {
+    // React Native's test stand-in, which keeps the calls of earlier tests.
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
     await openCard();
     await until(() => screen.getByText('Sede campestre'));
     expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);

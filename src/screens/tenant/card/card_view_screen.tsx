@@ -64,9 +64,11 @@ export function CardViewScreen() {
 
   const body = state._loadError ? (
     <View style={styles.errorView}>
-      <Text {...({ ref: headingRef } as object)} style={styles.errorText} role="heading" aria-level={1}>
-        Ocorreu um erro ao buscar os dados do cartão.
-      </Text>
+      <View ref={headingRef}>
+        <Text style={styles.errorText} role="heading" aria-level={1}>
+          Ocorreu um erro ao buscar os dados do cartão.
+        </Text>
+      </View>
       <MaterialIcons name="warning" size={24} accessibilityLabel="Aviso" />
       <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
     </View>

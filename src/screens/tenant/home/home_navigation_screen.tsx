@@ -19,6 +19,7 @@ import { portalAddress } from './portal_address';
 import { PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
 import { useAppResumed } from './use_app_resumed';
 import { InsideNamedScreen, useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -117,6 +118,12 @@ export function HomeNavigationScreen() {
     <View style={styles.page}>
       {/* The key makes every switch build the tab's content anew. */}
       <View key={_selectedIndex} role="main" style={styles.body}>
+        {/* The other tabs' app bars are their headings; the portal's page is the club's own. */}
+        {_selectedIndex === 0 && (
+          <Text role="heading" aria-level={1} style={visuallyHidden}>
+            Portal do sócio
+          </Text>
+        )}
         <InsideNamedScreen>{_widgetForIndex(_selectedIndex)}</InsideNamedScreen>
       </View>
       <BottomBar selectedIndex={_selectedIndex} onTap={_onItemTapped} selectedRef={focusRef} />

@@ -23,9 +23,11 @@ export function spokenOrder(root: ReactTestInstance): string[] {
   const visit = (node: ReactTestInstance) => {
     const props = node.props as Props;
     if (isHidden(props)) return;
-    if (typeof node.type === 'string') {
+    // Host elements are named by text ("View", "Text"); the others are components.
+    const type: unknown = node.type;
+    if (typeof type === 'string') {
       const label = (props.accessibilityLabel ?? props['aria-label']) as string | undefined;
-      const stops = props.accessible === true || node.type === 'Text' || (node.type === 'Image' && label !== undefined);
+      const stops = props.accessible === true || type === 'Text' || (type === 'Image' && label !== undefined);
       if (stops) {
         const name = label ?? textOf(node);
         const role = (props.accessibilityRole ?? props.role) as string | undefined;

@@ -17,7 +17,11 @@ export function focusScreenTarget(element: unknown): void {
     if (!(element instanceof HTMLElement) || !element.isConnected || focusIsTaken()) return;
     // A part that holds the heading (Paper's texts give no element of their own) hands it on.
     const target = element.matches(HEADING) ? element : (element.querySelector<HTMLElement>(HEADING) ?? element);
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    if (!target.hasAttribute('tabindex')) {
+      // Reachable by script only, and no control: a heading shows no focus ring.
+      target.setAttribute('tabindex', '-1');
+      target.style.outline = 'none';
+    }
     target.focus({ preventScroll: true });
   });
 }

@@ -122,9 +122,12 @@ export default function clubs({ test }) {
       await clubRow(page, PEDRALTA).waitFor();
       await screenshot(page, 'club_list');
 
-      // A club already in the list is offered for selection, not added twice.
+      // A club already in the list is offered for selection, not added twice; its row says it is added.
       await openSearch(page);
-      await clubRow(page, AURORA).click();
+      await page
+        .getByRole('button', { name: `${AURORA.name} ${AURORA.place} Clube já adicionado`, exact: true })
+        .filter({ visible: true })
+        .click();
       await answerDialog(page, 'Clube já adicionado! Deseja selecionar este clube?', 'Não');
       // The title bar's back arrow (Paper's own label).
       await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();

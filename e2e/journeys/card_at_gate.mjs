@@ -139,7 +139,7 @@ export default function cardAtGate({ test }) {
     await button(page, 'Entrar').click();
     await waitForHome(page);
     await tab(page, 'Menu').click();
-    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'Logout Sair para tela inicial.', exact: true }).click();
     await confirmLogout(page);
     await button(page, 'Entrar').waitFor();
     await page.waitForTimeout(300);
@@ -269,8 +269,9 @@ export default function cardAtGate({ test }) {
     await logInToFeaturedClub(page);
     await openCard(page, '7001230001');
     await waitForImage(page, 'Código do cartão');
-    // What a screen reader finds on the card.
-    await page.getByRole('heading', { name: 'Tormelvale Esporte Clube', exact: true }).waitFor();
+    // What a screen reader finds on the card: the club's logo once, the holder's name as the heading.
+    await page.getByRole('img', { name: 'Logo do Tormelvale Esporte Clube', exact: true }).waitFor();
+    await page.getByRole('heading', { name: ANA.name, level: 1, exact: true }).waitFor();
     // Each field is one text "label: valor", not two loose words.
     await visibleText(page, 'Setor: Sede campestre').waitFor();
     const fieldNames = await page.locator('body').ariaSnapshot();
@@ -279,9 +280,13 @@ export default function cardAtGate({ test }) {
     }
     if ((await imageRenderingOf(page, 'Código do cartão')) !== 'pixelated') throw new Error('the code on the card is smoothed');
     await visibleText(page, 'Toque no código para ampliar').waitFor();
-    await page.getByRole('timer').filter({ visible: true }).waitFor();
+    await page
+      .getByRole('timer', { name: /^Hora atual: \d{2}\/\d{2}\/\d{4} / })
+      .filter({ visible: true })
+      .waitFor();
+    await visibleText(page, 'Número do cartão: 7001230001').waitFor();
     await button(page, 'Código do cartão 7001230001').click();
-    await visibleText(page, '7001230001').waitFor();
+    await visibleText(page, 'Número do cartão: 7001230001').waitFor();
     await waitForImage(page, 'Código do cartão 7001230001');
     await waitForClock(page);
     // Turned across the screen's length: the picture is higher than wide.

@@ -102,7 +102,7 @@ export default function cardDrawing({ test }) {
         if (Math.abs(drawn.width - 217 * perPixel) > 0.5 || Math.abs(drawn.height - 60 * perPixel) > 0.5) {
           throw new Error(`the code is drawn ${drawn.width} × ${drawn.height}, not ${217 * perPixel} × ${60 * perPixel}`);
         }
-        const number = await boxOf(page.getByLabel(`Número do cartão: ${CODE}`).filter({ visible: true }));
+        const number = await boxOf(page.getByText(`Número do cartão: ${CODE}`, { exact: true }).filter({ visible: true }));
         if (!(number.y >= drawn.y + drawn.height - 1 && number.y < drawn.y + drawn.height + 10)) {
           throw new Error(`the number is not under the code: ${JSON.stringify({ drawn, number })}`);
         }
@@ -147,7 +147,7 @@ export default function cardDrawing({ test }) {
               ? null
               : `the enlarged code at ${size.width} × ${size.height} is ${JSON.stringify(box)} in ${JSON.stringify(space)}`;
           });
-          await page.getByText(CODE, { exact: true }).filter({ visible: true }).waitFor();
+          await page.getByText(`Número do cartão: ${CODE}`, { exact: true }).filter({ visible: true }).waitFor();
           if (size.width === 320) await screenshotsAtSizes(page, 'enlarged_code_whole_pixels', ratio);
           await page.keyboard.press('Escape');
           await button(page, 'Fechar').waitFor({ state: 'detached' });

@@ -5,9 +5,9 @@ import { button, field, logInToFeaturedClub, tab, visibleText, waitForHome, wait
 
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
 
-const openOnCard = (page) => page.getByRole('switch', { name: 'Abrir no cartão', exact: true });
+const openOnCard = (page) => page.getByRole('switch', { name: /^Abrir no cartão / });
 /** The switch once it says it is on (or off). */
-const switchState = (page, on) => page.locator(`[role="switch"][aria-label="Abrir no cartão"][aria-checked="${on}"]`);
+const switchState = (page, on) => page.getByRole('switch', { name: /^Abrir no cartão /, checked: on });
 
 /** The card view of that card, its code drawn and its clock running. */
 async function waitForCard(page, numero) {

@@ -7,7 +7,7 @@ const PEDRALTA = { name: 'Associação Atlética Pedralta', place: 'Pedralta - G
 const ALL_CLUBS = ['Tormelvale Esporte Clube', AURORA.name, PEDRALTA.name, 'Serra Verde Country Club'];
 
 function clubRow(page, club) {
-  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: `${club.name} ${club.place}`, exact: true }).filter({ visible: true });
 }
 
 async function expectClubs(page, shown, hidden) {
@@ -122,9 +122,12 @@ export default function clubs({ test }) {
       await clubRow(page, PEDRALTA).waitFor();
       await screenshot(page, 'club_list');
 
-      // A club already in the list is offered for selection, not added twice.
+      // A club already in the list is offered for selection, not added twice; its row says it is added.
       await openSearch(page);
-      await clubRow(page, AURORA).click();
+      await page
+        .getByRole('button', { name: `${AURORA.name} ${AURORA.place} Clube já adicionado`, exact: true })
+        .filter({ visible: true })
+        .click();
       await answerDialog(page, 'Clube já adicionado! Deseja selecionar este clube?', 'Não');
       // The title bar's back arrow (Paper's own label).
       await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();

@@ -1,4 +1,5 @@
 // Every journey, in the order they run.
+import accessibility from './accessibility.mjs';
 import cardAtGate from './card_at_gate.mjs';
 import cardDrawing from './card_drawing.mjs';
 import cardOnStart from './card_on_start.mjs';
@@ -48,5 +49,6 @@ export default {
     redirects(runner);
     legibility(runner);
     largeText(runner);
+    accessibility(runner);
   },
 };

@@ -22,7 +22,7 @@ import {
 const PEDRALTA = { name: 'Associação Atlética Pedralta', place: 'Pedralta - GO', username: 'bruno', password: 'pedra123' };
 
 function clubRow(page, club) {
-  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: `${club.name} ${club.place}`, exact: true }).filter({ visible: true });
 }
 
 /** Presses the mouse on the row, moves it 60 px to the left and lets go, as a swipe with a mouse. */
@@ -252,7 +252,7 @@ export default function legibility({ test }) {
       await tab(page, 'Meus cartões').click();
       await visibleText(page, 'Nenhum cartão encontrado.').waitFor();
       await tab(page, 'Menu').click();
-      await page.getByLabel('Logout', { exact: true }).click();
+      await page.getByRole('button', { name: 'Logout Sair para tela inicial.', exact: true }).click();
       await confirmLogout(page);
       await button(page, 'Selecionar outro clube').click();
       await visibleText(page, 'Meus clubes').waitFor();

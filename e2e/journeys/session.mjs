@@ -94,7 +94,7 @@ export default function session({ test }) {
     await tab(page, 'Menu').click();
     await page.getByText('Sair para tela inicial.').waitFor();
     await screenshot(page, 'menu');
-    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'Logout Sair para tela inicial.', exact: true }).click();
     await page.getByText(LOGOUT_QUESTION).waitFor();
     await screenshotAtBothSizes(page, 'logout_question');
     await confirmLogout(page);

@@ -9,24 +9,10 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
  * Rules that are wrong for what react-native-web draws, each waived on the elements it names
- * only, with the reason.
+ * only, with the reason (none at present).
+ * @type {{ rule: string, selector: string, reason: string }[]}
  */
-const WAIVERS = [
-  {
-    rule: 'label-content-name-mismatch',
-    selector: '[data-testid="tenant-row"]',
-    // The name is the row's two texts with a comma between ("Clube X, Cidade - UF"); axe-core joins
-    // the texts of react-native-web's adjacent block elements without a space ("Clube XCidade").
-    reason: 'the visible texts are in the name; the checker runs them together',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    selector: '[data-testid="menu-entry"]',
-    // A Menu entry is named by its title ("Logout"); the line under it describes it and is not part
-    // of its label, which is all that the name has to hold. axe-core asks for every text inside.
-    reason: 'the label is in the name; the line under it is a description',
-  },
-];
+const WAIVERS = [];
 
 /** Everything audited in this run, per journey and screen. */
 const findings = [];

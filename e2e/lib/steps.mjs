@@ -34,7 +34,7 @@ export async function answerDialog(page, message, buttonName = 'OK') {
 
 /** A club's row in a club list, by its name and place. */
 export function clubRow(page, club) {
-  return page.getByRole('button', { name: `${club.name}, ${club.place}`, exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: `${club.name} ${club.place}`, exact: true }).filter({ visible: true });
 }
 
 /** From the club list, through the online search, to the new club's login screen. */

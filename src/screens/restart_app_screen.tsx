@@ -18,7 +18,7 @@ export function RestartAppScreen() {
   });
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <ActivityIndicator color={cssColor(AppTheme.instance.materialPrimaryColor().value)} accessibilityLabel="Reiniciando" />
     </View>
   );

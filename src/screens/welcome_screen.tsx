@@ -13,6 +13,7 @@ import { flavorAsset } from '../widgets/flavor_assets';
 import { ELEVATION_SURFACE, elevationShadow, insetsPadding, ON_SURFACE, typeScale } from '../widgets/material_styles';
 import { useAlerts } from '../widgets/mixins';
 import { selectTenantThenRestart, useRestartApp } from '../widgets/restart_app';
+import { useScreenFocus, useScreenTitle } from '../widgets/screen_title';
 
 /**
  * Greets the user for the flavour's featured club; its button makes that club the current one.
@@ -24,6 +25,8 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
   const { showWarningDialog } = useAlerts();
   const flavor = AppFlavor.instance;
   const logo = flavorAsset(flavor.logoAsset);
+  useScreenTitle('Boas-vindas');
+  const headingRef = useScreenFocus<Text>();
 
   const _onEnterClick = async () => {
     const tenantCode = flavor.tenantCode;
@@ -60,7 +63,7 @@ export function WelcomeScreen({ navigation }: { navigation?: Pick<AppNavigation,
                   accessibilityIgnoresInvertColors
                 />
               )}
-              <Text role="heading" style={styles.welcome}>
+              <Text ref={headingRef} role="heading" aria-level={1} style={styles.welcome}>
                 {flavor.welcomeText}
               </Text>
               <AppRaisedButtonSuccess text={flavor.enterButtonText} futureOnPressed={_onEnterClick} style={styles.enter} />

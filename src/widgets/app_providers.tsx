@@ -5,12 +5,13 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { type AppRouteParamList } from '../app_navigation';
 import { AppTheme } from '../theme/app_theme';
 import { AlertsHost } from './mixins';
 import { navigationTheme, paperTheme } from './paper_theme';
+import { pageTitle } from './screen_title';
 import { useReducedMotion } from './use_reduced_motion';
 
 interface Props {
@@ -38,17 +39,20 @@ export function AppProviders({ children, title, initialState, navigationRef, lin
   );
   return (
     <PaperProvider theme={theme}>
-      <AlertsHost>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme(theme)}
-          initialState={initialState}
-          linking={linking}
-          documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-        >
-          {children}
-        </NavigationContainer>
-      </AlertsHost>
+      {/* Given a theme, PaperProvider sets its animation scale itself (to 1): the inner provider keeps the app's. */}
+      <ThemeProvider theme={theme}>
+        <AlertsHost>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(theme)}
+            initialState={initialState}
+            linking={linking}
+            documentTitle={{ enabled: title !== undefined, formatter: (options) => pageTitle(options?.title, title ?? '') }}
+          >
+            {children}
+          </NavigationContainer>
+        </AlertsHost>
+      </ThemeProvider>
     </PaperProvider>
   );
 }

@@ -1,7 +1,7 @@
 // The parts of Paper the app uses: the bundler takes this in place of Paper's index (metro.config.js),
 // which would bring every component of the kit into the web chunk and the phone bundles.
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
+export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export * as List from 'react-native-paper/lib/module/components/List/List';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AppTheme, PAGE_BACKGROUND } from '../theme/app_theme';
 import { cssColor } from '../theme/colors';
@@ -28,6 +28,27 @@ export function SwitchMark({ on }: { on: boolean }) {
       <View style={[styles.thumb, on ? [styles.onThumb, { backgroundColor: cssColor(thumb) }] : styles.offThumb]} />
     </View>
   );
+}
+
+/** A key press as react-native-web hands it to a view (the phones send none). */
+interface KeyPress {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * The keys of a switch row: react-native-web's Pressable takes Enter for any role but Space only
+ * for a button, so Space is handled here (kept from scrolling the page; held down, it turns once).
+ */
+export function switchKeyProps(toggle: () => void): ViewProps {
+  const onKeyDown = (event: KeyPress) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    if (event.repeat !== true) toggle();
+  };
+  // React Native's types lack onKeyDown; react-native-web attaches it.
+  return { onKeyDown } as ViewProps;
 }
 
 const styles = StyleSheet.create({

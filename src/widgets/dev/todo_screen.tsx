@@ -16,7 +16,7 @@ export function TodoScreen({ message = TODO_MESSAGE }: { message?: string }) {
   const route = useRoute();
   const text = (route.params as TodoScreenArguments | undefined)?.text ?? message;
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title={text} />
       <View style={styles.body}>
         <Text>{text}</Text>

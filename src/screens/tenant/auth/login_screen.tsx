@@ -36,6 +36,7 @@ import { ICON_BUTTON_TARGET, insetsPadding } from '../../../widgets/material_sty
 import { useAlerts } from '../../../widgets/mixins';
 import { NetworkImage } from '../../../widgets/network_image';
 import { HelperText, TextInput } from '../../../widgets/paper_later';
+import { useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
 
 const REQUIRED_TEXT = 'Campo obrigatório.';
 const FILL_USER_TEXT = 'Preencha o usuário para recuperar sua senha.';
@@ -108,6 +109,8 @@ function useHasSavedCards(): boolean {
 /** The member's login to the current club, with password recovery and the join link. */
 export function LoginScreen() {
   const navigation = useAppNavigation();
+  useScreenTitle('Entrar');
+  const headingRef = useScreenFocus<View>();
   const { showWarningDialog } = useAlerts();
   const _formKey = useForm<LoginForm>({ mode: 'all', defaultValues: { username: '', password: '' } });
   const { control, trigger, getValues } = _formKey;
@@ -177,7 +180,14 @@ export function LoginScreen() {
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={{ backgroundColor: cssColor(primary) }}>
           {/* The screen's title: the club's name, over its logo. */}
-          <View style={styles.logoBox} role="heading" aria-label={tenant?.name ?? flavor.appTitle} accessible>
+          <View
+            ref={headingRef}
+            style={styles.logoBox}
+            role="heading"
+            aria-level={1}
+            aria-label={tenant?.name ?? flavor.appTitle}
+            accessible
+          >
             {logoUriH !== null && logoUriH.length > 0 ? (
               <NetworkImage uri={logoUriH} />
             ) : (

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type MemoryImageSource } from '../../../helpers/utils';
 import { cardViewStyles as styles } from './card_view_styles';
+import { CardNumberText } from './card_number_text';
 import { CodeImage } from './code_image';
 
 /** The band's margins at either side, inside the card. */
@@ -53,11 +53,7 @@ export function CardCodeBand({
             <CodeImage image={image} label="Código do cartão" space={{ width, height: maxHeight }} testID="card-code-box" />
           )}
         </Pressable>
-        {code !== null && (
-          <Text style={styles.codeNumber} accessibilityLabel={`Número do cartão: ${code}`} selectable>
-            {code}
-          </Text>
-        )}
+        {code !== null && <CardNumberText code={code} style={styles.codeNumber} />}
       </View>
     </View>
   );

@@ -1,14 +1,15 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppRouteParamList, useAppNavigation } from '../../../app_navigation';
 import { Utils } from '../../../helpers/utils';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
+import { useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
 import { useEscapeKey } from '../../../widgets/use_escape_key';
+import { CardNumberText } from './card_number_text';
 import { ClockText } from './clock_text';
 import { CodeImage } from './code_image';
 import { type Size } from './largest_fit';
@@ -33,6 +34,9 @@ export function CardCodeScreen() {
 
   const _close = () => navigation.goBack();
   useEscapeKey(_close);
+  useScreenTitle('Código do cartão');
+  // The number is the heading; without one, the code itself takes the focus.
+  const headingRef = useScreenFocus();
 
   const _onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;
@@ -40,8 +44,9 @@ export function CardCodeScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <Pressable
+        ref={code === null ? headingRef : undefined}
         style={styles.space}
         onPress={_close}
         onLayout={_onLayout}
@@ -54,11 +59,7 @@ export function CardCodeScreen() {
           <CodeImage image={image} label={label} space={space} upright={false} testID="enlarged-code-box" />
         )}
       </Pressable>
-      {code !== null && (
-        <Text style={styles.number} accessibilityLabel={`Número do cartão: ${code}`} selectable>
-          {code}
-        </Text>
-      )}
+      {code !== null && <CardNumberText code={code} style={styles.number} headingRef={headingRef} />}
       {/* One row for the clock and "Fechar": the code keeps the height. */}
       <View style={styles.footer}>
         <ClockText notifier={clock} />

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 import { type CardFieldProps } from './card_field';
 
 /**
@@ -16,19 +17,7 @@ export function CardField({ label, value, labelStyle, valueStyle, style, testID 
       <Text style={valueStyle} aria-hidden>
         {value}
       </Text>
-      <Text style={[valueStyle, styles.visuallyHidden]}>{`${label}: ${value}`}</Text>
+      <Text style={[valueStyle, visuallyHidden]}>{`${label}: ${value}`}</Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  visuallyHidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
-});

@@ -16,6 +16,8 @@ export interface CardLook {
   now: Date;
   navBack(): void;
   openEnlarged(card: CardEntity, imageBase64: string | null): void;
+  /** The screen's heading takes the focus when the screen is shown. */
+  headingRef(element: unknown): void;
 }
 
 export function _buildContainer(

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { setFlagsFromString } from 'node:v8';
+import { AccessibilityInfo } from 'react-native';
 import { runInNewContext } from 'node:vm';
 
 import { CardDao, type CardEntity } from '../../../models/tenant/card';
@@ -39,6 +40,8 @@ test('a closed card view keeps none of the cards it loaded: the heap stays flat 
       await until(() => expect(loaded).toHaveLength(opening));
       await until(() => screen.getByText('Sede campestre'));
       screen.unmount();
+      // React Native's test stand-in for the screen reader keeps every view the screen was sent to.
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
     }
   } finally {
     CardApi.prototype.requestCardData = request;

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTenantState } from '../../../data/state/app_tenant_state';
@@ -8,6 +8,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { type ColorValue, cssColor } from '../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { NetworkImage } from '../../../widgets/network_image';
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 import { CardCodeBand } from './card_code_band';
 import { CardField } from './card_field';
 import { _buildContainer, type CardLook } from './card_look';
@@ -22,6 +23,8 @@ const BLACK: ColorValue = 0xff000000;
 const ENLARGE_HINT = 'Toque para ampliar';
 const LEFT_POSITIONS = [4, 5, 6, 7] as const;
 const RIGHT_POSITIONS = [1, 2, 3] as const;
+// The screen's heading; Paper's text gives no element to focus, the view around it does.
+const HEADING = { role: 'heading', 'aria-level': 1 } as const;
 
 const codeLabel = (card: CardEntity, what = 'Código do cartão') => (card.code === null ? what : `${what} ${card.code}`);
 
@@ -43,10 +46,10 @@ function _buildLogoWidget(look: CardLook, card: CardEntity) {
     <View
       testID="card-logo-band"
       style={[styles.logoBand, { backgroundColor: cssColor(AppTheme.instance.materialPrimaryColor().value) }]}
-      // A screen reader names the club, not its picture.
+      // One picture, named by the club: the image inside is not read again.
       accessible
-      role="heading"
-      aria-label={AppTenantState.instance.selectedTenant?.name ?? 'Logo do clube'}
+      role="img"
+      aria-label={logoName()}
     >
       <View style={[styles.logoBox, { height: look.sizes.logo }]}>
         {hasLogoData ? (
@@ -57,6 +60,11 @@ function _buildLogoWidget(look: CardLook, card: CardEntity) {
       </View>
     </View>
   );
+}
+
+function logoName(): string {
+  const club = AppTenantState.instance.selectedTenant?.name;
+  return club == null || club === '' ? 'Logo do clube' : `Logo do ${club}`;
 }
 
 function _buildBackgroundImageDecoration(card: CardEntity): { uri: string } | null {
@@ -101,51 +109,50 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
   const showPhoto = card.hasPicture && card.pictureShow;
   const gap = <View style={{ height: look.sizes.gap }} />;
   const { stacked } = look.sizes;
-  const left = _buildFieldColumn(look, card, LEFT_POSITIONS, 'left');
-  const right = _buildFieldColumn(look, card, RIGHT_POSITIONS, 'right');
+  // Read in the positions' order (1 to 3, then 4 to 7): side by side, 1 to 3 are drawn on the right.
+  const fields = (
+    <View style={stacked ? styles.columnsStacked : [styles.columns, order.rightFirst]}>
+      {_buildFieldColumn(look, card, RIGHT_POSITIONS, 'right')}
+      {_buildFieldColumn(look, card, LEFT_POSITIONS, 'left')}
+    </View>
+  );
   return (
     <View style={[styles.dataBlock, { marginTop: look.sizes.gap }]}>
-      <View style={!stacked && styles.row}>
-        {showPhoto && (
-          <View style={stacked ? styles.photoStacked : styles.photoShare}>
-            <View style={styles.photoPanel} testID="card-photo-panel">
-              <PhotoSquare
-                base64={card.pictureBase64}
-                frame={(photo) => _buildContainer(look, photo, { backgroundColor: BLACK, height: 150 })}
-              />
-            </View>
-          </View>
+      {/* The holder's name is read first (the screen's heading), drawn under the photo and fields. */}
+      <View style={order.nameFirst}>
+        {_buildContainer(
+          look,
+          <View style={{ padding: look.sizes.inner }} ref={look.headingRef}>
+            <Text style={[styles.name, { color: cssColor(look.textColor) }]} testID="card-name" {...HEADING}>
+              {card.name ?? '-'}
+            </Text>
+          </View>,
         )}
-        <View
-          style={stacked ? styles.fieldsStacked : showPhoto ? styles.fieldsShare : styles.fieldsWhole}
-          testID="card-fields-panel"
-        >
-          {_buildContainer(
-            look,
-            // One under the other, the right column's fields (1 to 3) come first.
-            stacked ? (
-              <View style={styles.columnsStacked}>
-                {right}
-                {left}
+        {gap}
+        <View style={!stacked && styles.row}>
+          {showPhoto && (
+            <View style={stacked ? styles.photoStacked : styles.photoShare}>
+              <View style={styles.photoPanel} testID="card-photo-panel">
+                <PhotoSquare
+                  base64={card.pictureBase64}
+                  frame={(photo) => _buildContainer(look, photo, { backgroundColor: BLACK, height: 150 })}
+                />
               </View>
-            ) : (
-              <View style={styles.columns}>
-                {left}
-                {right}
-              </View>
-            ),
-            // Grows rather than cut off fields that wrap on a narrow screen.
-            { minHeight: stacked ? undefined : 150 },
+            </View>
           )}
+          <View
+            style={stacked ? styles.fieldsStacked : showPhoto ? styles.fieldsShare : styles.fieldsWhole}
+            testID="card-fields-panel"
+          >
+            {_buildContainer(
+              look,
+              fields,
+              // Grows rather than cut off fields that wrap on a narrow screen.
+              { minHeight: stacked ? undefined : 150 },
+            )}
+          </View>
         </View>
       </View>
-      {gap}
-      {_buildContainer(
-        look,
-        <View style={{ padding: look.sizes.inner }}>
-          <Text style={[styles.name, { color: cssColor(look.textColor) }]}>{card.name ?? '-'}</Text>
-        </View>,
-      )}
       {gap}
       {_buildStatusWidget(look, card)}
       {_buildContainer(look, <View style={{ padding: look.sizes.inner }}>{_buildClockWidget(look)}</View>, {
@@ -183,6 +190,10 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
     <View style={styles.column}>
       {card.hasCardImage ? (
         <>
+          {/* The server's picture holds the name: the heading is read, not drawn. */}
+          <View style={visuallyHidden} ref={look.headingRef}>
+            <Text {...HEADING}>{card.name ?? 'Cartão'}</Text>
+          </View>
           <Pressable
             onPress={() => look.openEnlarged(card, enlarged)}
             accessibilityRole="button"
@@ -222,3 +233,8 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
     </ScrollView>
   );
 }
+
+const order = StyleSheet.create({
+  rightFirst: { flexDirection: 'row-reverse' },
+  nameFirst: { flexDirection: 'column-reverse' },
+});

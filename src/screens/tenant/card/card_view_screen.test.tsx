@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { Profiler } from 'react';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { AccessibilityInfo, PixelRatio, StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Canvas } from '../../../../server/images';
@@ -16,6 +16,7 @@ import { type AppRouteParamList } from '../../../app_navigation';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { appliedSystemBars, expectCardRecordParams, renderRoutes, TestRoutes } from '../../../test_support/render';
 import { CLOCK_ONLY, holdCardClock } from '../../../test_support/card_clock';
+import { spokenOrder } from '../../../test_support/spoken_order';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { restoreWindow, setWindow, textsHeldToLines } from '../../../test_support/large_text';
 import { contrastRatio, intColorFromHexString } from '../../../theme/colors';
@@ -218,7 +219,7 @@ describe('CardViewScreen', () => {
     answerWith(cardAnswer({ carteiraRenderizadaSocio: rendered }));
     await openCard();
     expect(screen.queryByLabelText('Cartão') !== null).toBe(imageMode);
-    expect(screen.queryByText('Ana Souza') !== null).toBe(!imageMode);
+    expect(screen.queryByTestId('card-name') !== null).toBe(!imageMode);
     expect(screen.getByRole('timer')).toBeTruthy();
     if (imageMode) {
       // 6 by 2, a quarter turn clockwise: a box three times as high as wide.
@@ -448,18 +449,41 @@ describe('CardViewScreen', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
-  test('reads as one would say it: the club, the name, "label: valor" fields, status, clock and the code', async () => {
+  test('is read the holder first, the fields by position, the status, the clock and the number; the logo once', async () => {
+    jest.useFakeTimers(CLOCK_ONLY);
+    jest.setSystemTime(new Date(2024, 0, 5, 7, 8, 9));
     await openCard();
     await until(() => screen.getByText('Sede campestre'));
-    expect(screen.getByRole('heading', { name: 'Tormelvale Esporte Clube' })).toBeTruthy();
-    expect(screen.getByText('Ana Souza')).toBeTruthy();
-    for (const field of ['Matrícula: 000123', 'Setor: Sede campestre', 'Dependentes: 2']) {
-      expect(screen.getByLabelText(field)).toBeTruthy();
-    }
-    expect(screen.getByText('Situação: Ativa')).toBeTruthy();
-    expect(screen.getByRole('timer')).toBeTruthy();
-    const code = screen.getByRole('button', { name: `Código do cartão ${CODE}` });
-    expect(code.props.accessibilityHint).toBe('Toque para ampliar');
+    // Positions 1 to 3 are drawn on the right, 4 to 7 on the left: read 1 to 7 all the same.
+    expect(spokenOrder(screen.root)).toEqual([
+      'img: Logo do Tormelvale Esporte Clube',
+      'heading: Ana Souza',
+      'Foto do sócio',
+      'Matrícula: 000123',
+      'Categoria: Patrimonial',
+      expect.stringMatching(/^Validade: 31\/12\/\d{4}$/),
+      'Tipo: Titular',
+      'Dependentes: 2',
+      'Setor: Sede campestre',
+      'Emissão: 02/01/2024',
+      'Situação: Ativa',
+      'timer: Hora atual: 05/01/2024 07:08:09',
+      `button: Código do cartão ${CODE}`,
+      `Número do cartão: ${CODE}`,
+      'button: Voltar',
+      'button: Atualizar dados',
+    ]);
+    expect(screen.getByRole('button', { name: `Código do cartão ${CODE}` }).props.accessibilityHint).toBe('Toque para ampliar');
+  });
+
+  // The test renderer's host nodes carry no identity: that it is the heading the web build shows (accessibility.mjs).
+  test('the screen reader is moved once to the shown card, not to the screen it covers', async () => {
+    // React Native's test stand-in, which keeps the calls of earlier tests.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    await openCard();
+    await until(() => screen.getByText('Sede campestre'));
+    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
   });
 
   test('a card fresh from the service shows no time of its data', async () => {

@@ -12,6 +12,7 @@ import { type ColorValue, intColorFromHexString } from '../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
+import { useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
 import { type CardLook } from './card_look';
 import { _buildScreen } from './card_view_parts';
@@ -37,6 +38,9 @@ export function CardViewScreen() {
   usePortraitWhileShown();
   useCardScreenAwake();
   useDarkSystemBars();
+  useScreenTitle('Cartão');
+  // The holder's name, or the failure; none while the card loads.
+  const headingRef = useScreenFocus();
 
   // The club does not change while its card is shown.
   const [_containerColor] = useState(() => cardThemeColor('COLOR_CARD_CONTAINER_BACKGROUND'));
@@ -53,13 +57,18 @@ export function CardViewScreen() {
     clock: _clockTimeNotifier,
     now: new Date(),
     navBack: _navBack,
+    headingRef,
     openEnlarged: (card: CardEntity, imageBase64: string | null) =>
       navigation.push('/tenant/card/code', { code: card.code, imageBase64 }),
   };
 
   const body = state._loadError ? (
     <View style={styles.errorView}>
-      <Text style={styles.errorText}>Ocorreu um erro ao buscar os dados do cartão.</Text>
+      <View ref={headingRef}>
+        <Text style={styles.errorText} role="heading" aria-level={1}>
+          Ocorreu um erro ao buscar os dados do cartão.
+        </Text>
+      </View>
       <MaterialIcons name="warning" size={24} accessibilityLabel="Aviso" />
       <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
     </View>
@@ -67,7 +76,11 @@ export function CardViewScreen() {
     <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => _buildScreen(look, state)} />
   );
 
-  return <SafeAreaView style={styles.fill}>{body}</SafeAreaView>;
+  return (
+    <SafeAreaView role="main" style={styles.fill}>
+      {body}
+    </SafeAreaView>
+  );
 }
 
 /** A card colour of the club's theme; grey when it names none usable. */

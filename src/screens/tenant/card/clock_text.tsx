@@ -32,7 +32,11 @@ export function ClockText({ notifier }: { notifier: ValueNotifier<string> }) {
   const time = useSyncExternalStore(notifier.subscribe, notifier.get);
   const fontReady = useSyncExternalStore(clockFontReady.subscribe, clockFontReady.get);
   return (
-    <Text accessibilityRole="timer" style={[styles.clock, fontReady && { fontFamily: CLOCK_FONT_FAMILY }]}>
+    <Text
+      accessibilityRole="timer"
+      accessibilityLabel={`Hora atual: ${time}`}
+      style={[styles.clock, fontReady && { fontFamily: CLOCK_FONT_FAMILY }]}
+    >
       {time}
     </Text>
   );

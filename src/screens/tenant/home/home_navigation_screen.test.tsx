@@ -301,6 +301,46 @@ describe('HomeNavigationScreen', () => {
       expect(await new CardDao().findAll()).toHaveLength(2);
     });
 
+    test('each row is named by its title and its description, as shown', async () => {
+      await area.enterClub();
+      AppFlavor.instance.tenantCode = null;
+      await openHome();
+      fireEvent.press(tab('Menu'));
+      expect(
+        screen.getAllByTestId('menu-entry').map((row) => [row.props.accessibilityRole, row.props.accessibilityLabel]),
+      ).toEqual([
+        ['button', 'Trocar de clube, Escolher outro clube da sua lista.'],
+        ['button', 'Logout, Sair para tela inicial.'],
+        ['switch', 'Brilho máximo no cartão, A tela fica no brilho máximo enquanto o cartão é mostrado.'],
+        ['switch', 'Abrir no cartão, Ao abrir, o aplicativo mostra o último cartão aberto.'],
+        ['button', 'Licenças de código aberto, Os pacotes e as fontes que o aplicativo usa.'],
+      ]);
+    });
+
+    // A browser's keys, as react-native-web hands them to the row; Enter is the Pressable's own there.
+    test.each([/^Brilho máximo no cartão/, /^Abrir no cartão/])(
+      'the switch %s turns with Space, once per press',
+      async (name) => {
+        await area.enterClub();
+        await openHome();
+        fireEvent.press(tab('Menu'));
+        const row = () => screen.getByRole('switch', { name });
+        await until(() => row());
+        const before = row().props.accessibilityState.checked as boolean;
+        const key = (key: string, repeat = false) => {
+          const preventDefault = jest.fn();
+          fireEvent(row(), 'keyDown', { key, repeat, preventDefault });
+          return preventDefault;
+        };
+        expect(key(' ')).toHaveBeenCalled();
+        await until(() => expect(row().props.accessibilityState.checked).toBe(!before));
+        key(' ', true);
+        expect(key('a')).not.toHaveBeenCalled();
+        key(' ');
+        await until(() => expect(row().props.accessibilityState.checked).toBe(before));
+      },
+    );
+
     test('"Logout" shows its progress, then the login screen; the cards are gone', async () => {
       await area.enterClub();
       await openHome();

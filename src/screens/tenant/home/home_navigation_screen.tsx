@@ -18,6 +18,8 @@ import { MenuScreen } from './menu_screen';
 import { portalAddress } from './portal_address';
 import { PortalWebScreen, type PortalWebScreenState } from './portal_web_screen';
 import { useAppResumed } from './use_app_resumed';
+import { InsideNamedScreen, useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,6 +86,10 @@ export function HomeNavigationScreen() {
     }, [_checkSessionValid]),
   );
 
+  // Named by its tab; shown, the focus goes to the selected tab (the portal's page is another's).
+  useScreenTitle(TABS[_selectedIndex]?.label ?? '');
+  const focusRef = useScreenFocus<View>();
+
   const _onItemTapped = (index: number) => {
     if (index === _selectedIndex) {
       if (index === 0) _portalKey.current?.reloadWebView();
@@ -112,9 +118,15 @@ export function HomeNavigationScreen() {
     <View style={styles.page}>
       {/* The key makes every switch build the tab's content anew. */}
       <View key={_selectedIndex} role="main" style={styles.body}>
-        {_widgetForIndex(_selectedIndex)}
+        {/* The other tabs' app bars are their headings; the portal's page is the club's own. */}
+        {_selectedIndex === 0 && (
+          <Text role="heading" aria-level={1} style={visuallyHidden}>
+            Portal do sócio
+          </Text>
+        )}
+        <InsideNamedScreen>{_widgetForIndex(_selectedIndex)}</InsideNamedScreen>
       </View>
-      <BottomBar selectedIndex={_selectedIndex} onTap={_onItemTapped} />
+      <BottomBar selectedIndex={_selectedIndex} onTap={_onItemTapped} selectedRef={focusRef} />
     </View>
   );
 }
@@ -132,7 +144,15 @@ function barColors(): { background: ColorValue; selected: ColorValue; unselected
   return { background, selected, unselected: theme.readableShadeColor(shade, background) };
 }
 
-function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {
+function BottomBar({
+  selectedIndex,
+  onTap,
+  selectedRef,
+}: {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  selectedRef: (tab: View | null) => void;
+}) {
   const colors = barColors();
   const { bottom } = useSafeAreaInsets();
   return (
@@ -145,6 +165,7 @@ function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (in
           return (
             <Pressable
               key={tab.label}
+              ref={selected ? selectedRef : undefined}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}

@@ -53,12 +53,17 @@ function NoticeRow({ notice }: { notice: LicenseNotice }) {
 export function LicensesScreen() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title="Licenças de código aberto" onBack={() => navigation.goBack()} />
       <SectionList
         sections={SECTIONS}
         keyExtractor={(notice) => `${notice.name} ${notice.version ?? ''}`}
-        renderSectionHeader={({ section }) => <List.Subheader accessibilityRole="header">{section.title}</List.Subheader>}
+        renderSectionHeader={({ section }) => (
+          // Under the screen's one level-1 heading, the app bar's title.
+          <List.Subheader accessibilityRole="header" aria-level={2}>
+            {section.title}
+          </List.Subheader>
+        )}
         renderItem={({ item }) => <NoticeRow notice={item} />}
         stickySectionHeadersEnabled={false}
       />

@@ -13,7 +13,8 @@ import { AuthApi, CLUB_FILE_RESET_TEXT, type LogoutResult } from '../../../servi
 import { AppBar } from '../../../widgets/app_bar';
 import { WRAPPED_LIST_LINES } from '../../../widgets/material_styles';
 import { useAlerts } from '../../../widgets/mixins';
-import { SwitchMark } from '../../../widgets/switch_mark';
+import { namedByTexts } from '../../../widgets/named_by_texts';
+import { SwitchMark, switchKeyProps } from '../../../widgets/switch_mark';
 import { backToStart } from './back_to_start';
 
 const LOGOUT_QUESTION = 'Sair deste clube? Os cartões salvos serão apagados do aparelho.';
@@ -71,7 +72,7 @@ function useStoredSwitch(
   return [on, toggle];
 }
 
-/** A Menu switch: the row is the one control, named by its title; the mark only shows the state. */
+/** A Menu switch: the row is the one control, named by its texts; the mark only shows the state. */
 function SwitchEntry({
   title,
   description,
@@ -89,8 +90,9 @@ function SwitchEntry({
       title={title}
       description={description}
       onPress={onToggle}
+      {...switchKeyProps(onToggle)}
       accessibilityRole="switch"
-      accessibilityLabel={title}
+      {...namedByTexts(title, description)}
       testID="menu-entry"
       accessibilityState={{ checked: on }}
       aria-checked={on}
@@ -99,15 +101,15 @@ function SwitchEntry({
   );
 }
 
-/** A Menu entry that leads somewhere: a button named by its title. */
+/** A Menu entry that leads somewhere: a button named by its texts, title and description, as shown. */
 function MenuEntry({ title, description, onPress }: { title: string; description: string; onPress: () => void }) {
   return (
     <List.Item
       {...WRAPPED_LIST_LINES}
       title={title}
       description={description}
-      accessibilityLabel={title}
       accessibilityRole="button"
+      {...namedByTexts(title, description)}
       testID="menu-entry"
       right={(props) => <List.Icon {...props} icon="chevron-right" />}
       onPress={onPress}
@@ -177,12 +179,9 @@ export function MenuScreen() {
             onToggle={toggleOpenOnCard}
           />
           <View style={dividerStyle()} />
-          <List.Item
-            {...WRAPPED_LIST_LINES}
+          <MenuEntry
             title="Licenças de código aberto"
             description="Os pacotes e as fontes que o aplicativo usa."
-            accessibilityRole="button"
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => navigation.push('/licencas')}
           />
         </ScrollView>

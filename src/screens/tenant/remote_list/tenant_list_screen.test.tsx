@@ -61,11 +61,14 @@ describe('TenantListScreen', () => {
     await renderList();
     expect(screen.getByText('semnome')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
-    expect(screen.getByTestId('tenant-initial')).toBeTruthy();
+    // Logo and initial only mark the row, hidden from screen readers (the row's name says the club).
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('tenant-initial', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('tenant-initial')).toBeNull();
     // A logo that fails to load falls back to the initial.
-    const logo = screen.getByTestId('tenant-logo');
+    const logo = screen.getByTestId('tenant-logo', hidden);
     act(() => logo.props.onError?.({ nativeEvent: { error: 'unreachable' } }));
-    expect(screen.getAllByTestId('tenant-initial')).toHaveLength(2);
+    expect(screen.getAllByTestId('tenant-initial', hidden)).toHaveLength(2);
   });
 
   describe('removal', () => {

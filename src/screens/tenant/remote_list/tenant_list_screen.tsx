@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton } from 'react-native-paper';
 
@@ -78,6 +78,9 @@ export function TenantListScreen() {
   );
 
   const onSearch = useCallback(() => navigation.push('/tenant/list-remote'), [navigation]);
+  const searchAction = (
+    <Appbar.Action icon="magnify" accessibilityLabel="Buscar outros clubes" onPress={onSearch} style={ICON_BUTTON_TARGET} />
+  );
 
   const _buildWidget = () => (
     <View style={styles.column}>
@@ -88,9 +91,8 @@ export function TenantListScreen() {
   return (
     <View role="main" style={styles.page}>
       <AppBar title="Meus clubes" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
-        <Tooltip title="Buscar outros clubes">
-          <Appbar.Action icon="magnify" accessibilityLabel="Buscar outros clubes" onPress={onSearch} style={ICON_BUTTON_TARGET} />
-        </Tooltip>
+        {/* The tooltip of a long press; in a browser its wrapper would be a Tab stop of its own, with no name. */}
+        {Platform.OS === 'web' ? searchAction : <Tooltip title="Buscar outros clubes">{searchAction}</Tooltip>}
       </AppBar>
       <FutureLoading future={loading} fullScreen={false} builder={_buildWidget} />
     </View>

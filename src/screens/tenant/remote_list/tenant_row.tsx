@@ -5,6 +5,7 @@ import { Card, List } from 'react-native-paper';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { AppTheme } from '../../../theme/app_theme';
 import { cssColor } from '../../../theme/colors';
+import { namedByTexts } from '../../../widgets/named_by_texts';
 import { Avatar } from '../../../widgets/paper_later';
 import { useTap } from '../../../widgets/use_tap';
 
@@ -73,12 +74,17 @@ export function TenantRow({ tenant, onPress, trailing, actions }: Props) {
         <List.Item
           title={title}
           description={subtitle.length > 0 ? subtitle : undefined}
-          left={() => <TenantAvatar tenant={tenant} />}
+          // The logo or its letter only marks the row: the name says which club it is.
+          left={() => (
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+              <TenantAvatar tenant={tenant} />
+            </View>
+          )}
           right={trailing === undefined ? undefined : () => <View style={styles.trailing}>{trailing}</View>}
           onPressIn={tap.onPressIn}
           onPress={tap.onPress}
           accessibilityRole="button"
-          accessibilityLabel={subtitle.length > 0 ? `${title}, ${subtitle}` : title}
+          {...namedByTexts(title, subtitle)}
           testID="tenant-row"
           style={styles.item}
         />

@@ -155,11 +155,11 @@ describe('CardViewScreen', () => {
       ['a 320 phone at the normal text size', { width: 320, height: 568, fontScale: 1 }, false],
       ['a 390 phone at twice the text size', { width: 390, height: 844, fontScale: 2 }, true],
       ['a window 195 wide', { width: 195, height: 422, fontScale: 1 }, true],
-    ])('%s: the fields side by side beside the photo, or one under another from 1 to 7', async (_, size, stacked) => {
+    ])('%s: the fields read from 1 to 7, side by side beside the photo or one under another', async (_, size, stacked) => {
       setWindow(size);
       await openCard();
       const order = screen.getAllByTestId(/^card-field-/).map((field) => Number(String(field.props.testID).slice(-1)));
-      expect(order).toEqual(stacked ? [1, 2, 3, 4, 5, 6, 7] : [4, 5, 6, 7, 1, 2, 3]);
+      expect(order).toEqual([1, 2, 3, 4, 5, 6, 7]);
       expect(styleOf('Matrícula')).toMatchObject({ textAlign: stacked ? 'left' : 'right' });
       expect(textsHeldToLines()).toEqual([]);
     });

@@ -76,6 +76,23 @@ describe('a failed statement has the file checked', () => {
     expect(String(plain)).toMatch(/no such column: missing/);
   });
 
+  test('a check that fails for a reason of its own is no damage: the statement\'s own error goes on', async () => {
+    // The statement fails in the web worker's words; the check then meets a connection the worker no longer knows.
+    const gone = (driver: SqlDriver): SqlDriver => {
+      const reworded = inTheWebWorkersWords(driver);
+      return {
+        ...reworded,
+        all: (sql, args) =>
+          sql === 'PRAGMA quick_check'
+            ? Promise.reject(new Error('Database not found - nativeDatabaseId[3]'))
+            : reworded.all(sql, args),
+      };
+    };
+    const failure = await failureOf(healthyFile(), 'SELECT missing FROM item', gone);
+    expect(failure).not.toBeInstanceOf(StorageError);
+    expect(String(failure)).toBe('Error: Error finalizing statement');
+  });
+
   test('the damage is found when the file is opened too: its version is read in a transaction', async () => {
     const file = healthyFile();
     // The schema's page, past the file header.

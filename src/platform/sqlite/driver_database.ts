@@ -22,6 +22,9 @@ export interface SqlDriver {
 /** What a file set aside is renamed to: its name plus this. */
 export const DAMAGED_SUFFIX = '.damaged';
 
+/** SQLite's rollback journal of a file: its name plus this. */
+export const JOURNAL_SUFFIX = '-journal';
+
 // How expo-sqlite's web worker words any statement SQLite failed, damage included.
 const ENGINE_STATEMENT_FAILURE = /^Error (executing|finalizing) statement$/;
 
@@ -251,6 +254,8 @@ export class ConnectionRegistry {
   async openVersioned(name: string, driver: SqlDriver, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const db = new DriverDatabase(name, driver, (closed) => this.open.get(name)?.delete(closed));
     try {
+      // Per connection, and before anything is written on it.
+      if (options.secureDelete === true) await db.execute('PRAGMA secure_delete = ON');
       await applyVersion(db, options);
     } catch (error) {
       await driver.close();

@@ -180,26 +180,31 @@ export class AuthApi extends TenantBaseApi {
 
   /**
    * Forgets the login (the session number too, which alone could renew a token), then the
-   * cards and the settings; the club stays. The login goes first and whatever the state of
-   * the club's file: one that cannot be cleared is set aside and made afresh.
+   * cards and the settings, so that none of their bytes stays in the club's file; the club
+   * stays. The secrets go first, the key of their ciphertext before anything else, and whatever
+   * the state of the club's file: one that cannot be cleared is deleted and made afresh. The
+   * row says logged out last, so a crash on the way leaves a login without secrets, which the
+   * next start finishes.
    */
   async logout(): Promise<LogoutResult> {
     const tenant = currentTenant();
-    tenant.authToken = null;
-    tenant.sessionNumber = null;
-    tenant.authenticated = false;
-    tenant.authTokenExpires = null;
-    await tenant.save();
+    await tenant.forgetSecrets();
+    let clubFileReset = false;
     try {
       await new ConfigDao().deleteAll();
       await new CardDao().deleteAll();
-      return { clubFileReset: false };
     } catch (error) {
       if (tenant.databaseName === null) throw error;
       log(`Erro ao limpar os dados do clube: ${String(error)}`);
-      await TenantDbHelper.instance.setAsideTenantDatabase(tenant.databaseName);
-      return { clubFileReset: true };
+      // Not set aside: a copy kept would keep the member's data.
+      await TenantDbHelper.instance.deleteClubFiles(tenant.databaseName);
+      clubFileReset = true;
     }
+    if (!clubFileReset) await TenantDbHelper.instance.purgeDeletedData(tenant);
+    tenant.authenticated = false;
+    tenant.authTokenExpires = null;
+    await tenant.save();
+    return { clubFileReset };
   }
 
   /** Whether the member service's host can be found by name; asked before a card list, so within a card's time limit. */

@@ -520,6 +520,23 @@ describe('logout', () => {
     },
   );
 
+  test('a logged-out row that cannot be written does not keep the member in; the next start finishes the logout', async () => {
+    const club = await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    const main = await new TenantDao().database;
+    await main.execute('ALTER TABLE tenant RENAME TO tenant_away');
+    await new AuthApi().logout();
+    expect([harness.current().authenticated, harness.current().authToken]).toEqual([false, null]);
+    expect(harness.platform.secureStore.entries.size).toBe(0);
+    expect(harness.logLines().some((line) => line.startsWith('Erro ao gravar o logout: '))).toBe(true);
+    await main.execute('ALTER TABLE tenant_away RENAME TO tenant');
+    resetSingletonsForTests();
+    harness.pointFlavorAtServer();
+    await AppConfigs.instance.initState();
+    expect((await stored()).authenticated).toBe(false);
+    expect(existsSync(await TenantDbHelper.instance.databasePath(club.databaseName!))).toBe(false);
+  });
+
   test('a club file that cannot be read still logs out; the file is deleted, not kept aside, and made afresh', async () => {
     const club = await harness.selectClub('tormelvale');
     await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');

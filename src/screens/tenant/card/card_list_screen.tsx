@@ -9,7 +9,7 @@ import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';
 import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
-import { CardApi } from '../../../services/api/tenant/card_api';
+import { CARDS_STORED_AFRESH_TEXT, CardApi } from '../../../services/api/tenant/card_api';
 import { cardListUpdates } from '../../../services/api/tenant/card_list_updates';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
@@ -79,8 +79,10 @@ export function CardListScreen() {
     async (showLoading: boolean) => {
       try {
         if (showLoading) setIsLoading(true);
-        setCards(await new CardApi().requestCardList());
+        const { cards, clubFileReset } = await new CardApi().updateCardList();
+        setCards(cards);
         setIsLoading(false);
+        if (clubFileReset) await showWarningDialog(CARDS_STORED_AFRESH_TEXT);
       } catch (error) {
         // The cards held before the refresh show again beneath the dialog.
         setIsLoading(false);

@@ -76,7 +76,7 @@ describe('a failed statement has the file checked', () => {
     expect(String(plain)).toMatch(/no such column: missing/);
   });
 
-  test('a check that fails for a reason of its own is no damage: the statement\'s own error goes on', async () => {
+  test("a check that fails for a reason of its own is no damage: the statement's own error goes on", async () => {
     // The statement fails in the web worker's words; the check then meets a connection the worker no longer knows.
     const gone = (driver: SqlDriver): SqlDriver => {
       const reworded = inTheWebWorkersWords(driver);

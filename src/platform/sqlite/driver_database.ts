@@ -25,8 +25,10 @@ export const DAMAGED_SUFFIX = '.damaged';
 /** SQLite's rollback journal of a file: its name plus this. */
 export const JOURNAL_SUFFIX = '-journal';
 
-// How expo-sqlite's web worker words any statement SQLite failed, damage included.
-const ENGINE_STATEMENT_FAILURE = /^Error (executing|finalizing) statement$/;
+// How expo-sqlite's web worker words any statement SQLite failed, damage included; the page gets
+// the worker's error as text ("Error: Error finalizing statement").
+const ENGINE_STATEMENT_FAILURE =
+  /^(?:Error: )*(?:Error (?:executing|finalizing|resetting) statement|Failed to prepare statement)$/;
 
 /**
  * Whether SQLite finds the file damaged. A check that fails says why (damaged, held, full), or

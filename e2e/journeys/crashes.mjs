@@ -172,6 +172,36 @@ async function askToLogOut(page) {
   await button(page, 'Sair').waitFor();
 }
 
+/** Runs `work` with a browser of its own on a kept profile, then ends the browser and deletes the profile. */
+async function onKeptProfile(origin, work) {
+  const cleanups = [];
+  try {
+    await work(await browserOnKeptProfile(origin, cleanups));
+  } finally {
+    while (cleanups.length > 0) await cleanups.pop()();
+  }
+}
+
+/** The featured club's member logged in, with the data of a card stored; gives the page and the member's traces. */
+async function loggedInWithCardData(browser) {
+  const { page } = await browser.open();
+  await logInToFeaturedClub(page);
+  return { page, traces: await openCardAndTakeTraces(page) };
+}
+
+/** Started again after a kill: the login screen, and no secret that decrypts with the keys of before or of now. */
+async function expectLoggedOutWithNothingThatDecrypts(browser, origin, keys) {
+  const again = await browser.open();
+  await field(again.page, 'Usuário').waitFor({ timeout: 20_000 });
+  const left = await decryptableSecrets(again.page, [...keys, ...(await secretKeys(again.page, origin))]);
+  if (left.length !== 0) throw new Error(`secrets that still decrypt after the logout: ${left.length}`);
+}
+
+function expectNoTraceInSiteStorage(profile, traces) {
+  const holding = siteStorageHolding(profile, traces);
+  if (holding.length !== 0) throw new Error(`the member's data are still in ${holding.join(', ')}`);
+}
+
 async function logOut(page) {
   await askToLogOut(page);
   await confirmLogout(page);
@@ -198,10 +228,7 @@ export default function crashes({ test }) {
         // The moment of the crash is the point of the test.
         await page.waitForTimeout(seconds * 1000);
         await browser.killAndRestart();
-        const again = await browser.open();
-        await field(again.page, 'Usuário').waitFor({ timeout: 20_000 });
-        const left = await decryptableSecrets(again.page, [...keys, ...(await secretKeys(again.page, origin))]);
-        if (left.length !== 0) throw new Error(`secrets that still decrypt after the logout: ${left.length}`);
+        await expectLoggedOutWithNothingThatDecrypts(browser, origin, keys);
         // Nor could a copy of the profile: the key's bytes are in none of its files.
         const holding = filesHolding(browser.profile, keys);
         if (holding.length !== 0) throw new Error(`the logged-out login's key is still in ${holding.join(', ')}`);
@@ -213,15 +240,11 @@ export default function crashes({ test }) {
 
   KILL_MOMENTS_AFTER_SAIR.forEach((ms, index) => {
     const run = KILL_MOMENTS_AFTER_SAIR.slice(0, index).filter((earlier) => earlier === ms).length + 1;
-    test(`a browser killed ${ms} ms after the tap on "Sair" (run ${run}) comes back logged out, with no secret that decrypts and no card data in its storage`, async ({
+    test(`a browser killed ${ms} ms after the tap on "Sair" (run ${run}) comes back logged out, with no secret that decrypts and no card data in its storage`, ({
       origin,
-    }) => {
-      const cleanups = [];
-      try {
-        const browser = await browserOnKeptProfile(origin, cleanups);
-        const { page } = await browser.open();
-        await logInToFeaturedClub(page);
-        const traces = await openCardAndTakeTraces(page);
+    }) =>
+      onKeptProfile(origin, async (browser) => {
+        const { page, traces } = await loggedInWithCardData(browser);
         const keys = await secretKeys(page, origin);
         if (keys.length !== 1) throw new Error(`expected the login's key, found ${keys.length}`);
         await page.goto(origin);
@@ -230,27 +253,16 @@ export default function crashes({ test }) {
         // The moment of the crash is the point of the test.
         if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
         await browser.killAndRestart();
-        const again = await browser.open();
-        await field(again.page, 'Usuário').waitFor({ timeout: 20_000 });
-        const left = await decryptableSecrets(again.page, [...keys, ...(await secretKeys(again.page, origin))]);
-        if (left.length !== 0) throw new Error(`secrets that still decrypt after the logout: ${left.length}`);
-        const holding = siteStorageHolding(browser.profile, traces);
-        if (holding.length !== 0) throw new Error(`the member's data are still in ${holding.join(', ')}`);
-      } finally {
-        while (cleanups.length > 0) await cleanups.pop()();
-      }
-    });
+        await expectLoggedOutWithNothingThatDecrypts(browser, origin, keys);
+        expectNoTraceInSiteStorage(browser.profile, traces);
+      }));
   });
 
-  test('after "Logout" → "Sair" and a restart no byte of the member is in the storage files: name, card numbers, fields, photo', async ({
+  test('after "Logout" → "Sair" and a restart no byte of the member is in the storage files: name, card numbers, fields, photo', ({
     origin,
-  }) => {
-    const cleanups = [];
-    try {
-      const browser = await browserOnKeptProfile(origin, cleanups);
-      const { page } = await browser.open();
-      await logInToFeaturedClub(page);
-      const traces = await openCardAndTakeTraces(page);
+  }) =>
+    onKeptProfile(origin, async (browser) => {
+      const { page, traces } = await loggedInWithCardData(browser);
       // Left in the app's page so that it lets its file pool go, and looked for as they are on disk.
       await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
       const stored = siteStorageHolding(browser.profile, traces);
@@ -261,12 +273,8 @@ export default function crashes({ test }) {
       await restartApp(page);
       await field(page, 'Usuário').waitFor({ timeout: 20_000 });
       await page.goto(`${origin}/demo-images/tormelvale/logo-vertical.png`);
-      const holding = siteStorageHolding(browser.profile, traces);
-      if (holding.length !== 0) throw new Error(`the member's data are still in ${holding.join(', ')}`);
-    } finally {
-      while (cleanups.length > 0) await cleanups.pop()();
-    }
-  });
+      expectNoTraceInSiteStorage(browser.profile, traces);
+    }));
 
   test('a browser killed 1 s after a login comes back in the same club, logged in', async ({ origin }) => {
     const cleanups = [];

@@ -27,8 +27,17 @@ const CLUBS = [
   { name: 'Sociedade Recreativa Solar', place: 'Vila Solar - BA', username: 'socio', password: 'Socio2025' },
 ];
 
-const CLUB_FILE_RESET =
-  'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.';
+/** "Logout" → "Sair", told that the club's file had to be made afresh, to the login screen. */
+async function logOutToldOfTheReset(page) {
+  await tab(page, 'Menu').click();
+  await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+  await confirmLogout(page);
+  await answerDialog(
+    page,
+    'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.',
+  );
+  await field(page, 'Usuário').waitFor();
+}
 
 async function logInAndOut(page, club) {
   await logIn(page, club);
@@ -117,12 +126,8 @@ export default function storage({ test }) {
     await logInToFeaturedClub(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    await tab(page, 'Menu').click();
-    await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
-    await confirmLogout(page);
     // The club's file went with the site's data: it could not be cleared, and is made afresh.
-    await answerDialog(page, CLUB_FILE_RESET);
-    await field(page, 'Usuário').waitFor();
+    await logOutToldOfTheReset(page);
     // Started again, the app is as newly installed.
     await restartApp(page);
     await button(page, 'Acessar').waitFor({ timeout: 20_000 });
@@ -135,11 +140,7 @@ export default function storage({ test }) {
     const damaged = await inSqlitePool(page, 'damage-club-files');
     if (damaged.length !== 1) throw new Error(`expected one club file, damaged ${JSON.stringify(damaged)}`);
     await page.goto(origin);
-    await tab(page, 'Menu').click();
-    await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
-    await confirmLogout(page);
-    await answerDialog(page, CLUB_FILE_RESET);
-    await field(page, 'Usuário').waitFor();
+    await logOutToldOfTheReset(page);
     await logIn(page);
     await tab(page, 'Meus cartões').click();
     await page.getByText('Cartão: 7001230001').waitFor();

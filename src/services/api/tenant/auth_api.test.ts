@@ -15,6 +15,8 @@ import { ClientException } from '../../../platform/http';
 import { sqliteSlot } from '../../../platform/sqlite';
 import { type NodeSqliteAdapter } from '../../../platform/sqlite/node';
 import { JsonTypeError } from '../../../helpers/errors';
+import { deferred } from '../../../test_support/deferred';
+import { holdAnswers } from '../../../test_support/held_answers';
 import { resetSingletonsForTests } from '../../../test_support/reset_singletons';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
@@ -519,6 +521,32 @@ describe('logout', () => {
       expect(await new CardDao().findAll()).toHaveLength(2);
     },
   );
+
+  test('a renewal that lands while the logout deletes the data does not bring the token back', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    const tenant = harness.current();
+    tenant.authTokenExpires = new Date(Date.now() - 1000);
+    await tenant.save();
+    const renewal = holdAnswers('/renovar');
+    const renewing = new AuthApi().renewTokensIfNeeded();
+    await renewal.sent(1);
+    // The logout is held once its secrets are gone, until the renewal's answer has been stored.
+    const renewed = deferred();
+    const deleteAll = ConfigDao.prototype.deleteAll;
+    jest.spyOn(ConfigDao.prototype, 'deleteAll').mockImplementationOnce(async function (this: ConfigDao) {
+      renewal.release();
+      await renewed.promise;
+      return deleteAll.call(this);
+    });
+    const loggingOut = new AuthApi().logout();
+    await renewing;
+    renewed.resolve();
+    await loggingOut;
+    expect(harness.platform.secureStore.entries.size).toBe(0);
+    expect([tenant.authenticated, tenant.authToken, tenant.sessionNumber]).toEqual([false, null, null]);
+    expect((await stored()).authenticated).toBe(false);
+  });
 
   test('a logged-out row that cannot be written does not keep the member in; the next start finishes the logout', async () => {
     const club = await harness.selectClub('tormelvale');

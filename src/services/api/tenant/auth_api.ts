@@ -191,6 +191,9 @@ export class AuthApi extends TenantBaseApi {
     const tenant = currentTenant();
     await tenant.forgetSecrets();
     const clubFileReset = await this._deleteMemberData(tenant);
+    // Again: a renewal that landed meanwhile put its token back, and this save takes it away.
+    tenant.authToken = null;
+    tenant.sessionNumber = null;
     tenant.authenticated = false;
     tenant.authTokenExpires = null;
     try {

@@ -15,7 +15,7 @@ import {
   readText,
 } from '../json_reader';
 import { cardListUpdates } from './card_list_updates';
-import { ConfigCode } from './member_settings';
+import { ConfigCode, SESSION_EXPIRED_TEXT } from './member_settings';
 import { currentTenant, TenantBaseApi } from './tenant_base_api';
 
 /** What the card list says of one card. */
@@ -26,6 +26,22 @@ interface ListedCard {
   status: string | null;
   startDate: Date | null;
   dueDate: Date | null;
+}
+
+/**
+ * A session as a request found it: its answer is stored only while the club still holds that
+ * session, checked inside the storing transaction, so a logout meanwhile (which forgets the
+ * session before it deletes the cards) keeps its deletion.
+ */
+class AskedSession {
+  private readonly club = currentTenant();
+  private readonly sessionNumber = this.club.sessionNumber;
+
+  check(): void {
+    if (this.club.sessionNumber === null || this.club.sessionNumber !== this.sessionNumber) {
+      throw new ClientException(SESSION_EXPIRED_TEXT);
+    }
+  }
 }
 
 /** More cards than any member holds: a longer list is the server's fault, and refused whole. */
@@ -63,6 +79,7 @@ export class CardApi extends TenantBaseApi {
 
   private async _updateCardList(): Promise<CardListUpdate> {
     await this.renewTokensIfNeeded();
+    const session = new AskedSession();
     const registry = await this.memberRegistry(new ConfigDao());
     const response = await httpSlot
       .get()
@@ -82,19 +99,21 @@ export class CardApi extends TenantBaseApi {
       };
     });
     try {
-      return { cards: await this._storeCardList(listed), clubFileReset: false };
+      return { cards: await this._storeCardList(listed, session), clubFileReset: false };
     } catch (error) {
       // The list just received is not lost to a damaged file: it goes into the fresh one, with
       // the registration number that asks for the next list.
       if (!(await TenantDbHelper.instance.setAsideIfDamaged(error, currentTenant()))) throw error;
+      session.check();
       await new ConfigDao().setValueString1(ConfigCode.registry, registry);
-      return { cards: await this._storeCardList(listed), clubFileReset: true };
+      return { cards: await this._storeCardList(listed, session), clubFileReset: true };
     }
   }
 
   /** One transaction: a failure or a restart part-way leaves the old list whole. */
-  private _storeCardList(listed: readonly ListedCard[]): Promise<CardEntity[]> {
+  private _storeCardList(listed: readonly ListedCard[], session: AskedSession): Promise<CardEntity[]> {
     return new CardDao().transaction(async (dao) => {
+      session.check();
       const before = await dao.findAll();
       const byCode = new Map<string | null, CardEntity>();
       for (const card of before) if (!byCode.has(card.code)) byCode.set(card.code, card);
@@ -124,6 +143,7 @@ export class CardApi extends TenantBaseApi {
   async requestCardData(code: string): Promise<CardEntity> {
     const deadline = Date.now() + CARD_DATA_TIMEOUT_MS;
     await this.renewTokensIfNeeded({ timeoutMs: CARD_DATA_TIMEOUT_MS });
+    const session = new AskedSession();
     const timeoutMs = deadline - Date.now();
     if (timeoutMs <= 0) throw new ClientException(TIMEOUT_TEXT);
     const response = await httpSlot
@@ -171,12 +191,14 @@ export class CardApi extends TenantBaseApi {
     const fetchedAt = new Date();
     // A card as stored already: only the time of its data is written, in one statement.
     if (!card.isNew && Object.keys(dao.changedColumns(card, read)).length === 0) {
+      session.check();
       await markCardFetched(code, fetchedAt);
       return card;
     }
     // Else the card and that time in one transaction; only what changed is written, so a large
     // photo is not rewritten when the rest changed.
     return dao.transaction(async (tx) => {
+      session.check();
       const saved = await tx.saveChanges(card, read);
       await markCardFetched(code, fetchedAt);
       return saved;

@@ -11,5 +11,9 @@ declare global {
     __wakeLocks: WakeLockSentinel[];
     /** axe-core, added to the page by e2e/lib/axe.mjs. */
     axe: typeof Axe;
+    /** The app's channel in the portal page (e2e/journeys/portal_bridge.mjs). */
+    OrvaneApp: { postMessage(message: string): void };
+    /** A callback of the portal page's own (e2e/journeys/portal_bridge.mjs). */
+    afterAlert: (result: unknown) => void;
   }
 }

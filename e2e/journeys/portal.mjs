@@ -124,11 +124,17 @@ export default function portalJourneys({ test }) {
     const portalPage = (url) => url.pathname.startsWith('/portal/');
     // The portal's server takes the request and never answers.
     await page.route(portalPage, (route) => held.push(route));
+    // At the time limit the frame stops loading: the request it still waited for is given up.
+    const givenUp = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname.startsWith('/portal/'),
+      timeout: 40_000,
+    });
     await logInToFeaturedClub(page);
     await page.getByLabel('Carregando', { exact: true }).first().waitFor();
     const reconnect = page.getByLabel('Reconectar', { exact: true });
     await reconnect.waitFor({ timeout: 30_000 });
     if (held.length === 0) throw new Error('the portal was not requested');
+    await givenUp;
     await screenshotAtBothSizes(page, 'portal_time_limit');
     await page.unroute(portalPage);
     await reconnect.click();

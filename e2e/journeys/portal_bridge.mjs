@@ -57,6 +57,30 @@ export default function portalBridge({ test }) {
     }
   });
 
+  test('a callback named after one of the browser\'s functions ("alert") gets no "[object Object]" alert', async ({ page }) => {
+    await openPortal(page);
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const frame = page.frames().find((candidate) => new URL(candidate.url()).pathname.startsWith('/portal/'));
+    if (frame === undefined) throw new Error('the portal page is not in a frame');
+    // Replies to commands alike come in the order sent: the second's callback says the first's reply has run.
+    const after = await frame.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.afterAlert = resolve;
+          window.OrvaneApp.postMessage(JSON.stringify({ cmd: 'log', callbackName: 'alert', data: 'primeiro' }));
+          window.OrvaneApp.postMessage(JSON.stringify({ cmd: 'log', callbackName: 'afterAlert', data: 'segundo' }));
+        }),
+    );
+    if (JSON.stringify(after) !== '{"ok":true,"cmd":"log","error":null,"data":null}')
+      throw new Error(`second reply: ${JSON.stringify(after)}`);
+    if (dialogs.length !== 0) throw new Error(`the browser's alert was called: ${dialogs.join(', ')}`);
+    if (!(await frame.evaluate(() => typeof window.alert === 'function'))) throw new Error("the browser's alert was cleared");
+  });
+
   test('telephone links go to the phone app; the same link in capitals stays in the portal', async ({ page }) => {
     const portal = await openPortal(page);
     const cdp = await page.context().newCDPSession(page);

@@ -27,6 +27,18 @@ const CLUBS = [
   { name: 'Sociedade Recreativa Solar', place: 'Vila Solar - BA', username: 'socio', password: 'Socio2025' },
 ];
 
+/** "Logout" → "Sair", told that the club's file had to be made afresh, to the login screen. */
+async function logOutToldOfTheReset(page) {
+  await tab(page, 'Menu').click();
+  await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
+  await confirmLogout(page);
+  await answerDialog(
+    page,
+    'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.',
+  );
+  await field(page, 'Usuário').waitFor();
+}
+
 async function logInAndOut(page, club) {
   await logIn(page, club);
   await tab(page, 'Menu').click();
@@ -107,6 +119,20 @@ export default function storage({ test }) {
     if (left.length !== 0) throw new Error(`left after logout: ${left.join(', ')}`);
   });
 
+  test('the site\'s storage cleared while logged in (as the browser\'s "Clear site data" does) leaves "Sair" working', async ({
+    page,
+    origin,
+  }) => {
+    await logInToFeaturedClub(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    // The club's file went with the site's data: it could not be cleared, and is made afresh.
+    await logOutToldOfTheReset(page);
+    // Started again, the app is as newly installed.
+    await restartApp(page);
+    await button(page, 'Acessar').waitFor({ timeout: 20_000 });
+  });
+
   test('a damaged club file still lets the member log out, and says its data were made afresh', async ({ page, origin }) => {
     await logInToFeaturedClub(page);
     // Away from the app (its worker lets the pool go), to a plain page of the same origin.
@@ -114,14 +140,7 @@ export default function storage({ test }) {
     const damaged = await inSqlitePool(page, 'damage-club-files');
     if (damaged.length !== 1) throw new Error(`expected one club file, damaged ${JSON.stringify(damaged)}`);
     await page.goto(origin);
-    await tab(page, 'Menu').click();
-    await page.getByText('Logout', { exact: true }).filter({ visible: true }).click();
-    await confirmLogout(page);
-    await answerDialog(
-      page,
-      'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. Eles voltam no próximo login.',
-    );
-    await field(page, 'Usuário').waitFor();
+    await logOutToldOfTheReset(page);
     await logIn(page);
     await tab(page, 'Meus cartões').click();
     await page.getByText('Cartão: 7001230001').waitFor();

@@ -128,7 +128,7 @@ describe('replies', () => {
     await page.send({ cmd: 'log', data: 'a' });
     await page.send({ cmd: 'log', callbackName: null, data: 'b' });
     expect(page.bridge._logDataNotifier.value).toBe('b\na');
-    expect(page.scripts[0]).toMatch(/^if \(window\.null\) \{/);
+    expect(page.scripts[0]).toMatch(/^if \(typeof window\.null === 'function' &&/);
     expect(page.calls).toEqual([]);
   });
 });

@@ -6,10 +6,16 @@ import { errorReplyScript, notOkReplyScript, successReplyScript, unknownCommandR
 const cb = toCallbackName('cb') as CallbackName;
 
 // The pieces portal pages were written against, quoted one by one.
+// Only a function the page set is called: never one of the browser's that the name stands for.
+function pageFunction(name: string): string {
+  const fn = `window.${name}`;
+  return `typeof ${fn} === 'function' && !(${fn}.name === '${name}' && /\\{\\s*\\[native code\\]\\s*\\}\\s*$/.test(Function.prototype.toString.call(${fn})))`;
+}
+
 function successPieces(name: string, cmd: string, error: string): string {
   return [
-    'if (window.',
-    name,
+    'if (',
+    pageFunction(name),
     ') {\n            window.',
     name,
     "({\n              ok: true,\n              cmd: '",
@@ -28,9 +34,9 @@ function successPieces(name: string, cmd: string, error: string): string {
 
 function notOkPieces(name: string, cmd: string, error: string): string {
   return [
-    'if (window.',
-    name,
-    '_r) {\n            window.',
+    'if (',
+    pageFunction(`${name}_r`),
+    ') {\n            window.',
     name,
     "_r({\n              code: 'NOT_OK',\n              ok: false,\n              cmd: '",
     cmd,
@@ -48,9 +54,9 @@ function notOkPieces(name: string, cmd: string, error: string): string {
 
 function unknownPieces(name: string, cmd: string): string {
   return [
-    'if (window.',
-    name,
-    '_r) {\n            window.',
+    'if (',
+    pageFunction(`${name}_r`),
+    ') {\n            window.',
     name,
     "_r({\n              code: 'UNKNOW_CMD',\n              ok: false,\n              cmd: '",
     cmd,
@@ -64,9 +70,9 @@ function unknownPieces(name: string, cmd: string): string {
 
 function errorPieces(name: string, cmd: string, errorBody: string): string {
   return [
-    'if (window.',
-    name,
-    '_r) {\n            window.',
+    'if (',
+    pageFunction(`${name}_r`),
+    ') {\n            window.',
     name,
     "_r({\n              code: 'ERROR_EX',\n              ok: false,\n              cmd: '",
     cmd,
@@ -167,6 +173,59 @@ describe('what the page sees', () => {
     const page = runInPage(successReplyScript(cb, 'log'), ['cb_r']);
     expect(page.calls).toEqual([]);
     expect(typeof page.window.cb_r).toBe('function');
+  });
+
+  test.each(['alert', 'print', 'close'])(
+    "a callback name that is one of the browser's own functions (%s) calls it not, nor clears it",
+    (name) => {
+      const calls: unknown[] = [];
+      // A function of the browser's: named as its global, its source reads "[native code]".
+      const target = Object.defineProperty(function () {}, 'name', { value: name });
+      const builtIn = new Proxy(target, { apply: (_target, _self, args) => calls.push(args) });
+      const window: Record<string, unknown> = { [name]: builtIn };
+      runInNewContext(successReplyScript(toCallbackName(name) as CallbackName, 'log'), { window });
+      expect(calls).toEqual([]);
+      expect(window).toEqual({ [name]: builtIn });
+    },
+  );
+
+  // Each gives the page's function and, once called, what it received.
+  test.each<[string, () => { fn: unknown; received: () => Promise<unknown> }]>([
+    [
+      'a promise resolver',
+      () => {
+        let fn: unknown;
+        const received = new Promise((resolve) => (fn = resolve));
+        return { fn, received: () => received };
+      },
+    ],
+    [
+      'a bound function',
+      () => {
+        const calls: unknown[] = [];
+        const fn = function (this: unknown[], result: unknown) {
+          this.push(result);
+        }.bind(calls);
+        return { fn, received: async () => calls[0] };
+      },
+    ],
+    [
+      'a function of the browser set under another name (console.log)',
+      () => {
+        const calls: unknown[] = [];
+        const target = Object.defineProperty(function () {}, 'name', { value: 'log' });
+        return {
+          fn: new Proxy(target, { apply: (_target, _self, args) => calls.push(args[0]) }),
+          received: async () => calls[0],
+        };
+      },
+    ],
+  ])('%s that the page set is called, though its source reads "[native code]"', async (_kind, make) => {
+    const { fn, received } = make();
+    const window: Record<string, unknown> = { cb: fn };
+    runInNewContext(successReplyScript(cb, 'log'), { window });
+    expect(await received()).toEqual({ ok: true, cmd: 'log', error: null, data: null });
+    expect(window.cb).toBeUndefined();
   });
 
   test('a reply to a page without a callback name finds no null functions', () => {

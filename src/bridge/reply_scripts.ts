@@ -37,10 +37,21 @@ function errorLiteral(error: string | undefined): string {
   return error === undefined ? 'null' : `"${jsStringBody(error, '"')}"`;
 }
 
+/**
+ * The test that `window.<name>` is a function the page set: one of the browser's own that the
+ * name stands for (window.alert, which would show the result as "[object Object]", window.close,
+ * window.print) goes by that name and reads "[native code]" as its source, and is neither called
+ * nor cleared. A page's promise resolver or bound function reads so too, under another name.
+ */
+function pageFunctionTest(name: string): string {
+  const fn = `window.${name}`;
+  return `typeof ${fn} === 'function' && !(${fn}.name === '${name}' && /\\{\\s*\\[native code\\]\\s*\\}\\s*$/.test(Function.prototype.toString.call(${fn})))`;
+}
+
 function reply(callbackName: CallbackName | null, target: '' | '_r', head: string, cmd: string, rest: string): string {
   const cb = cbText(callbackName);
   return (
-    `if (window.${cb}${target}) {\n${i12}window.${cb}${target}({\n${head}${i14}cmd: '${jsStringBody(cmd, "'")}',\n` +
+    `if (${pageFunctionTest(`${cb}${target}`)}) {\n${i12}window.${cb}${target}({\n${head}${i14}cmd: '${jsStringBody(cmd, "'")}',\n` +
     `${rest}\n${i12}});\n${i12}window.${cb} = undefined;\n${i12}window.${cb}_r = undefined;\n${i10}}`
   );
 }

@@ -1,4 +1,4 @@
-import { deleteEveryClubStorage } from '../../models/main/club_storage';
+import { deleteEveryClubStorage, finishCutShortLogouts } from '../../models/main/club_storage';
 import { type TenantEntity, TenantDao } from '../../models/main/tenant';
 import { MainDbHelper } from '../database/main/main_db_helper';
 import { preferencesSlot } from '../../platform/preferences';
@@ -35,6 +35,8 @@ export class AppTenantState extends ChangeNotifier {
   async initState(): Promise<void> {
     if (this.initialized) return;
     await this.reloadConfig();
+    // Only at the first start of the process: a logout cut short is one a crash ended.
+    await finishCutShortLogouts(this.tenants);
     this.initialized = true;
   }
 

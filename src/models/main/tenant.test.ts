@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { TenantDbHelper } from '../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../data/state/app_tenant_state';
 import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '../../test_support/data_fixtures';
 import { log } from '../../helpers/logger';
@@ -111,6 +112,17 @@ describe('TenantDao', () => {
     expect(files.map((file) => existsSync(file))).toEqual([false, false]);
     expect((await new TenantDao().findAll()).map((club) => club.id)).toEqual([other.id]);
     expect((await new TenantDao().findByTenantCode('other'))?.id).toBe(other.id);
+  });
+
+  test('deleting a club deletes its file and the copy of it set aside as damaged, which holds the member too', async () => {
+    const club = await selectNewClub();
+    await new ConfigDao().setValueString1('NAME', 'Ana');
+    await TenantDbHelper.instance.setAsideTenantDatabase(club.databaseName!);
+    await new ConfigDao().setValueString1('NAME', 'Ana');
+    const file = join(platform.databasesDir, club.databaseName!);
+    expect([existsSync(file), existsSync(`${file}.damaged`)]).toEqual([true, true]);
+    await club.delete();
+    expect([existsSync(file), existsSync(`${file}.damaged`)]).toEqual([false, false]);
   });
 
   test('deleting a club without database name deletes only the row', async () => {

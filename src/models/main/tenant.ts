@@ -47,6 +47,8 @@ export class TenantEntity extends MainBaseEntity {
   themeJson: string | null;
   joinLink: string | null;
   joinShow: boolean | null;
+  /** Read from a row that said logged in while the secrets were gone: a logout cut short, or secrets lost. */
+  loginCutShort = false;
   private _authToken: string | null = null;
   private _sessionNumber: string | null = null;
 
@@ -176,6 +178,17 @@ export class TenantEntity extends MainBaseEntity {
     return this.authToken !== null && this.sessionNumber !== null;
   }
 
+  /**
+   * The first step of a logout: the login's secrets leave the device, the key of their ciphertext
+   * before anything else. The row still says logged in until the record is saved: a crash between
+   * leaves a login without secrets, which the next start finishes as a logout (`loginCutShort`).
+   */
+  async forgetSecrets(): Promise<void> {
+    this.authToken = null;
+    this.sessionNumber = null;
+    if (this.databaseName !== null) await deleteClubSecrets(this.databaseName);
+  }
+
   /** Takes the club's own information from another reading of the record; the session stays as held. */
   takeClubInformation(from: TenantEntity): void {
     this.name = from.name;
@@ -262,9 +275,12 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
         await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
       }
     }
-    // A login whose secrets are gone (site data partly cleared, a keychain reset)
-    // cannot be used: it reads as logged out, and the next save stores that.
-    if (record.authenticated && (record.authToken === null || record.sessionNumber === null)) record.authenticated = false;
+    // A login whose secrets are gone (a logout cut short, site data partly cleared, a keychain
+    // reset) cannot be used: it reads as logged out, and the next save stores that.
+    if (record.authenticated && (record.authToken === null || record.sessionNumber === null)) {
+      record.authenticated = false;
+      record.loginCutShort = true;
+    }
     return record;
   }
 
@@ -336,12 +352,9 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
     }
   }
 
-  /** The club's own database goes with its record. */
+  /** The club's own database goes with its record, and a copy of it set aside as damaged. */
   override async beforeDelete(record: TenantEntity): Promise<void> {
-    if (record.databaseName !== null) {
-      await TenantDbHelper.instance.dropTenantDatabase(record.databaseName);
-      TenantDbHelper.instance.forgetDatabase();
-    }
+    if (record.databaseName !== null) await TenantDbHelper.instance.deleteClubFiles(record.databaseName);
     await super.beforeDelete(record);
   }
 

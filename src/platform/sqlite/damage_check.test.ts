@@ -32,10 +32,10 @@ function healthyFile(): string {
   return file;
 }
 
-/** The file's own SQLite, whose every failure reads as expo-sqlite's web worker words it. */
+/** The file's own SQLite, whose every failure reads as expo-sqlite's web worker words it (its error, as text). */
 function inTheWebWorkersWords(driver: SqlDriver): SqlDriver {
   const reworded = (error: unknown): never => {
-    throw new Error('Error finalizing statement', { cause: error });
+    throw new Error('Error: Error finalizing statement', { cause: error });
   };
   return {
     all: (sql, args) => driver.all(sql, args).catch(reworded),
@@ -71,9 +71,26 @@ describe('a failed statement has the file checked', () => {
   test('a fault in a statement on a sound file stays what it is', async () => {
     const failure = await failureOf(healthyFile(), 'SELECT missing FROM item', inTheWebWorkersWords);
     expect(failure).not.toBeInstanceOf(StorageError);
-    expect(String(failure)).toBe('Error: Error finalizing statement');
+    expect(String(failure)).toBe('Error: Error: Error finalizing statement');
     const plain = await failureOf(healthyFile(), 'SELECT missing FROM item', (driver) => driver);
     expect(String(plain)).toMatch(/no such column: missing/);
+  });
+
+  test("a check that fails for a reason of its own is no damage: the statement's own error goes on", async () => {
+    // The statement fails in the web worker's words; the check then meets a connection the worker no longer knows.
+    const gone = (driver: SqlDriver): SqlDriver => {
+      const reworded = inTheWebWorkersWords(driver);
+      return {
+        ...reworded,
+        all: (sql, args) =>
+          sql === 'PRAGMA quick_check'
+            ? Promise.reject(new Error('Database not found - nativeDatabaseId[3]'))
+            : reworded.all(sql, args),
+      };
+    };
+    const failure = await failureOf(healthyFile(), 'SELECT missing FROM item', gone);
+    expect(failure).not.toBeInstanceOf(StorageError);
+    expect(String(failure)).toBe('Error: Error: Error finalizing statement');
   });
 
   test('the damage is found when the file is opened too: its version is read in a transaction', async () => {

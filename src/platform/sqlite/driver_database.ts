@@ -22,14 +22,27 @@ export interface SqlDriver {
 /** What a file set aside is renamed to: its name plus this. */
 export const DAMAGED_SUFFIX = '.damaged';
 
-/** Whether SQLite finds the file damaged; a check that cannot run says why (held, full) or counts as damage. */
-async function checkFile(driver: SqlDriver, failure: unknown): Promise<StorageFault | null> {
+/** SQLite's rollback journal of a file: its name plus this. */
+export const JOURNAL_SUFFIX = '-journal';
+
+// How expo-sqlite's web worker words any statement SQLite failed, damage included; the page gets
+// the worker's error as text ("Error: Error finalizing statement").
+const ENGINE_STATEMENT_FAILURE =
+  /^(?:Error: )*(?:Error (?:executing|finalizing|resetting) statement|Failed to prepare statement)$/;
+
+/**
+ * Whether SQLite finds the file damaged. A check that fails says why (damaged, held, full), or
+ * SQLite failed it on the file in the engine's words for any failure; one that fails for a reason
+ * of its own (the connection gone, the worker stopped) says nothing about the file.
+ */
+async function checkFile(driver: SqlDriver): Promise<StorageFault | null> {
   let rows: SqlRow[];
   try {
     rows = await driver.all('PRAGMA quick_check', []);
   } catch (checkError) {
     const fault = asStorageError(checkError);
-    return fault instanceof StorageError ? fault.fault : 'damaged';
+    if (fault instanceof StorageError) return fault.fault;
+    return checkError instanceof Error && ENGINE_STATEMENT_FAILURE.test(checkError.message) ? 'damaged' : null;
   }
   const verdict = rows.length === 1 ? Object.values(rows[0]!)[0] : undefined;
   return verdict === 'ok' ? null : 'damaged';
@@ -43,7 +56,7 @@ async function checkFile(driver: SqlDriver, failure: unknown): Promise<StorageFa
 function classified(driver: SqlDriver, database: string): SqlDriver {
   const rethrow = async (error: unknown): Promise<never> => {
     const known = asStorageError(error);
-    const fault = known instanceof StorageError ? known.fault : await checkFile(driver, error);
+    const fault = known instanceof StorageError ? known.fault : await checkFile(driver);
     throw fault === null ? error : new StorageError(fault, { cause: error, database });
   };
   return {
@@ -243,6 +256,8 @@ export class ConnectionRegistry {
   async openVersioned(name: string, driver: SqlDriver, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const db = new DriverDatabase(name, driver, (closed) => this.open.get(name)?.delete(closed));
     try {
+      // Per connection, and before anything is written on it.
+      if (options.secureDelete === true) await db.execute('PRAGMA secure_delete = ON');
       await applyVersion(db, options);
     } catch (error) {
       await driver.close();

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { defaultDatabaseDirectory, deleteDatabaseAsync } from 'expo-sqlite';
 
-import { ConnectionRegistry, DAMAGED_SUFFIX, checkDatabaseName } from './driver_database';
+import { ConnectionRegistry, DAMAGED_SUFFIX, JOURNAL_SUFFIX, checkDatabaseName } from './driver_database';
 import { openExpoDriver } from './expo_driver';
 import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase } from './types';
 
@@ -27,6 +27,9 @@ export class ExpoSqliteAdapter implements SqliteAdapter {
     if (await this.databaseExists(name)) {
       await deleteDatabaseAsync(name);
     }
+    // Nor does it delete a journal a crash left, which holds pages of the file as they were.
+    const journal = new File(`file://${await this.databasePath(name)}${JOURNAL_SUFFIX}`);
+    if (journal.exists) journal.delete();
   }
 
   async setAsideDatabase(name: string): Promise<void> {

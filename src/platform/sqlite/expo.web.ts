@@ -1,6 +1,6 @@
 import { deleteDatabaseAsync } from 'expo-sqlite';
 
-import { ConnectionRegistry, checkDatabaseName, type SqlDriver } from './driver_database';
+import { ConnectionRegistry, JOURNAL_SUFFIX, checkDatabaseName, type SqlDriver } from './driver_database';
 import { openExpoDriver } from './expo_driver';
 import { asStorageError, StorageError } from '../storage_error';
 import { type OpenDatabaseOptions, type SqliteAdapter, type SqliteDatabase } from './types';
@@ -59,6 +59,8 @@ export class ExpoSqliteAdapter implements SqliteAdapter {
   async deleteDatabase(name: string): Promise<void> {
     await this.connections.closeAll(checkDatabaseName(name));
     await deleteDatabaseAsync(name);
+    // A journal left by a write a crash cut short holds pages of the file as they were.
+    await deleteDatabaseAsync(`${name}${JOURNAL_SUFFIX}`);
   }
 
   /** The pool cannot rename a file: a damaged one is deleted. */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ConnectionRegistry, DAMAGED_SUFFIX, checkDatabaseName, type SqlDriver } from './driver_database';
+import { ConnectionRegistry, DAMAGED_SUFFIX, JOURNAL_SUFFIX, checkDatabaseName, type SqlDriver } from './driver_database';
 import { type OpenDatabaseOptions, type SqlRow, type SqlValue, type SqliteAdapter, type SqliteDatabase } from './types';
 
 function toArgs(args: readonly SqlValue[]): unknown[] {
@@ -76,7 +76,7 @@ export class NodeSqliteAdapter implements SqliteAdapter {
   async deleteDatabase(name: string): Promise<void> {
     const path = await this.databasePath(name);
     await this.connections.closeAll(name);
-    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+    for (const suffix of ['', JOURNAL_SUFFIX, '-wal', '-shm']) {
       rmSync(path + suffix, { force: true });
     }
   }

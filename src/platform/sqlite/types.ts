@@ -50,6 +50,8 @@ export interface OpenDatabaseOptions {
   version: number;
   /** Page size in bytes for a file created by this open; an existing file keeps its own. */
   pageSize?: number;
+  /** The connection overwrites what it deletes (`PRAGMA secure_delete`), rather than only marking it free. */
+  secureDelete?: boolean;
   /** Runs for a file without schema (user_version 0). */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
   /** Runs for a file recorded at an older version. */

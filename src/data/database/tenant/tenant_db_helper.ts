@@ -77,6 +77,8 @@ export class TenantDbHelper {
     const db = await sqliteSlot.get().openDatabase(name, {
       version: TENANT_DATABASE_VERSION,
       pageSize: TENANT_DATABASE_PAGE_SIZE,
+      // What a logout or a refresh deletes is the member's: overwritten, not left in free pages.
+      secureDelete: true,
       onCreate: (created) => this._onCreate(created),
       onUpgrade: (upgraded, oldVersion, newVersion) => this._onUpgrade(upgraded, oldVersion, newVersion),
     });
@@ -133,12 +135,20 @@ export class TenantDbHelper {
     this.forgetDatabase();
   }
 
-  /** Deletes a club's database file if it exists (also while it is open). */
-  async dropTenantDatabase(name: string): Promise<void> {
-    const sqlite = sqliteSlot.get();
-    if (await sqlite.databaseExists(name)) {
-      await sqlite.deleteDatabase(name);
+  /**
+   * After the member's data were deleted from the selected club's file: the file is rewritten
+   * (`VACUUM`), so that nothing deleted before its connections overwrote deletions (a file of an
+   * earlier build) stays in its free pages, and a copy of it set aside as damaged is deleted.
+   */
+  async purgeDeletedData(selected: SelectedClub | null): Promise<void> {
+    const db = await this.databaseFor(selected);
+    try {
+      await db.execute('VACUUM');
+    } catch (error) {
+      // A statement of another operation still running on the file; its deletions are overwritten all the same.
+      log(`Erro ao reescrever os dados do clube: ${String(error)}`);
     }
+    await sqliteSlot.get().deleteDatabase(`${db.name}${DAMAGED_SUFFIX}`);
   }
 
   async _onCreate(db: SqliteDatabase): Promise<void> {

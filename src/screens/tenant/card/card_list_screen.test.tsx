@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { TENANT_DATABASE_PAGE_SIZE, TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
+import { CARDS_STORED_AFRESH_TEXT } from '../../../services/api/tenant/card_api';
 import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
@@ -134,6 +135,34 @@ describe('CardListScreen', () => {
     // The file made afresh holds the tables again, empty.
     expect(await new CardDao().findAll()).toEqual([]);
     expect(readFileSync(`${path}.damaged`).length).toBeGreaterThan(0);
+  });
+
+  test('a refresh that finds the club file damaged stores the list it received in the fresh file and shows it, with the message', async () => {
+    const club = await area.enterClub();
+    await openCardList();
+    await expectRows(2);
+    // As after a restart: nothing of the file is held open. The settings' page stays whole (the
+    // refresh reads the registration number there), the cards' pages after it are overwritten.
+    TenantDbHelper.resetForTests();
+    const path = await area.harness.platform.sqlite.databasePath(club.databaseName!);
+    overwritePages(path, TENANT_DATABASE_PAGE_SIZE, 3);
+    area.override({
+      path: area.memberPath(CARD_LIST),
+      status: 200,
+      body: { ehSucesso: true, retorno: [{ numero: '7001230009', nome: 'Ana Souza', situacao: 'Ativa', validade: {} }] },
+      times: 1,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await until(() => screen.getByText(CARDS_STORED_AFRESH_TEXT));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expectRows(1);
+    expect(screen.getByText(/^Cartão: 7001230009/)).toBeTruthy();
+    expect((await new CardDao().findAll()).map((card) => card.code)).toEqual(['7001230009']);
+    expect(readFileSync(`${path}.damaged`).length).toBeGreaterThan(0);
+    // The fresh file asks for the next list as the old one did.
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await expectRows(2);
+    expect(screen.queryByText(CARDS_STORED_AFRESH_TEXT)).toBeNull();
   });
 
   test('a failed refresh shows its text, then the cards held before', async () => {

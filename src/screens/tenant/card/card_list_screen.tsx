@@ -10,7 +10,7 @@ import { type CardEntity, CardDao } from '../../../models/tenant/card';
 import { readLastCardCode } from '../../../models/tenant/card_on_start';
 import { useAppNavigation } from '../../../app_navigation';
 import { AuthApi, CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
-import { CardApi } from '../../../services/api/tenant/card_api';
+import { CARDS_STORED_AFRESH_TEXT, CardApi } from '../../../services/api/tenant/card_api';
 import { cardListUpdates } from '../../../services/api/tenant/card_list_updates';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyMessage } from '../../../widgets/empty_message';
@@ -99,8 +99,10 @@ export function CardListScreen() {
     async (showLoading: boolean) => {
       try {
         if (showLoading) setIsLoading(true);
-        setCards(await new CardApi().requestCardList());
+        const { cards, clubFileReset } = await new CardApi().updateCardList();
+        setCards(cards);
         setIsLoading(false);
+        if (clubFileReset) await showWarningDialog(CARDS_STORED_AFRESH_TEXT);
       } catch (error) {
         // The cards held before the refresh show again beneath the dialog.
         setIsLoading(false);

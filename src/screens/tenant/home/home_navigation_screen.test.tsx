@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { MainDbHelper } from '../../../data/database/main/main_db_helper';
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { AppFlavor } from '../../../data/state/app_flavor';
@@ -367,15 +366,14 @@ describe('HomeNavigationScreen', () => {
 
     test('a logout that fails says why and can be tried again', async () => {
       await area.enterClub();
-      const db = await MainDbHelper.instance.database;
-      await db.execute('ALTER TABLE tenant RENAME TO tenant_away');
+      // The keychain refuses once: the secrets stay, and so does the member.
+      jest.spyOn(area.harness.platform.secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keychain locked'));
       await openHome();
       fireEvent.press(tab('Menu'));
       await logOut();
-      await until(() => screen.getByText(/tenant/));
+      await until(() => screen.getByText(/keychain locked/));
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await until(() => screen.getByText('Logout'));
-      await db.execute('ALTER TABLE tenant_away RENAME TO tenant');
       await logOut();
       await until(loginShown);
       expect(await new CardDao().findAll()).toEqual([]);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { launcherSlot } from '../../../platform/launcher';
 import { NodeLauncherAdapter } from '../../../platform/launcher/node';
@@ -27,7 +28,10 @@ beforeEach(() => {
   launcherSlot.set(launcher);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function renderPortal() {
   const ref = createRef<PortalWebScreenState>();
@@ -130,15 +134,19 @@ describe('PortalWebScreen', () => {
     expect(loading()).not.toBeNull();
   });
 
-  test('a page that does not load within 20 s gives the failed load: no loading layer, the reconnect button', async () => {
+  test('a page that does not load within 20 s gives the failed load: stopped, no loading layer, the reconnect button', async () => {
     jest.useFakeTimers();
+    const stopLoading = jest.spyOn(Commands, 'stopLoading');
     await renderPortal();
     fire('onLoadStart');
     act(() => jest.advanceTimersByTime(PORTAL_LOAD_TIME_LIMIT_MS - 1));
     expect(loading()).not.toBeNull();
     expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    expect(stopLoading).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(loading()).toBeNull();
+    // The web view asks the portal's server for nothing more.
+    expect(stopLoading).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Reconectar'));
     await act(async () => {});
     // The new web view has its own time; a page that finishes in it leaves nothing to reconnect.

@@ -111,11 +111,13 @@ export function PortalWebScreen({ url, ref }: { url: string; ref?: Ref<PortalWeb
     if (!pageLoading) return undefined;
     const timer = setTimeout(() => {
       log(`Error on Webview: the portal page did not load within ${PORTAL_LOAD_TIME_LIMIT_MS / 1000} s`);
+      // Not left loading behind the reconnect button: its server is asked for nothing more.
+      host._webViewController?.stopLoading();
       setPageLoaderCount(0);
       setReconnectButtonShow(true);
     }, PORTAL_LOAD_TIME_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [pageLoading, _retryConnectionIncNotifier]);
+  }, [pageLoading, _retryConnectionIncNotifier, host]);
 
   // The page's commands reach the share sheet, the clipboard and the launcher: loaded once the
   // page is there (not before, while the home and the page load), they work later without a network.

@@ -33,6 +33,7 @@ export function PortalWebView({
       async runJavaScript(script) {
         webView.current?.injectJavaScript(`${script}\ntrue;`);
       },
+      stopLoading: () => webView.current?.stopLoading(),
     }),
     [],
   );

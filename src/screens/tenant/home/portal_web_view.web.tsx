@@ -65,6 +65,11 @@ export function PortalWebView(props: PortalWebViewProps & { ref?: Ref<WebViewCon
         if (page === undefined) throw new Error('The portal page cannot be reached from the app');
         runInPage(page, script);
       },
+      stopLoading() {
+        // A frame of any origin stops loading when it is sent to a blank page; that load is no portal's.
+        ownNavigation.current = false;
+        if (frame.current !== null) frame.current.src = 'about:blank';
+      },
     }),
     [],
   );

@@ -9,6 +9,8 @@ export interface WebViewController {
   loadUrl(url: string): void;
   /** Runs a script in the page shown now; completes once the page has taken it. */
   runJavaScript(script: string): Promise<void>;
+  /** Stops a page that is still loading: it asks the server for nothing more. */
+  stopLoading(): void;
 }
 
 export interface WebResourceError {

@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
+import { AppConfigs } from '../../../data/state/app_configs';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { md5String } from '../../../helpers/md5';
 import { TenantDao } from '../../../models/main/tenant';
@@ -9,12 +12,16 @@ import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { findCardsWithData, markCardFetched } from '../../../models/tenant/stored_cards';
 import { ClientException } from '../../../platform/http';
+import { sqliteSlot } from '../../../platform/sqlite';
+import { type NodeSqliteAdapter } from '../../../platform/sqlite/node';
 import { isProgrammingFault, JsonTypeError } from '../../../helpers/errors';
-import { holdHostLookups } from '../../../test_support/held_answers';
+import { deferred } from '../../../test_support/deferred';
+import { holdAnswers, holdHostLookups } from '../../../test_support/held_answers';
+import { resetSingletonsForTests } from '../../../test_support/reset_singletons';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { outcomeAtTimeLimit } from '../../../test_support/time_limit';
 import { AuthApi } from './auth_api';
-import { CARD_DATA_TIMEOUT_MS } from './card_api';
+import { CARD_DATA_TIMEOUT_MS, CardApi } from './card_api';
 
 const harness = setUpServiceHarness();
 
@@ -469,7 +476,145 @@ describe('logout', () => {
     expect(await new TenantDao().findAll()).toHaveLength(1);
   });
 
-  test('a club file that cannot be read still logs out; the file is set aside and made afresh', async () => {
+  // The member's name, a card's number, one of its fields and its photo, as stored and as bytes.
+  async function memberTraces(): Promise<Buffer[]> {
+    const card = (await new CardDao().findByCode('7001230001'))!;
+    const photo = card.pictureBase64!;
+    return [
+      Buffer.from('Ana Souza'),
+      Buffer.from('7001230001'),
+      Buffer.from('Sede campestre'),
+      Buffer.from(photo.slice(0, 64)),
+      Buffer.from(photo, 'base64').subarray(0, 64),
+    ];
+  }
+
+  /** The traces found in the club's file and whatever SQLite keeps beside it (a journal). */
+  function tracesInClubFiles(databaseName: string, traces: Buffer[]): string[] {
+    const dir = harness.platform.sqlite.databasesDir;
+    const found: string[] = [];
+    for (const file of readdirSync(dir).filter((name) => name.startsWith(databaseName))) {
+      const bytes = readFileSync(join(dir, file));
+      for (const trace of traces) if (bytes.includes(trace)) found.push(`${file}: ${trace.toString('latin1').slice(0, 20)}`);
+    }
+    return found;
+  }
+
+  test.each([
+    ['written with deletions overwritten', async () => {}],
+    [
+      'that cannot be rewritten at the logout (a statement of another operation in its way)',
+      async () => {
+        const files = harness.platform.sqlite;
+        const refusing = Object.create(files) as NodeSqliteAdapter;
+        refusing.openDatabase = async (name, options) => {
+          const db = await files.openDatabase(name, options);
+          const execute = db.execute.bind(db);
+          db.execute = (sql, args) =>
+            sql === 'VACUUM' ? Promise.reject(new Error('cannot VACUUM - SQL statements in progress')) : execute(sql, args);
+          return db;
+        };
+        TenantDbHelper.resetForTests();
+        sqliteSlot.set(refusing);
+      },
+    ],
+    [
+      'set aside as damaged meanwhile (a copy the phones keep)',
+      (databaseName: string) => TenantDbHelper.instance.setAsideTenantDatabase(databaseName),
+    ],
+    [
+      'whose earlier writes left deleted bytes in free space, as files of earlier builds have',
+      async (databaseName: string) => {
+        // A connection of its own, without secure_delete: the card's old row stays in the file's free space.
+        const raw = new Database(join(harness.platform.sqlite.databasesDir, databaseName));
+        raw.exec("UPDATE card SET name = 'A. Souza', extraData = NULL, pictureBase64 = NULL WHERE code = '7001230001'");
+        raw.close();
+      },
+    ],
+  ])('leaves no byte of the member in a club file %s: name, card number, fields, photo', async (_name, before) => {
+    const club = await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    await new CardApi().requestCardData('7001230001');
+    const traces = await memberTraces();
+    const databaseName = club.databaseName!;
+    await before(databaseName);
+    expect(tracesInClubFiles(databaseName, traces)).not.toEqual([]);
+    await new AuthApi().logout();
+    expect(tracesInClubFiles(databaseName, traces)).toEqual([]);
+  });
+
+  test.each([
+    ['after its first step, the secrets', async () => {}],
+    ['with the settings deleted and the cards not yet', () => new ConfigDao().deleteAll()],
+  ])(
+    'a logout a crash cut short %s is finished at the next start: logged out, no byte of the member left',
+    async (_name, further) => {
+      const club = await harness.selectClub('tormelvale');
+      await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+      await new CardApi().requestCardData('7001230001');
+      const traces = await memberTraces();
+      await harness.current().forgetSecrets();
+      await further();
+      // The process ends here; the next one starts on the same files.
+      resetSingletonsForTests();
+      harness.pointFlavorAtServer();
+      await AppConfigs.instance.initState();
+      expect(tracesInClubFiles(club.databaseName!, traces)).toEqual([]);
+      expect(harness.platform.secureStore.entries.size).toBe(0);
+      const [tenant] = AppTenantState.instance.tenants;
+      expect([tenant?.authenticated, tenant?.authToken, tenant?.sessionNumber]).toEqual([false, null, null]);
+      expect((await stored()).authenticated).toBe(false);
+      // The club stays, and its file is made afresh for the next login.
+      await AppTenantState.instance.selectTenant(tenant!);
+      await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+      expect(await new CardDao().findAll()).toHaveLength(2);
+    },
+  );
+
+  test('a renewal that lands while the logout deletes the data does not bring the token back', async () => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    const tenant = harness.current();
+    tenant.authTokenExpires = new Date(Date.now() - 1000);
+    await tenant.save();
+    const renewal = holdAnswers('/renovar');
+    const renewing = new AuthApi().renewTokensIfNeeded();
+    await renewal.sent(1);
+    // The logout is held once its secrets are gone, until the renewal's answer has been stored.
+    const renewed = deferred();
+    const deleteAll = ConfigDao.prototype.deleteAll;
+    jest.spyOn(ConfigDao.prototype, 'deleteAll').mockImplementationOnce(async function (this: ConfigDao) {
+      renewal.release();
+      await renewed.promise;
+      return deleteAll.call(this);
+    });
+    const loggingOut = new AuthApi().logout();
+    await renewing;
+    renewed.resolve();
+    await loggingOut;
+    expect(harness.platform.secureStore.entries.size).toBe(0);
+    expect([tenant.authenticated, tenant.authToken, tenant.sessionNumber]).toEqual([false, null, null]);
+    expect((await stored()).authenticated).toBe(false);
+  });
+
+  test('a logged-out row that cannot be written does not keep the member in; the next start finishes the logout', async () => {
+    const club = await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    const main = await new TenantDao().database;
+    await main.execute('ALTER TABLE tenant RENAME TO tenant_away');
+    await new AuthApi().logout();
+    expect([harness.current().authenticated, harness.current().authToken]).toEqual([false, null]);
+    expect(harness.platform.secureStore.entries.size).toBe(0);
+    expect(harness.logLines().some((line) => line.startsWith('Erro ao gravar o logout: '))).toBe(true);
+    await main.execute('ALTER TABLE tenant_away RENAME TO tenant');
+    resetSingletonsForTests();
+    harness.pointFlavorAtServer();
+    await AppConfigs.instance.initState();
+    expect((await stored()).authenticated).toBe(false);
+    expect(existsSync(await TenantDbHelper.instance.databasePath(club.databaseName!))).toBe(false);
+  });
+
+  test('a club file that cannot be read still logs out; the file is deleted, not kept aside, and made afresh', async () => {
     const club = await harness.selectClub('tormelvale');
     await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
     const path = await TenantDbHelper.instance.databasePath(club.databaseName!);
@@ -479,7 +624,8 @@ describe('logout', () => {
     expect(await new AuthApi().logout()).toEqual({ clubFileReset: true });
     const tenant = await stored();
     expect([tenant.authenticated, tenant.authToken, tenant.sessionNumber]).toEqual([false, null, null]);
-    expect(readFileSync(`${path}.damaged`, 'utf8')).toContain('not a database');
+    // A copy set aside would keep the member's data.
+    expect(existsSync(`${path}.damaged`)).toBe(false);
     expect(harness.logLines().some((line) => line.startsWith('Erro ao limpar os dados do clube: '))).toBe(true);
     // The file is usable again, so the member can log in once more.
     expect(await new CardDao().findAll()).toEqual([]);

@@ -189,27 +189,48 @@ export class AuthApi extends TenantBaseApi {
 
   /**
    * Forgets the login (the session number too, which alone could renew a token), then the
-   * cards and the settings; the club stays. The login goes first and whatever the state of
-   * the club's file: one that cannot be cleared is set aside and made afresh.
+   * cards and the settings, so that none of their bytes stays in the club's file; the club
+   * stays. The secrets go first, the key of their ciphertext before anything else, and whatever
+   * the state of the club's file: one that cannot be cleared is deleted and made afresh. The
+   * row says logged out last: a crash on the way, or a row that cannot be written (the site's
+   * storage cleared under the app), leaves a login without secrets, which the next start
+   * finishes. A failure to forget the secrets, or to delete the member's data, fails the logout.
    */
   async logout(): Promise<LogoutResult> {
     const tenant = currentTenant();
+    // Renewal answers asked before are dropped from here on; one being stored goes with the rest.
+    await sessionChanged(tenant);
+    await tenant.forgetSecrets();
+    const clubFileReset = await this._deleteMemberData(tenant);
+    // Again: a renewal that landed meanwhile put its token back, and this save takes it away.
     tenant.authToken = null;
     tenant.sessionNumber = null;
     tenant.authenticated = false;
     tenant.authTokenExpires = null;
-    await sessionChanged(tenant);
-    await tenant.save();
+    try {
+      await tenant.save();
+    } catch (error) {
+      log(`Erro ao gravar o logout: ${String(error)}`);
+    }
+    return { clubFileReset };
+  }
+
+  /** Empties the selected club's file; completes with whether it had to be deleted and made afresh instead. */
+  private async _deleteMemberData(tenant: TenantEntity): Promise<boolean> {
+    const { databaseName } = tenant;
+    // A club without a file of its own has no member data.
+    if (databaseName === null) return false;
     try {
       await new ConfigDao().deleteAll();
       await new CardDao().deleteAll();
-      return { clubFileReset: false };
     } catch (error) {
-      if (tenant.databaseName === null) throw error;
       log(`Erro ao limpar os dados do clube: ${String(error)}`);
-      await TenantDbHelper.instance.setAsideTenantDatabase(tenant.databaseName);
-      return { clubFileReset: true };
+      // Not set aside: a copy kept would keep the member's data.
+      await TenantDbHelper.instance.deleteClubFiles(databaseName);
+      return true;
     }
+    await TenantDbHelper.instance.purgeDeletedData(tenant);
+    return false;
   }
 
   /** Whether the member service's host can be found by name; asked before a card list, so within a card's time limit. */

@@ -84,6 +84,24 @@ describe('overlapping card list updates', () => {
   });
 });
 
+describe('an answer that comes after a logout', () => {
+  test.each([
+    ['the card list', '/Carteiras?', () => new CardApi().requestCardList()],
+    ["a card's data", '/CarteiraVirtual', () => new CardApi().requestCardData('7001230001')],
+  ])('%s stores nothing: the logout keeps its deletion', async (_name, address, request) => {
+    await harness.selectClub('tormelvale');
+    await new AuthApi().fullLogin('ana.souza', 'Tormel@2024');
+    const held = holdAnswers(address);
+    const asked = request();
+    await held.sent(1);
+    await new AuthApi().logout();
+    held.release();
+    await expect(asked).rejects.toThrow(new ClientException('Sua sessão expirou. Faça login novamente.'));
+    expect(await new CardDao().findAll()).toEqual([]);
+    expect(await new ConfigDao().findAll()).toEqual([]);
+  });
+});
+
 describe('requestCardList', () => {
   test('stores the listed cards in order with the registration from the login', async () => {
     await loggedIn();

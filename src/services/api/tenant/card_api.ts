@@ -1,3 +1,4 @@
+import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { markCardFetched } from '../../../models/tenant/stored_cards';
@@ -14,14 +15,51 @@ import {
   readText,
 } from '../json_reader';
 import { cardListUpdates } from './card_list_updates';
+import { ConfigCode, SESSION_EXPIRED_TEXT } from './member_settings';
 import { clubKey } from './session_renewals';
 import { currentTenant, TenantBaseApi } from './tenant_base_api';
+
+/** What the card list says of one card. */
+interface ListedCard {
+  code: string;
+  name: string | null;
+  description: string | null;
+  status: string | null;
+  startDate: Date | null;
+  dueDate: Date | null;
+}
+
+/**
+ * A session as a request found it: its answer is stored only while the club still holds that
+ * session, checked inside the storing transaction, so a logout meanwhile (which forgets the
+ * session before it deletes the cards) keeps its deletion.
+ */
+class RequestSession {
+  private readonly club = currentTenant();
+  private readonly sessionNumber = this.club.sessionNumber;
+
+  check(): void {
+    if (this.club.sessionNumber === null || this.club.sessionNumber !== this.sessionNumber) {
+      throw new ClientException(SESSION_EXPIRED_TEXT);
+    }
+  }
+}
 
 /** More cards than any member holds: a longer list is the server's fault, and refused whole. */
 export const MAX_CARD_LIST_LENGTH = 1_000;
 
 /** A card is opened at the gate, often on a weak signal: better the stored card soon than a spinner. */
 export const CARD_DATA_TIMEOUT_MS = 8_000;
+
+/** Shown with a card list stored in a club file made afresh, after the old one was found damaged. */
+export const CARDS_STORED_AFRESH_TEXT =
+  'Os dados deste clube guardados no aparelho estavam danificados e foram apagados. A lista de cartões foi guardada de novo.';
+
+/** A card list as stored; `clubFileReset` when the club's file was found damaged and the list stored in a fresh one. */
+export interface CardListUpdate {
+  cards: CardEntity[];
+  clubFileReset: boolean;
+}
 
 /** The member's cards of the current club, kept in step with the member service. */
 export class CardApi extends TenantBaseApi {
@@ -31,18 +69,24 @@ export class CardApi extends TenantBaseApi {
    * one runs gets its result.
    */
   async requestCardList(): Promise<CardEntity[]> {
+    return (await this.updateCardList()).cards;
+  }
+
+  /** The same, saying whether the club's file had to be made afresh on the way (for the member to be told). */
+  updateCardList(): Promise<CardListUpdate> {
     return cardListUpdates.join(clubKey(currentTenant()), () => this._updateCardList());
   }
 
-  private async _updateCardList(): Promise<CardEntity[]> {
+  private async _updateCardList(): Promise<CardListUpdate> {
     await this.renewTokensIfNeeded();
+    const session = new RequestSession();
     const registry = await this.memberRegistry(new ConfigDao());
     const response = await httpSlot
       .get()
       .get(`${this.baseUrl}Carteiras?matricula=${encodeURIComponent(registry)}`, this.buildTenantHeaders());
     const entries = asList(this.checkedEnvelope(response).retorno, 'retorno', MAX_CARD_LIST_LENGTH);
     // Read whole before anything is stored.
-    const listed = entries.map((item, index) => {
+    const listed = entries.map((item, index): ListedCard => {
       const entry = asObject(item, `retorno[${index}]`);
       const validity = readObject(entry, 'validade');
       return {
@@ -54,8 +98,22 @@ export class CardApi extends TenantBaseApi {
         dueDate: readOptionalDate(validity, 'fim'),
       };
     });
-    // One transaction: a failure or a restart part-way leaves the old list whole.
+    try {
+      return { cards: await this._storeCardList(listed, session), clubFileReset: false };
+    } catch (error) {
+      // The list just received is not lost to a damaged file: it goes into the fresh one, with
+      // the registration number that asks for the next list.
+      if (!(await TenantDbHelper.instance.setAsideIfDamaged(error, currentTenant()))) throw error;
+      session.check();
+      await new ConfigDao().setValueString1(ConfigCode.registry, registry);
+      return { cards: await this._storeCardList(listed, session), clubFileReset: true };
+    }
+  }
+
+  /** One transaction: a failure or a restart part-way leaves the old list whole. */
+  private _storeCardList(listed: readonly ListedCard[], session: RequestSession): Promise<CardEntity[]> {
     return new CardDao().transaction(async (dao) => {
+      session.check();
       const before = await dao.findAll();
       const byCode = new Map<string | null, CardEntity>();
       for (const card of before) if (!byCode.has(card.code)) byCode.set(card.code, card);
@@ -85,6 +143,7 @@ export class CardApi extends TenantBaseApi {
   async requestCardData(code: string): Promise<CardEntity> {
     const deadline = Date.now() + CARD_DATA_TIMEOUT_MS;
     await this.renewTokensIfNeeded({ timeoutMs: CARD_DATA_TIMEOUT_MS });
+    const session = new RequestSession();
     const timeoutMs = deadline - Date.now();
     if (timeoutMs <= 0) throw new ClientException(TIMEOUT_TEXT);
     const response = await httpSlot
@@ -132,12 +191,14 @@ export class CardApi extends TenantBaseApi {
     const fetchedAt = new Date();
     // A card as stored already: only the time of its data is written, in one statement.
     if (!card.isNew && Object.keys(dao.changedColumns(card, read)).length === 0) {
+      session.check();
       await markCardFetched(code, fetchedAt);
       return card;
     }
     // Else the card and that time in one transaction; only what changed is written, so a large
     // photo is not rewritten when the rest changed.
     return dao.transaction(async (tx) => {
+      session.check();
       const saved = await tx.saveChanges(card, read);
       await markCardFetched(code, fetchedAt);
       return saved;

@@ -69,7 +69,7 @@ const paths = () => server.scenario.requests.map((r) => `${r.method} ${r.path}`)
 async function firstScreen(type: React.ComponentType): Promise<void> {
   // Waits inside act, so that what the screen sets off as it shows (the portal's load) is drawn too.
   await until(() => expect(screen.UNSAFE_getByType(type)).toBeTruthy(), 4000);
-  expect(screen.queryByTestId('app-loading-view')).toBeNull();
+  expect(screen.queryByTestId('app-loading-view')).not.toBeOnTheScreen();
 }
 
 describe('first start after installation', () => {
@@ -125,7 +125,7 @@ describe('a selected club', () => {
     renderApp();
     await firstScreen(HomeNavigationScreen);
     await act(() => hold.sent(1));
-    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
   });
 
   test('whose token the service refuses, however late: the home, then the warning, then the login screen', async () => {
@@ -161,7 +161,7 @@ describe('a selected club', () => {
     expect(screen.getAllByText(EXPIRED)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await firstScreen(LoginScreen);
-    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
   });
 
   test('with a token expiring exactly now: the home, and the token renewed and checked behind it', async () => {
@@ -193,7 +193,7 @@ describe('a selected club', () => {
     await firstScreen(HomeNavigationScreen);
     const failed = () => platform.console.lines.filter((l) => l.startsWith('Erro ao atualizar o clube: '));
     await until(() => expect(failed()).toHaveLength(1));
-    expect(screen.queryByText('OK')).toBeNull();
+    expect(screen.queryByText('OK')).not.toBeOnTheScreen();
     expect((await new TenantDao().findByTenantCode('tormelvale'))!.isLoginKept).toBe(true);
   });
 
@@ -209,7 +209,7 @@ describe('a selected club', () => {
     const logged = () => platform.console.lines.filter((l) => l.startsWith('Error validate: '));
     await until(() => expect(logged()).toHaveLength(1));
     expect((await new TenantDao().findByTenantCode('tormelvale'))!.authenticated).toBe(true);
-    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
   });
 
   test('the record held takes the refreshed club information: a renewal afterwards keeps the address the tenants service gave', async () => {
@@ -332,7 +332,7 @@ describe('a change of club restarts the app onto the new club', () => {
     expect(await screen.findByLabelText('Reiniciando')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(LoginScreen)).toEqual([]);
     await firstScreen(LoginScreen);
-    expect(screen.queryByLabelText('Reiniciando')).toBeNull();
+    expect(screen.queryByLabelText('Reiniciando')).not.toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(TenantListScreen)).toEqual([]);
     expect(AppTenantState.instance.selectedTenant?.tenantCode).toBe('tormelvale');
   });

@@ -89,7 +89,7 @@ describe('WelcomeScreen', () => {
       raised = await futureOnPressed().catch((error: unknown) => error);
     });
     expect(raised).toBe(fault);
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
     expect(await storedSelection()).toBeNull();
   });
 
@@ -99,7 +99,7 @@ describe('WelcomeScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Acessar' }));
     expect(await screen.findByText('Buscar clubes online')).toBeTruthy();
     await screen.findByText('Tormelvale Esporte Clube');
-    expect(screen.queryByLabelText('Voltar')).toBeNull();
+    expect(screen.queryByLabelText('Voltar')).not.toBeOnTheScreen();
     expect(harness.server.scenario.requestsTo('/api/tenants/tormelvale')).toEqual([]);
     expect(await storedSelection()).toBeNull();
   });

@@ -40,7 +40,7 @@ describe('chunkComponent', () => {
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     arrival.resolve({ Greeting });
     expect(await screen.findByText('Olá, Ana')).toBeTruthy();
-    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
   });
 
   it('draws the component at once when the chunk is already there', async () => {

@@ -25,5 +25,5 @@ test.each([
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants',
   });
-  expect(screen.queryByText(/./)).toBeNull();
+  expect(screen.queryByText(/./)).not.toBeOnTheScreen();
 });

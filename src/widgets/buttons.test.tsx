@@ -25,7 +25,7 @@ describe.each([
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
     expect(screen.getByLabelText('Aguarde')).toBeOnTheScreen();
-    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.queryByText('Entrar')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(futureOnPressed).toHaveBeenCalledTimes(1);
@@ -33,7 +33,7 @@ describe.each([
     await act(async () => action.resolve());
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     expect(screen.getByText('Entrar')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Aguarde')).toBeNull();
+    expect(screen.queryByLabelText('Aguarde')).not.toBeOnTheScreen();
   });
 
   test('leaves quietly when it is gone before the action ends', async () => {
@@ -56,7 +56,7 @@ test('a link given both callbacks runs only onPressed and never turns busy', () 
   fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
   expect(onPressed).toHaveBeenCalledTimes(2);
   expect(futureOnPressed).not.toHaveBeenCalled();
-  expect(screen.queryByLabelText('Aguarde')).toBeNull();
+  expect(screen.queryByLabelText('Aguarde')).not.toBeOnTheScreen();
 });
 
 test('the label font of the default link is 14 and of the inverse link 10', () => {

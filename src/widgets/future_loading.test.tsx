@@ -17,13 +17,13 @@ test('full screen: the half-transparent layer while waiting, then the content', 
   expect(screen.getByTestId('full-screen-loading')).toHaveStyle({ backgroundColor: '#0000007F' });
   await act(async () => load.resolve('1'));
   expect(screen.getByText('valor 1')).toBeOnTheScreen();
-  expect(screen.queryByTestId('full-screen-loading')).toBeNull();
+  expect(screen.queryByTestId('full-screen-loading')).not.toBeOnTheScreen();
 });
 
 test('not full screen: only a centred indicator while waiting', async () => {
   const load = deferred<string>();
   renderWithProviders(<FutureLoading future={load.promise} builder={show} fullScreen={false} />);
-  expect(screen.queryByTestId('full-screen-loading')).toBeNull();
+  expect(screen.queryByTestId('full-screen-loading')).not.toBeOnTheScreen();
   expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
   await act(async () => load.resolve('2'));
   expect(screen.getByText('valor 2')).toBeOnTheScreen();
@@ -45,7 +45,7 @@ test('a re-render with the same promise keeps the content; a new promise waits a
 
   const second = deferred<string>();
   rerender(<FutureLoading future={second.promise} builder={show} fullScreen={false} />);
-  expect(screen.queryByText('valor a')).toBeNull();
+  expect(screen.queryByText('valor a')).not.toBeOnTheScreen();
   expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
   await act(async () => second.resolve('b'));
   expect(screen.getByText('valor b')).toBeOnTheScreen();

@@ -84,28 +84,28 @@ describe.each<[string, (a: Alerts) => Promise<boolean | null>, string | null, [s
     const result = open(() => show(alerts));
     fireEvent.press(screen.getByRole('button', { name: label }));
     await expect(result).resolves.toBe(value);
-    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
   });
 
   test(`a tap outside closes it with ${String(dismissed)}`, async () => {
     const result = open(() => show(alerts));
     fireEvent.press(screen.getByLabelText('Fechar'));
     await expect(result).resolves.toBe(dismissed);
-    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
   });
 
   testOn('android')(`the back button closes it with ${String(dismissed)}`, async () => {
     const result = open(() => show(alerts));
     pressAndroidBack();
     await expect(result).resolves.toBe(dismissed);
-    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
   });
 });
 
 test('a second dialog shows over the first, which comes back when it closes', async () => {
   const first = open(() => alerts.showWarningDialog('primeiro'));
   const second = open(() => alerts.showYesNoDialog('segundo'));
-  expect(screen.queryByText('primeiro')).toBeNull();
+  expect(screen.queryByText('primeiro')).not.toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Sim' }));
   await expect(second).resolves.toBe(true);
   expect(screen.getByText('primeiro')).toBeOnTheScreen();
@@ -162,7 +162,7 @@ describe('a screen reader', () => {
     renderPage();
     expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
     const result = open(() => alerts.showWarningDialog(message));
-    expect(screen.queryByText('Meus clubes')).toBeNull();
+    expect(screen.queryByText('Meus clubes')).not.toBeOnTheScreen();
     expect(screen.getByText('Meus clubes', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBe(true);

@@ -42,7 +42,7 @@ const stored = async (code = 'tormelvale') => (await new TenantDao().findByTenan
 /** The login replaced itself with the home, and no dialog is open. */
 async function leftForHome() {
   expect(await screen.findByLabelText('Meus cartões')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
   // The portal keeps loading in a web view that never finishes here.
   screen.unmount();
 }
@@ -50,7 +50,7 @@ async function leftForHome() {
 async function dialogText(text: string) {
   expect(await screen.findByText(text)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(text)).not.toBeOnTheScreen());
 }
 
 describe('LoginScreen', () => {
@@ -96,7 +96,7 @@ describe('LoginScreen', () => {
     // The login's chain ends after the dialog is closed: a second login would have sent its
     // request by then, and shown its dialog.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled());
-    expect(screen.queryByText('Usuário ou senha inválidos.')).toBeNull();
+    expect(screen.queryByText('Usuário ou senha inválidos.')).not.toBeOnTheScreen();
     expect(harness.server.scenario.requestsTo('/Autenticacoes')).toHaveLength(1);
   });
 
@@ -139,7 +139,7 @@ describe('LoginScreen', () => {
     type('Usuário', ' ');
     await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(1));
     type('Senha', 'x');
-    await waitFor(() => expect(screen.queryByText(REQUIRED)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(REQUIRED)).not.toBeOnTheScreen());
     // The password's send key logs in too.
     fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
     await dialogText('Usuário ou senha inválidos.');
@@ -254,7 +254,7 @@ describe('LoginScreen', () => {
     ])('%s shows no "Associar-se"', async (_name, code) => {
       await selectClub(code);
       await renderLogin();
-      expect(screen.queryByRole('button', { name: 'Associar-se' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Associar-se' })).not.toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Recuperar senha' })).toBeTruthy();
     });
 
@@ -264,13 +264,13 @@ describe('LoginScreen', () => {
       await tenant.save();
       expect(tenant.joinShow).toBe(true);
       await renderLogin();
-      expect(screen.queryByRole('button', { name: 'Associar-se' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Associar-se' })).not.toBeOnTheScreen();
     });
 
     test('a build with a featured club offers no other club', async () => {
       await selectClub();
       await renderLogin();
-      expect(screen.queryByRole('button', { name: 'Selecionar outro clube' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Selecionar outro clube' })).not.toBeOnTheScreen();
     });
 
     test('a build without featured club leads to the club list', async () => {

@@ -74,7 +74,7 @@ describe('the enlarged code', () => {
     await until(() => screen.getByRole('button', { name: 'Fechar' }));
     const closer = how === 'Fechar' ? 'Fechar' : `Código do cartão ${CODE}, ampliado`;
     fireEvent.press(screen.getByRole('button', { name: closer }));
-    await until(() => expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull());
+    await until(() => expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen());
     expect(screen.getByText('Sede campestre')).toBeTruthy();
   });
 

@@ -35,7 +35,7 @@ const rows = () => screen.queryAllByText(/^Cartão: /);
 /** Waits for the list to show `count` rows and no loading indicator. */
 async function expectRows(count: number) {
   await until(() => {
-    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
     expect(rows()).toHaveLength(count);
   });
 }
@@ -53,7 +53,7 @@ describe('CardListScreen', () => {
     await area.enterClub();
     await openCardList();
     await expectRows(2);
-    expect(screen.queryByText('Nenhum cartão encontrado.')).toBeNull();
+    expect(screen.queryByText('Nenhum cartão encontrado.')).not.toBeOnTheScreen();
     expect(listRequests()).toBe(0);
     expect(screen.getByText('Cartão: 7001230001\nSituação: Ativa\nDescrição: Carteira social')).toBeTruthy();
     expect(screen.getAllByText('Ana Souza')).toHaveLength(2);
@@ -65,7 +65,7 @@ describe('CardListScreen', () => {
     await new CardDao().save(new CardEntity({ code: '1' }));
     await openCardList();
     await until(() => screen.getByText('Cartão: 1\nSituação: \nDescrição: '));
-    expect(screen.queryByText(/null/)).toBeNull();
+    expect(screen.queryByText(/null/)).not.toBeOnTheScreen();
   });
 
   test('with no stored cards it fetches them when the service can be found', async () => {
@@ -105,7 +105,7 @@ describe('CardListScreen', () => {
     await until(() => screen.getByText('Sair para tela inicial.'));
     act(() => held.release());
     await until(() => expect(area.logLines()).toContain('Erro ao atualizar os cartões: Serviço indisponível.'));
-    expect(screen.queryByText('Serviço indisponível.')).toBeNull();
+    expect(screen.queryByText('Serviço indisponível.')).not.toBeOnTheScreen();
   });
 
   test('with no stored cards and no network it says no card was found, with no dialog', async () => {
@@ -115,7 +115,7 @@ describe('CardListScreen', () => {
     await openCardList();
     await expectRows(0);
     expect(screen.getByText('Nenhum cartão encontrado.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
     expect(listRequests()).toBe(0);
   });
 
@@ -162,7 +162,7 @@ describe('CardListScreen', () => {
     // The fresh file asks for the next list as the old one did.
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     await expectRows(2);
-    expect(screen.queryByText(CARDS_STORED_AFRESH_TEXT)).toBeNull();
+    expect(screen.queryByText(CARDS_STORED_AFRESH_TEXT)).not.toBeOnTheScreen();
   });
 
   test('a failed refresh shows its text, then the cards held before', async () => {
@@ -173,7 +173,7 @@ describe('CardListScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     await until(() => screen.getByText('Serviço em manutenção.'));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await until(() => expect(screen.queryByText('Serviço em manutenção.')).toBeNull());
+    await until(() => expect(screen.queryByText('Serviço em manutenção.')).not.toBeOnTheScreen());
     await expectRows(2);
   });
 
@@ -184,7 +184,7 @@ describe('CardListScreen', () => {
     await expectRows(3);
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     await expectRows(2);
-    expect(screen.queryByText('Antiga')).toBeNull();
+    expect(screen.queryByText('Antiga')).not.toBeOnTheScreen();
   });
 
   test('after a card closes the list reads the stored cards again', async () => {
@@ -203,7 +203,7 @@ describe('CardListScreen', () => {
     fireEvent.press(screen.getByText(/^Cartão: 7001230001/));
     await until(() => screen.getByText('Ana Souza Lima'));
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await until(() => expect(screen.queryByText('Atualizar dados')).toBeNull());
+    await until(() => expect(screen.queryByText('Atualizar dados')).not.toBeOnTheScreen());
     await until(() => screen.getByText('Ana Souza Lima'));
     expect(screen.getAllByText(/^Ana Souza/).map((t) => t.props.children)).toEqual(['Ana Souza Lima', 'Ana Souza']);
     await listsRedrawn();

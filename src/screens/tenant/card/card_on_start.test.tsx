@@ -80,10 +80,10 @@ describe('the Menu switch "Abrir no cartão"', () => {
     await writeOpenOnCard(true);
     startApp();
     await until(() => cardShown('7001230002'));
-    expect(screen.queryByLabelText('Código do cartão 7001230001')).toBeNull();
+    expect(screen.queryByLabelText('Código do cartão 7001230001')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await until(() => expect(tab('Meus cartões')).toBeSelected());
-    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('timer')).not.toBeOnTheScreen();
     // The list below has read its rows again.
     await listsRedrawn();
   });
@@ -100,7 +100,7 @@ describe('the Menu switch "Abrir no cartão"', () => {
     await writeOpenOnCard(on);
     startApp();
     await until(expected);
-    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('timer')).not.toBeOnTheScreen();
   });
 });
 
@@ -123,7 +123,7 @@ describe('the quick action "Meu cartão" on the app\'s icon', () => {
     act(() => quickActions().choose(MY_CARD_ACTION.id));
     await until(() => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2));
     expect(tab('Meus cartões')).toBeSelected();
-    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('timer')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Cartão: 7001230001', { exact: false }));
     await until(() => cardShown('7001230001'));

@@ -112,7 +112,7 @@ describe("the phone's own brightness calls", () => {
     await openSavedCard();
     await until(() => expect(phoneDisplay.window).toBe(1));
     pressAndroidBack();
-    await until(() => expect(screen.queryByRole('timer')).toBeNull());
+    await until(() => expect(screen.queryByRole('timer')).not.toBeOnTheScreen());
     await until(() => expect(phoneDisplay.window).toBeNull());
     expect(phoneDisplay.member).toBe(0.4);
   });

@@ -130,7 +130,7 @@ describe('CardViewScreen', () => {
     );
     await openCard();
     for (const hidden of ['Zero', 'Sem posição', 'Oito', 'Dois em texto', 'Quatro de novo']) {
-      expect(screen.queryByText(hidden)).toBeNull();
+      expect(screen.queryByText(hidden)).not.toBeOnTheScreen();
     }
     expect(styleOf('Um')).toMatchObject({ fontSize: 14, fontWeight: '400', textAlign: 'right' });
     expect(styleOf('a')).toMatchObject({ fontSize: 14, fontWeight: '700' });
@@ -170,10 +170,10 @@ describe('CardViewScreen', () => {
     area.club().logoUriH = null;
     await openCard();
     expect((await storedCard()).pictureBase64).not.toBeNull();
-    expect(screen.queryByLabelText('Foto do sócio')).toBeNull();
+    expect(screen.queryByLabelText('Foto do sócio')).not.toBeOnTheScreen();
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.getByTestId('card-logo-line')).toHaveStyle({ height: 1 });
-    expect(screen.queryByTestId('card-logo-band')).toBeNull();
+    expect(screen.queryByTestId('card-logo-band')).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -203,8 +203,8 @@ describe('CardViewScreen', () => {
     answerWith(cardAnswer({ campos: 'not a list', logoDoClube: '%%%' }, { foto: 'not base64' }));
     await openCard();
     expect(screen.getByText('Ana Souza')).toBeTruthy();
-    expect(screen.queryByLabelText('Foto do sócio')).toBeNull();
-    expect(screen.queryByLabelText('Logo do clube')).toBeNull();
+    expect(screen.queryByLabelText('Foto do sócio')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Logo do clube')).not.toBeOnTheScreen();
     expect(screen.getByTestId('card-logo-band')).toBeTruthy();
     expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
     expect(screen.getByRole('timer')).toBeTruthy();
@@ -260,7 +260,7 @@ describe('CardViewScreen', () => {
     await until(() => screen.getByText('Sede campestre'));
     await until(() => expect(clockText()).toHaveStyle({ fontFamily: CLOCK_FONT_FAMILY }));
     // The card's request has its answer drawn: what it changes is not a tick's doing.
-    await until(() => expect(screen.queryByText('Atualizando…')).toBeNull());
+    await until(() => expect(screen.queryByText('Atualizando…')).not.toBeOnTheScreen());
     for (let tick = 1; tick <= 3; tick += 1) {
       const before = hostProps();
       commits.length = 0;
@@ -276,7 +276,7 @@ describe('CardViewScreen', () => {
     expect(jest.getTimerCount()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await until(() => expect(area.orientation().current).toEqual(ALL_ORIENTATIONS));
-    expect(screen.queryByText('Atualizar dados')).toBeNull();
+    expect(screen.queryByText('Atualizar dados')).not.toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -287,7 +287,7 @@ describe('CardViewScreen', () => {
     renderRoutes([{ name: below }, { name: '/tenant/card/view', params: await storedCard() }]);
     await until(() => screen.getByText('Atualizar dados'));
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await until(() => expect(screen.queryByText('Atualizar dados')).toBeNull());
+    await until(() => expect(screen.queryByText('Atualizar dados')).not.toBeOnTheScreen());
     expect(appliedSystemBars().current?.statusBarIconBrightness).toBe(icons);
   });
 
@@ -301,10 +301,10 @@ describe('CardViewScreen', () => {
     // A second tap while it runs asks nothing more.
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
     act(() => held.release());
-    await until(() => expect(screen.queryByText('Atualizando…')).toBeNull());
+    await until(() => expect(screen.queryByText('Atualizando…')).not.toBeOnTheScreen());
     expect(screen.getByText('Sede campestre')).toBeTruthy();
     expect(cardDataRequests()).toBe(2);
-    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.queryByText(ERROR_TEXT)).not.toBeOnTheScreen();
   });
 
   test('"Atualizar dados" failing keeps the card, with the failure and the time of its data, and no dialog', async () => {
@@ -316,8 +316,8 @@ describe('CardViewScreen', () => {
     expect(screen.getByText(`Dados de ${format(fetched!, 'dd/MM/yyyy HH:mm')}`)).toBeTruthy();
     expect(screen.getByText('Sede campestre')).toBeTruthy();
     expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
-    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByText(ERROR_TEXT)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
     expect(cardDataRequests()).toBe(2);
   });
 
@@ -331,7 +331,7 @@ describe('CardViewScreen', () => {
     expect(area.requestsTo('CarteiraVirtual')).toBe(requests);
     // Behind the dialog, out of the accessibility tree while it is open.
     expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('Sem número', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Sem número', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
   test('a failed opening of a card never fetched: the indicator, then the dialog over the error view', async () => {
@@ -344,7 +344,7 @@ describe('CardViewScreen', () => {
     await until(() => screen.getByText('Carteira indisponível.'));
     expect(screen.getByText(ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
+    await until(() => expect(screen.queryByText('Carteira indisponível.')).not.toBeOnTheScreen());
     expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
   });
 
@@ -355,9 +355,9 @@ describe('CardViewScreen', () => {
     await until(() => screen.getByText('Carteira indisponível.'));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar dados' }));
     await until(() => screen.getByText('Sede campestre'));
-    await until(() => expect(screen.queryByText('Carteira indisponível.')).toBeNull());
-    expect(screen.queryByText(/^Dados de /)).toBeNull();
-    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    await until(() => expect(screen.queryByText('Carteira indisponível.')).not.toBeOnTheScreen());
+    expect(screen.queryByText(/^Dados de /)).not.toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).not.toBeOnTheScreen();
   });
 
   test('a request that fails after the member has left opens no dialog over the next screen; it is logged', async () => {
@@ -375,8 +375,8 @@ describe('CardViewScreen', () => {
     await until(() => expect(navigation.getCurrentRoute()?.name).toBe('/todo'));
     act(() => held.release());
     await until(() => expect(area.logLines()).toContain('Erro ao buscar os dados do cartão: Carteira indisponível.'));
-    expect(screen.queryByText('Carteira indisponível.')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByText('Carteira indisponível.')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
   });
 
   test('a failed opening shows the stored card uncovered, the failure said beside the time of its data', async () => {
@@ -388,8 +388,8 @@ describe('CardViewScreen', () => {
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     expect(within(screen.getByTestId('card-stamp')).getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
     expect(within(screen.getByTestId('card-stamp')).getByText('Carteira indisponível.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
-    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).not.toBeOnTheScreen();
   });
 
   test('a slow answer: the stored card with its time and "Atualizando…" meanwhile, replaced in place by the answer', async () => {
@@ -406,9 +406,9 @@ describe('CardViewScreen', () => {
     expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
     act(() => held.release());
     await until(() => screen.getByText('Sede campestre'));
-    expect(screen.queryByText('Antigo')).toBeNull();
-    expect(screen.queryByText('Atualizando…')).toBeNull();
-    expect(screen.queryByText(/^Dados de /)).toBeNull();
+    expect(screen.queryByText('Antigo')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Atualizando…')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Dados de /)).not.toBeOnTheScreen();
   });
 
   test('a slow answer: the indicator for 0.5 s, then the stored card with its time', async () => {
@@ -424,14 +424,14 @@ describe('CardViewScreen', () => {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     await act(() => jest.advanceTimersByTimeAsync(499));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    expect(screen.queryByText('Dados de 04/03/2026 05:06')).toBeNull();
+    expect(screen.queryByText('Dados de 04/03/2026 05:06')).not.toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
     expect(screen.getByText('Atualizando…')).toBeTruthy();
     expect(screen.getByText('Sede campestre')).toBeTruthy();
     jest.useRealTimers();
     act(() => held.release());
-    await until(() => expect(screen.queryByText('Atualizando…')).toBeNull());
+    await until(() => expect(screen.queryByText('Atualizando…')).not.toBeOnTheScreen());
   });
 
   test('a slow answer that fails leaves the stored card, its time and the failure, with no dialog', async () => {
@@ -445,8 +445,8 @@ describe('CardViewScreen', () => {
     await until(() => screen.getByText('Carteira indisponível.'));
     expect(screen.getByText('Sede campestre')).toBeTruthy();
     expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
-    expect(screen.queryByText('Atualizando…')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByText('Atualizando…')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
   });
 
   test('is read the holder first, the fields by position, the status, the clock and the number; the logo once', async () => {
@@ -490,7 +490,7 @@ describe('CardViewScreen', () => {
     await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
     await openCard();
     await until(() => screen.getByText('Sede campestre'));
-    expect(screen.queryByText(/^Dados de /)).toBeNull();
+    expect(screen.queryByText(/^Dados de /)).not.toBeOnTheScreen();
   });
 
   /** The colour of a shown text and the nearest background drawn behind it. */
@@ -568,7 +568,7 @@ describe('CardViewScreen', () => {
     renderRoutes([{ name: '/todo' }, { name: '/tenant/card/saved/view', params: card }]);
     await until(() => screen.getByRole('timer'));
     expect(screen.getByText('Ana Souza')).toBeTruthy();
-    expect(screen.queryByTestId('card-status-line')).toBeNull();
+    expect(screen.queryByTestId('card-status-line')).not.toBeOnTheScreen();
   });
 
   test('in image mode the status shows under the clock', async () => {
@@ -604,7 +604,7 @@ describe('a stored card without the member service', () => {
     expect(screen.getByText('Dados de 21/12/2026 09:05')).toBeTruthy();
     expect(screen.getByText('Situação: Ativa')).toBeTruthy();
     expect(screen.getByRole('timer')).toBeTruthy();
-    expect(screen.queryByText('Atualizar dados')).toBeNull();
+    expect(screen.queryByText('Atualizar dados')).not.toBeOnTheScreen();
     // The stamp is the load's last step; an opening asks for the card at its first, before it.
     expect(request).not.toHaveBeenCalled();
     request.mockRestore();
@@ -617,7 +617,7 @@ describe('a stored card without the member service', () => {
     const card = await storedCard();
     await openSaved(card);
     expect(screen.getByText('Ana Souza')).toBeTruthy();
-    expect(screen.queryByText(/^Dados de /)).toBeNull();
+    expect(screen.queryByText(/^Dados de /)).not.toBeOnTheScreen();
     screen.unmount();
 
     await new ConfigEntity(`CARD_FETCHED_${CODE}`, { valueString1: 'x' }).save();
@@ -625,7 +625,7 @@ describe('a stored card without the member service', () => {
     await db.execute("UPDATE config SET valueDateTime1 = 'ontem' WHERE code = ?", [`CARD_FETCHED_${CODE}`]);
     await openSaved(card);
     expect(screen.getByText('Ana Souza')).toBeTruthy();
-    expect(screen.queryByText(/^Dados de /)).toBeNull();
+    expect(screen.queryByText(/^Dados de /)).not.toBeOnTheScreen();
     expect(area.logLines().some((line) => line.startsWith('Erro ao ler a data dos dados do cartão: '))).toBe(true);
   });
 });
@@ -719,7 +719,7 @@ describe('pictures that do not decode', () => {
     await openCard();
     await until(() => screen.getByLabelText(label));
     fireEvent(screen.getByLabelText(label), 'error', { nativeEvent: { error: 'decode' } });
-    expect(screen.queryByLabelText(label)).toBeNull();
+    expect(screen.queryByLabelText(label)).not.toBeOnTheScreen();
     expect(area.logLines()).toContain(`Imagem do cartão que não se pôde mostrar: ${label}`);
     expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
     expect(screen.getByRole('timer')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
@@ -733,7 +733,7 @@ describe('pictures that do not decode', () => {
     fireEvent(screen.getByLabelText('Foto do sócio'), 'error', { nativeEvent: { error: 'decode' } });
     const panel = screen.getByTestId('card-photo-panel');
     expect(within(panel).getByTestId('card-photo-empty')).toHaveStyle({ height: 150 });
-    expect(within(panel).queryByLabelText('Foto do sócio')).toBeNull();
+    expect(within(panel).queryByLabelText('Foto do sócio')).not.toBeOnTheScreen();
     expect(screen.getByTestId('card-fields-panel')).toHaveStyle({ flex: 5 });
   });
 
@@ -742,7 +742,7 @@ describe('pictures that do not decode', () => {
     await openCard();
     await until(() => screen.getByTestId('card-background'));
     fireEvent(screen.getByTestId('card-background'), 'error', { nativeEvent: { error: 'decode' } });
-    expect(screen.queryByTestId('card-background')).toBeNull();
+    expect(screen.queryByTestId('card-background')).not.toBeOnTheScreen();
     expect(area.logLines()).toContain('Imagem do cartão que não se pôde mostrar: Fundo do cartão');
     expect(screen.getByLabelText('Código do cartão')).toBeTruthy();
   });

@@ -33,7 +33,7 @@ describe('the saved cards from the login screen', () => {
 
   test('cards with data only from the list are not offered', async () => {
     await renderLogin();
-    expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
+    expect(screen.queryByRole('button', { name: OFFER })).not.toBeOnTheScreen();
   });
 
   test('a card opened once is offered, listed and opened read-only without any request', async () => {
@@ -43,12 +43,12 @@ describe('the saved cards from the login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: OFFER }));
     await until(() => screen.getByText(/Cartão: 7001230001/));
     // The other card was never opened: it has nothing to show.
-    expect(screen.queryByText(/Cartão: 7001230002/)).toBeNull();
-    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+    expect(screen.queryByText(/Cartão: 7001230002/)).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Atualizar')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText(/Cartão: 7001230001/));
     await until(() => screen.getByText('Sede campestre'));
     expect(screen.getByText(/^Dados de \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeTruthy();
-    expect(screen.queryByText('Atualizar dados')).toBeNull();
+    expect(screen.queryByText('Atualizar dados')).not.toBeOnTheScreen();
     expect(area.harness.server.scenario.requests).toEqual([]);
   });
 
@@ -61,13 +61,13 @@ describe('the saved cards from the login screen', () => {
     await new CardDao().deleteAll();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await until(() => screen.getByRole('button', { name: 'Entrar' }));
-    await until(() => expect(screen.queryByRole('button', { name: OFFER })).toBeNull());
+    await until(() => expect(screen.queryByRole('button', { name: OFFER })).not.toBeOnTheScreen());
     screen.unmount();
     renderRoutes([{ name: '/tenant/auth/login' }, { name: '/tenant/card/saved' }]);
     await until(() => screen.getByText('Nenhum cartão salvo.'));
     // The load ends when the dialog closes.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-    await until(() => expect(screen.queryByText('Cartões salvos')).toBeNull());
+    await until(() => expect(screen.queryByText('Cartões salvos')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
   });
 
@@ -79,7 +79,7 @@ describe('the saved cards from the login screen', () => {
     renderRoutes([{ name: '/tenant/auth/login' }, { name: '/tenant/card/saved' }]);
     await until(() => screen.getByText(CLUB_FILE_RESET_TEXT));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-    await until(() => expect(screen.queryByText('Cartões salvos')).toBeNull());
+    await until(() => expect(screen.queryByText('Cartões salvos')).not.toBeOnTheScreen());
     expect(await new CardDao().findAll()).toEqual([]);
   });
 
@@ -87,6 +87,6 @@ describe('the saved cards from the login screen', () => {
     await new CardApi().requestCardData('7001230001');
     await new AuthApi().logout();
     await renderLogin();
-    expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
+    expect(screen.queryByRole('button', { name: OFFER })).not.toBeOnTheScreen();
   });
 });

@@ -69,7 +69,7 @@ describe('HomeNavigationScreen', () => {
     expect(tab('Menu')).toBeSelected();
     fireEvent.press(tab('Meus cartões'));
     await until(() => expect(screen.getAllByText(/^Cartão: /)).toHaveLength(2));
-    expect(screen.queryByText('Sair para tela inicial.')).toBeNull();
+    expect(screen.queryByText('Sair para tela inicial.')).not.toBeOnTheScreen();
   });
 
   test('unselected tabs take the shade of a light icon colour nearest to its 700 that reads on the bar', async () => {
@@ -113,7 +113,7 @@ describe('HomeNavigationScreen', () => {
       await until(() => expect(validations()).toBe(1));
       // The screen has the answer: a session found ended would have been ended from there.
       await act(async () => expect(await check.mock.results[0]?.value).toBe(true));
-      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
       expect(tab('Home')).toBeTruthy();
     });
 
@@ -152,7 +152,7 @@ describe('HomeNavigationScreen', () => {
       await until(loginShown);
       expect({ renewals: area.requestsTo('/renovar'), validations: validations() }).toEqual(expected);
       expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(false);
-      expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeOnTheScreen();
       // The stored cards stay for "Ver cartões salvos": only a logout deletes them.
       expect(await new CardDao().findAll()).toHaveLength(2);
     });
@@ -170,7 +170,7 @@ describe('HomeNavigationScreen', () => {
       expect(area.requestsTo('/renovar')).toBe(1);
       expect(AppTenantState.instance.selectedTenant?.authToken).not.toBe(lapsed);
       expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(true);
-      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
       expect(screen.getByText('Atualizar dados')).toBeTruthy();
     });
 
@@ -181,7 +181,7 @@ describe('HomeNavigationScreen', () => {
       await openHome();
       resume();
       await until(() => expect(area.logLines()).toContain('Erro ao validar sessao: Sem conexão com o servidor.'));
-      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
       expect(tab('Home')).toBeSelected();
       expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(true);
     });
@@ -205,11 +205,11 @@ describe('HomeNavigationScreen', () => {
           refuseValidation(club);
           resume();
           await until(() => within(sessionLine()).getByText(EXPIRED));
-          expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+          expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
           expect(screen.getByRole('timer')).toBeOnTheScreen();
           expect(screen.getByLabelText('Código do cartão 7001230001')).toBeOnTheScreen();
           // A refresh could only fail now.
-          expect(screen.queryByText('Atualizar dados')).toBeNull();
+          expect(screen.queryByText('Atualizar dados')).not.toBeOnTheScreen();
           expect(AppTenantState.instance.selectedTenant?.isLoginKept).toBe(false);
 
           const leave =
@@ -236,11 +236,11 @@ describe('HomeNavigationScreen', () => {
         refuseValidation(club);
         resume();
         await until(() => expect(sessionEndedUnderCard.value).toBe(true));
-        expect(screen.queryByText(EXPIRED)).toBeNull();
+        expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
         fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
         await until(() => within(sessionLine()).getByText(EXPIRED));
         // A warning opened over the code would still be waiting for its "OK".
-        expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+        expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
       });
     });
 
@@ -255,7 +255,7 @@ describe('HomeNavigationScreen', () => {
       await openHome();
       resume();
       await until(() => expect(area.logLines().some((line) => line.startsWith('Erro ao validar sessao: '))).toBe(true));
-      expect(screen.queryByText(EXPIRED)).toBeNull();
+      expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
       expect(tab('Home')).toBeSelected();
     });
   });
@@ -276,7 +276,7 @@ describe('HomeNavigationScreen', () => {
       fireEvent.press(screen.getByText('Logout'));
       await until(() => screen.getByText(LOGOUT_QUESTION));
       fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-      await until(() => expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull());
+      await until(() => expect(screen.queryByText(LOGOUT_QUESTION)).not.toBeOnTheScreen());
       expect(screen.getByText('Logout')).toBeTruthy();
       expect(AppTenantState.instance.selectedTenant?.checkIsAuthenticatedOK).toBe(true);
       expect(await new CardDao().findAll()).toHaveLength(2);

@@ -101,7 +101,7 @@ describe('PortalWebScreen', () => {
     const first = webView();
     fire('onLoadStart');
     fire('onLoadSubResourceError');
-    expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    expect(screen.queryByLabelText('Reconectar')).not.toBeOnTheScreen();
     expect(loading()).not.toBeNull();
 
     // Through the web view's own handling, as each phone reports a lost network.
@@ -122,11 +122,11 @@ describe('PortalWebScreen', () => {
     });
     expect(loading()).toBeNull();
     // The web view's own error page stays in sight, not the library's English stand-in.
-    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Reconectar'));
     await act(async () => {});
 
-    expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    expect(screen.queryByLabelText('Reconectar')).not.toBeOnTheScreen();
     const second = webView();
     expect(second).not.toBe(first);
     expect(second.props.source).toEqual({ uri: PORTAL });
@@ -141,7 +141,7 @@ describe('PortalWebScreen', () => {
     fire('onLoadStart');
     act(() => jest.advanceTimersByTime(PORTAL_LOAD_TIME_LIMIT_MS - 1));
     expect(loading()).not.toBeNull();
-    expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    expect(screen.queryByLabelText('Reconectar')).not.toBeOnTheScreen();
     expect(stopLoading).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(loading()).toBeNull();
@@ -155,7 +155,7 @@ describe('PortalWebScreen', () => {
     fire('onLoadEnd');
     act(() => jest.advanceTimersByTime(PORTAL_LOAD_TIME_LIMIT_MS));
     expect(loading()).toBeNull();
-    expect(screen.queryByLabelText('Reconectar')).toBeNull();
+    expect(screen.queryByLabelText('Reconectar')).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -205,7 +205,7 @@ describe('PortalWebScreen', () => {
     await post(`${PORTAL}/boletos`, { cmd: 'log', data: 'primeira' });
     await post(`${PORTAL}/boletos`, { cmd: 'log.show' });
     expect(screen.getByText('primeira')).toBeTruthy();
-    expect(screen.queryByText(/alheia/)).toBeNull();
+    expect(screen.queryByText(/alheia/)).not.toBeOnTheScreen();
   });
 
   test('the page opens the log panel, which follows the log and keeps the button after "Minimizar"', async () => {
@@ -218,7 +218,7 @@ describe('PortalWebScreen', () => {
       act(async () => {
         webView().props.onMessage({ nativeEvent: { ...nativeEvent(`${PORTAL}/x`).nativeEvent, data: JSON.stringify(message) } });
       });
-    expect(screen.queryByLabelText('Log')).toBeNull();
+    expect(screen.queryByLabelText('Log')).not.toBeOnTheScreen();
     await post({ cmd: 'log', data: 'primeira' });
     await post({ cmd: 'log.show' });
     expect(screen.getByText('primeira')).toBeTruthy();
@@ -227,11 +227,11 @@ describe('PortalWebScreen', () => {
 
     fireEvent.press(screen.getByText('Minimizar'));
     slideAway();
-    expect(screen.queryByText('Limpar log')).toBeNull();
+    expect(screen.queryByText('Limpar log')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Log'));
     fireEvent.press(screen.getByText('Fechar'));
     slideAway();
-    expect(screen.queryByText('Limpar log')).toBeNull();
-    expect(screen.queryByLabelText('Log')).toBeNull();
+    expect(screen.queryByText('Limpar log')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Log')).not.toBeOnTheScreen();
   });
 });

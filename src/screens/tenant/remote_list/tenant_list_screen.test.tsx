@@ -18,7 +18,7 @@ const REMOVE_QUESTION = 'Excluir clube da sua lista?';
 async function renderList() {
   renderRoutes([{ name: '/tenant/list' }]);
   await screen.findByText('Meus clubes');
-  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
 }
 
 /** The rows' accessible names, top to bottom: name, then place. */
@@ -52,7 +52,7 @@ describe('TenantListScreen', () => {
     await harness.seedClub({ tenantCode: 'c', name: 'Clube Gama', city: null, state: 'MG' });
     await renderList();
     expect(rowTitles()).toEqual(['Clube Beta, Santos - SP', 'Clube Alfa, Recife - PE', 'Clube Gama, MG']);
-    expect(screen.queryByText('Toque na lupa para buscar o seu clube.')).toBeNull();
+    expect(screen.queryByText('Toque na lupa para buscar o seu clube.')).not.toBeOnTheScreen();
   });
 
   test('a club without name, logo or place reads sensibly', async () => {
@@ -60,11 +60,11 @@ describe('TenantListScreen', () => {
     await harness.seedClub({ tenantCode: 'x', name: 'Clube Logo', logoUriH: 'http://127.0.0.1:9/none.png' });
     await renderList();
     expect(screen.getByText('semnome')).toBeTruthy();
-    expect(screen.queryByText(/null/)).toBeNull();
+    expect(screen.queryByText(/null/)).not.toBeOnTheScreen();
     // Logo and initial only mark the row, hidden from screen readers (the row's name says the club).
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('tenant-initial', hidden)).toBeTruthy();
-    expect(screen.queryByTestId('tenant-initial')).toBeNull();
+    expect(screen.queryByTestId('tenant-initial')).not.toBeOnTheScreen();
     // A logo that fails to load falls back to the initial.
     const logo = screen.getByTestId('tenant-logo', hidden);
     act(() => logo.props.onError?.({ nativeEvent: { error: 'unreachable' } }));
@@ -88,7 +88,7 @@ describe('TenantListScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Excluir clube Clube Beta' }));
       await screen.findByText(REMOVE_QUESTION);
       fireEvent.press(screen.getByRole('button', { name: control }));
-      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).not.toBeOnTheScreen());
       const expected = removed ? ['Clube Alfa'] : ['Clube Beta', 'Clube Alfa'];
       // The row leaves once the removal has finished.
       await waitFor(() => expect(rowTitles()).toEqual(expected));
@@ -103,12 +103,12 @@ describe('TenantListScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Excluir clube Clube Beta' }));
       await screen.findByText(REMOVE_QUESTION);
       pressAndroidBack();
-      expect(screen.queryByText(REMOVE_QUESTION)).toBeNull();
+      expect(screen.queryByText(REMOVE_QUESTION)).not.toBeOnTheScreen();
       expect(screen.getByText('Meus clubes')).toBeOnTheScreen();
       expect(rowTitles()).toEqual(['Clube Beta']);
       expect(await new TenantDao().findAll()).toHaveLength(1);
       pressAndroidBack();
-      expect(screen.queryByText('Meus clubes')).toBeNull();
+      expect(screen.queryByText('Meus clubes')).not.toBeOnTheScreen();
       expect(screen.getAllByText('Início').length).toBeGreaterThan(0);
     });
 
@@ -120,7 +120,7 @@ describe('TenantListScreen', () => {
       const close = jest.spyOn(swipeable.instance as Swipeable, 'close');
       // A swipe the other way opens nothing and asks nothing.
       await act(async () => swipeable.props.onSwipeableOpen('left', swipeable.instance));
-      expect(screen.queryByText(REMOVE_QUESTION)).toBeNull();
+      expect(screen.queryByText(REMOVE_QUESTION)).not.toBeOnTheScreen();
       await act(async () => swipeable.props.onSwipeableOpen('right', swipeable.instance));
       fireEvent.press(await screen.findByText('Cancelar'));
       await waitFor(() => expect(close).toHaveBeenCalled());
@@ -134,8 +134,8 @@ describe('TenantListScreen', () => {
       fireEvent.press(screen.getByLabelText('Excluir clube Clube Beta'));
       fireEvent.press(await screen.findByText('OK'));
       // The dialog's closing and the removal each take their own wait.
-      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull());
-      await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull());
+      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).not.toBeOnTheScreen());
+      await waitFor(() => expect(screen.queryByText('Clube Beta')).not.toBeOnTheScreen());
       await listsRedrawn();
       expect(await storedSelection()).toBe(beta.id);
       expect(AppTenantState.instance.selectedTenant).toBe(beta);
@@ -152,12 +152,12 @@ describe('TenantListScreen', () => {
       fireEvent.press(await screen.findByLabelText(/^Excluir clube/));
       fireEvent.press(await screen.findByText('OK'));
       // The dialog's closing, the removal and the new stack each take their own wait.
-      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).toBeNull(), { timeout: 10_000 });
-      await waitFor(() => expect(screen.queryByText('Clube Beta')).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByText(REMOVE_QUESTION)).not.toBeOnTheScreen(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByText('Clube Beta')).not.toBeOnTheScreen(), { timeout: 10_000 });
       await waitFor(() => expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0), {
         timeout: 10_000,
       });
-      expect(screen.queryByLabelText('Voltar')).toBeNull();
+      expect(screen.queryByLabelText('Voltar')).not.toBeOnTheScreen();
       expect(screen.getByText('Meus clubes')).toBeTruthy();
     });
   });
@@ -188,7 +188,7 @@ describe('TenantListScreen', () => {
     } else {
       // A tap starts the selection within the press itself: not started there, it never comes.
       expect(select).not.toHaveBeenCalled();
-      expect(screen.queryByLabelText('Reiniciando')).toBeNull();
+      expect(screen.queryByLabelText('Reiniciando')).not.toBeOnTheScreen();
       expect(AppTenantState.instance.selectedTenant).toBeNull();
       expect(await storedSelection()).not.toBe(alfa.id);
     }
@@ -198,8 +198,8 @@ describe('TenantListScreen', () => {
     await harness.seedClub({ tenantCode: 'b', name: 'Clube Beta' });
     const findAll = jest.spyOn(TenantDao.prototype, 'findAll').mockRejectedValueOnce(new Error('disk I/O error'));
     await renderList();
-    expect(screen.queryByText('Clube Beta')).toBeNull();
-    expect(screen.queryByText(/disk/)).toBeNull();
+    expect(screen.queryByText('Clube Beta')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/disk/)).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Buscar outros clubes'));
     await screen.findByText('Tormelvale Esporte Clube');
     fireEvent.press(screen.getByLabelText('Voltar'));

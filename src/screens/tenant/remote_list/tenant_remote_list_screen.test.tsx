@@ -32,7 +32,7 @@ function directoryOf(names: string[]) {
 async function renderSearch() {
   renderRoutes([{ name: '/tenant/list-remote' }]);
   await screen.findByText('Buscar clubes online');
-  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
 }
 
 const field = () => screen.getByLabelText('Buscar por nome');
@@ -88,12 +88,12 @@ describe('TenantRemoteListScreen', () => {
   test('a search without a result says so', async () => {
     directoryOf(['Clube A', 'Outro B']);
     await renderSearch();
-    expect(screen.queryByText('Nenhum clube encontrado.')).toBeNull();
+    expect(screen.queryByText('Nenhum clube encontrado.')).not.toBeOnTheScreen();
     search('sao');
     expect(screen.getByText('Nenhum clube encontrado.')).toBeTruthy();
     search('');
     expect(shownNames()).toEqual(['Clube A', 'Outro B']);
-    expect(screen.queryByText('Nenhum clube encontrado.')).toBeNull();
+    expect(screen.queryByText('Nenhum clube encontrado.')).not.toBeOnTheScreen();
   });
 
   test('a directory that fails gives an empty list, no error text and a field that takes no input and looks it', async () => {
@@ -105,7 +105,7 @@ describe('TenantRemoteListScreen', () => {
     });
     await renderSearch();
     expect(screen.queryAllByRole('button', { name: /Clube/ })).toHaveLength(0);
-    expect(screen.queryByText(/Wrong status|erro/)).toBeNull();
+    expect(screen.queryByText(/Wrong status|erro/)).not.toBeOnTheScreen();
     expect(screen.getByText('Nenhum clube encontrado.')).toBeTruthy();
     expect(field().props.editable).toBe(false);
     expect(field()).toBeDisabled();
@@ -144,7 +144,7 @@ describe('TenantRemoteListScreen', () => {
       await screen.findByText('Adicionar clube?');
       expect(screen.getAllByText('Adicionar clube?')).toHaveLength(1);
       fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-      await waitFor(() => expect(screen.queryByText('Adicionar clube?')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Adicionar clube?')).not.toBeOnTheScreen());
       fireEvent.press(row);
       expect(await screen.findByText('Adicionar clube?')).toBeTruthy();
     });
@@ -154,7 +154,7 @@ describe('TenantRemoteListScreen', () => {
       fireEvent.press(await screen.findByText('Clube Náutico Aurora'));
       await screen.findByText('Adicionar clube?');
       fireEvent.press(screen.getByRole('button', { name: control }));
-      await waitFor(() => expect(screen.queryByText('Adicionar clube?')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Adicionar clube?')).not.toBeOnTheScreen());
       expect(await new TenantDao().findAll()).toEqual([]);
       expect(await storedSelection()).toBeNull();
       expect(screen.getByText('Buscar clubes online')).toBeTruthy();
@@ -168,7 +168,7 @@ describe('TenantRemoteListScreen', () => {
       // The directory's data has been saved into the user's record.
       const row = await screen.findByRole('button', { name: /^Clube Náutico Aurora,/ });
       expect(within(row).getByTestId('tenant-added')).toBeTruthy();
-      expect(within(rowOf('Tormelvale Esporte Clube')).queryByTestId('tenant-added')).toBeNull();
+      expect(within(rowOf('Tormelvale Esporte Clube')).queryByTestId('tenant-added')).not.toBeOnTheScreen();
       fireEvent.press(row);
       expect(await screen.findByText(ALREADY_ADDED)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Sim' }));
@@ -184,7 +184,7 @@ describe('TenantRemoteListScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: /^Clube Náutico Aurora,/ }));
       await screen.findByText(ALREADY_ADDED);
       fireEvent.press(screen.getByRole('button', { name: control }));
-      await waitFor(() => expect(screen.queryByText(ALREADY_ADDED)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(ALREADY_ADDED)).not.toBeOnTheScreen());
       expect(await storedSelection()).toBeNull();
       expect(await new TenantDao().findAll()).toHaveLength(1);
     });

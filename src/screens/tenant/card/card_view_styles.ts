@@ -29,7 +29,8 @@ export function cardViewSizes({ width, height, fontScale }: { width: number; hei
 export const cardViewStyles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
-  clip: { overflow: 'hidden' },
+  // The background reaches the screen's foot when the card is shorter than the screen.
+  clip: { overflow: 'hidden', flexGrow: 1 },
   column: { alignItems: 'flex-start' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorView: { height: 300, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginVertical: 'auto' },

@@ -29,12 +29,19 @@ async function browserOnKeptProfile(origin, cleanups) {
   cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
   let running = await launchChromiumProcess(profile);
   cleanups.push(() => running.close());
+  /** What the pages of the running browser logged, for a failure to show. */
+  let lines = [];
+  const listen = () => running.context.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  listen();
   return {
     profile,
     open: () => openAppIn(running.context, origin),
+    consoleLines: () => lines.slice(-20),
     async killAndRestart() {
       await running.kill();
       running = await launchChromiumProcess(profile);
+      lines = [];
+      listen();
     },
   };
 }
@@ -192,7 +199,11 @@ async function loggedInWithCardData(browser) {
 /** Started again after a kill: the login screen, and no secret that decrypts with the keys of before or of now. */
 async function expectLoggedOutWithNothingThatDecrypts(browser, origin, keys) {
   const again = await browser.open();
-  await field(again.page, 'Usuário').waitFor({ timeout: 20_000 });
+  await field(again.page, 'Usuário')
+    .waitFor({ timeout: 20_000 })
+    .catch((error) => {
+      throw new Error(`${String(error)}\nthe restarted page logged:\n${browser.consoleLines().join('\n')}`);
+    });
   const left = await decryptableSecrets(again.page, [...keys, ...(await secretKeys(again.page, origin))]);
   if (left.length !== 0) throw new Error(`secrets that still decrypt after the logout: ${left.length}`);
 }

@@ -1,6 +1,6 @@
 // Straight to the card: the Menu's "Abrir no cartão" at a restart, the installed app's shortcut
 // "Meu cartão", and a session the member service refuses while the card is on screen.
-import { restartApp, screenshotAtBothSizes, sendToBackgroundAndBack, untilLaidOut } from '../lib/app.mjs';
+import { restartApp, screenshotAtBothSizes, sendToBackgroundAndBack, untilOnScreen } from '../lib/app.mjs';
 import { button, field, logInToFeaturedClub, tab, visibleText, waitForHome, waitForImage, waitUntil } from '../lib/steps.mjs';
 
 const EXPIRED = 'Sua sessão expirou. Faça login novamente.';
@@ -114,10 +114,7 @@ export default function cardOnStart({ test }) {
     // At the smallest size the words are on screen with the code.
     await page.setViewportSize({ width: 320, height: 568 });
     try {
-      await untilLaidOut(page, async () => {
-        const box = await line.boundingBox();
-        return box && box.y >= 0 && box.y + box.height <= 568 ? null : `the session line is off screen: ${JSON.stringify(box)}`;
-      });
+      await untilOnScreen(page, line, 'the session line at 320 × 568');
     } finally {
       await page.setViewportSize({ width: 390, height: 844 });
     }

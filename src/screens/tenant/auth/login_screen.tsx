@@ -20,7 +20,7 @@ import { log } from '../../../helpers/logger';
 import { WebViewHelper } from '../../../widgets/webview_helper';
 import { useAppNavigation } from '../../../app_navigation';
 import { findCardsWithData } from '../../../models/tenant/stored_cards';
-import { loadSavedCardFonts } from '../card/saved_card_fonts';
+import { loadSavedCardFonts } from '../card/view/saved_card_fonts';
 import { TenantApi } from '../../../services/api/main/tenant_api';
 import { AuthApi } from '../../../services/api/tenant/auth_api';
 import { AppTheme, FIELD_BACKGROUND } from '../../../theme/app_theme';

@@ -9,11 +9,11 @@ import { AppLinkButtonDefault } from '../../../widgets/buttons';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
 import { useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
 import { useEscapeKey } from '../../../widgets/use_escape_key';
-import { CardNumberText } from './card_number_text';
-import { ClockText } from './clock_text';
-import { CodeImage } from './code_image';
-import { type Size } from './largest_fit';
-import { useCardClock } from './use_card_clock';
+import { CardNumberText } from './view/card_number_text';
+import { ClockText } from './view/clock_text';
+import { CodeImage } from './view/code_image';
+import { type Size } from './view/largest_fit';
+import { useCardClock } from './hooks/use_card_clock';
 
 type CardCodeRoute = RouteProp<AppRouteParamList, '/tenant/card/code'>;
 

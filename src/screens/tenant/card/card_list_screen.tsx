@@ -19,7 +19,7 @@ import { ICON_BUTTON_TARGET, WRAPPED_LIST_LINES } from '../../../widgets/materia
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { openCardView, type OpenCardView } from './open_card_view';
 import { useLoad } from '../../../widgets/use_load';
-import { useWarningWhileShown } from './use_warning_while_shown';
+import { useWarningWhileShown } from './hooks/use_warning_while_shown';
 
 /** Absent values read as empty, never as "null". */
 const text = (value: string | null | undefined) => value ?? '';

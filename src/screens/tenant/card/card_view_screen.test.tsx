@@ -20,7 +20,7 @@ import { spokenOrder } from '../../../test_support/spoken_order';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { restoreWindow, setWindow, textsHeldToLines } from '../../../test_support/large_text';
 import { contrastRatio, intColorFromHexString } from '../../../theme/colors';
-import { CLOCK_FONT_FAMILY } from './clock_text';
+import { CLOCK_FONT_FAMILY } from './view/clock_text';
 
 beforeEach(expectCardRecordParams);
 

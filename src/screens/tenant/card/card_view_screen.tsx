@@ -14,13 +14,13 @@ import { FutureLoading } from '../../../widgets/future_loading';
 import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
-import { type CardLook } from './card_look';
-import { _buildScreen } from './card_view_parts';
-import { cardViewSizes, cardViewStyles as styles } from './card_view_styles';
-import { useCardClock } from './use_card_clock';
-import { useCardScreenAwake } from './use_card_screen_awake';
-import { useCardViewScreen } from './use_card_view_screen';
-import { usePortraitWhileShown } from './use_portrait_while_shown';
+import { type CardLook } from './view/card_look';
+import { _buildScreen } from './view/card_view_parts';
+import { cardViewSizes, cardViewStyles as styles } from './view/card_view_styles';
+import { useCardClock } from './hooks/use_card_clock';
+import { useCardScreenAwake } from './hooks/use_card_screen_awake';
+import { useCardViewScreen } from './hooks/use_card_view_screen';
+import { usePortraitWhileShown } from './hooks/use_portrait_while_shown';
 
 const GREY_300: ColorValue = 0xffe0e0e0;
 

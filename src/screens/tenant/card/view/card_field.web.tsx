@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { visuallyHidden } from '../../../widgets/visually_hidden';
+import { visuallyHidden } from '../../../../widgets/visually_hidden';
 import { type CardFieldProps } from './card_field';
 
 /**

@@ -1,6 +1,6 @@
 import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 
-import { type MemoryImageSource } from '../../../helpers/utils';
+import { type MemoryImageSource } from '../../../../helpers/utils';
 import { largestFit, type Size } from './largest_fit';
 import { PIXELATED } from './pixelated_style';
 

@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 
-import { ValueNotifier } from '../../../data/value_notifier';
-import { CLOCK_PATTERN } from './clock_pattern';
-import { loadClockFont } from './clock_text';
+import { ValueNotifier } from '../../../../data/value_notifier';
+import { CLOCK_PATTERN } from '../view/clock_pattern';
+import { loadClockFont } from '../view/clock_text';
 
 const TICK_MS = 1000;
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type MemoryImageSource } from '../../../helpers/utils';
+import { type MemoryImageSource } from '../../../../helpers/utils';
 import { cardViewStyles as styles } from './card_view_styles';
 import { CardNumberText } from './card_number_text';
 import { CodeImage } from './code_image';

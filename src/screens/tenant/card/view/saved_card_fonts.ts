@@ -1,6 +1,6 @@
-import { log } from '../../../helpers/logger';
-import AppIcons from '../../../widgets/app_icons';
-import AppMaterialIcons from '../../../widgets/app_material_icons';
+import { log } from '../../../../helpers/logger';
+import AppIcons from '../../../../widgets/app_icons';
+import AppMaterialIcons from '../../../../widgets/app_material_icons';
 import { loadClockFont } from './clock_text';
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { useAppNavigation } from '../../../app_navigation';
-import { backToStart, sessionEndedUnderCard } from '../home/back_to_start';
+import { useAppNavigation } from '../../../../app_navigation';
+import { backToStart, sessionEndedUnderCard } from '../../home/back_to_start';
 
 /**
  * Whether the member service refused the session while the card showed, and the way to the login

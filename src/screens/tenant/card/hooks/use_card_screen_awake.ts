@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { readCardMaxBrightness } from '../../../data/state/card_brightness';
-import { log } from '../../../helpers/logger';
-import { screenSlot } from '../../../platform/screen';
+import { readCardMaxBrightness } from '../../../../data/state/card_brightness';
+import { log } from '../../../../helpers/logger';
+import { screenSlot } from '../../../../platform/screen';
 
 /**
  * While the card shows in the foreground: the screen stays on and, unless the member

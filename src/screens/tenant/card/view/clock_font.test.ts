@@ -3,7 +3,7 @@ import * as fontkit from 'fontkit';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SRC } from '../../../test_support/app_sources';
+import { SRC } from '../../../../test_support/app_sources';
 import { CLOCK_PATTERN } from './clock_pattern';
 
 function clockFont(): fontkit.Font {

@@ -1,7 +1,7 @@
 import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { visuallyHidden } from '../../../widgets/visually_hidden';
+import { visuallyHidden } from '../../../../widgets/visually_hidden';
 
 const NAME = 'Número do cartão: ';
 

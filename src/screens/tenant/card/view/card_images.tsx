@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Image, ImageBackground, useWindowDimensions, View } from 'react-native';
 
-import { log } from '../../../helpers/logger';
-import { type MemoryImageSource, Utils } from '../../../helpers/utils';
+import { log } from '../../../../helpers/logger';
+import { type MemoryImageSource, Utils } from '../../../../helpers/utils';
 import { cardViewStyles as styles } from './card_view_styles';
 
 /**

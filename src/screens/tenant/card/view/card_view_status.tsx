@@ -3,15 +3,15 @@ import { format } from 'date-fns/format';
 import { View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { type CardEntity } from '../../../models/tenant/card';
-import { statusIsAlarm } from '../../../models/tenant/card_status';
-import { SESSION_EXPIRED_TEXT } from '../../../services/api/tenant/member_settings';
-import { statusLineColors } from '../../../theme/card_status_colors';
-import { cssColor } from '../../../theme/colors';
-import { AppLinkButtonDefault } from '../../../widgets/buttons';
+import { type CardEntity } from '../../../../models/tenant/card';
+import { statusIsAlarm } from '../../../../models/tenant/card_status';
+import { SESSION_EXPIRED_TEXT } from '../../../../services/api/tenant/member_settings';
+import { statusLineColors } from '../../../../theme/card_status_colors';
+import { cssColor } from '../../../../theme/colors';
+import { AppLinkButtonDefault } from '../../../../widgets/buttons';
 import { _buildContainer, type CardLook } from './card_look';
 import { cardViewStyles as styles } from './card_view_styles';
-import { type CardViewScreenState } from './use_card_view_screen';
+import { type CardViewScreenState } from '../hooks/use_card_view_screen';
 
 const STAMP_PATTERN = 'dd/MM/yyyy HH:mm';
 const DUE_PATTERN = 'dd/MM/yyyy';

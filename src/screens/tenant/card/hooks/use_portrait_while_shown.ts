@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { log } from '../../../helpers/logger';
-import { orientationSlot } from '../../../platform/orientation';
-import { ALL_ORIENTATIONS, type DeviceOrientation } from '../../../platform/orientation/types';
+import { log } from '../../../../helpers/logger';
+import { orientationSlot } from '../../../../platform/orientation';
+import { ALL_ORIENTATIONS, type DeviceOrientation } from '../../../../platform/orientation/types';
 
 function prefer(orientations: readonly DeviceOrientation[]): void {
   // Browsers refuse locks outside full screen; the card still shows.

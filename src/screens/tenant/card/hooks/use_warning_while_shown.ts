@@ -1,8 +1,8 @@
 import { type RefObject, useCallback } from 'react';
 
-import { log } from '../../../helpers/logger';
-import { useAlerts } from '../../../widgets/mixins';
-import { useMounted } from '../../../widgets/use_mounted';
+import { log } from '../../../../helpers/logger';
+import { useAlerts } from '../../../../widgets/mixins';
+import { useMounted } from '../../../../widgets/use_mounted';
 
 // Read when the result arrives, not when the callback is made.
 const isShown = (mounted: RefObject<boolean>) => mounted.current;

@@ -1,14 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { type AppRouteParamList } from '../../../app_navigation';
-import { log } from '../../../helpers/logger';
-import { markTiming } from '../../../helpers/timing';
-import { type CardEntity } from '../../../models/tenant/card';
-import { cardFetchedAt } from '../../../models/tenant/stored_cards';
-import { ClientException } from '../../../platform/http';
-import { CardApi } from '../../../services/api/tenant/card_api';
-import { useLoad } from '../../../widgets/use_load';
+import { type AppRouteParamList } from '../../../../app_navigation';
+import { log } from '../../../../helpers/logger';
+import { markTiming } from '../../../../helpers/timing';
+import { type CardEntity } from '../../../../models/tenant/card';
+import { cardFetchedAt } from '../../../../models/tenant/stored_cards';
+import { ClientException } from '../../../../platform/http';
+import { CardApi } from '../../../../services/api/tenant/card_api';
+import { useLoad } from '../../../../widgets/use_load';
 import { useSessionEndOnCard } from './use_session_end_on_card';
 import { useWarningWhileShown } from './use_warning_while_shown';
 

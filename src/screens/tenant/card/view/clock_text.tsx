@@ -3,15 +3,15 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ValueNotifier } from '../../../data/value_notifier';
-import { log } from '../../../helpers/logger';
+import { ValueNotifier } from '../../../../data/value_notifier';
+import { log } from '../../../../helpers/logger';
 
 export const CLOCK_FONT_FAMILY = 'alarm clock';
 
 const clockFonts = {
   // DejaVu Sans Mono Bold, cut to the clock's characters: every digit, the slash and the blank
   // read plainly (a segment face draws the slash as a tick and sets the 1 off to the right).
-  [CLOCK_FONT_FAMILY]: require('../../../../assets/fonts/clock/DejaVuSansMono-Bold-clock.ttf'),
+  [CLOCK_FONT_FAMILY]: require('../../../../../assets/fonts/clock/DejaVuSansMono-Bold-clock.ttf'),
 };
 
 const clockFontReady = new ValueNotifier(false);

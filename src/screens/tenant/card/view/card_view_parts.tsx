@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTenantState } from '../../../data/state/app_tenant_state';
-import { Utils } from '../../../helpers/utils';
-import { type CardEntity } from '../../../models/tenant/card';
-import { AppTheme } from '../../../theme/app_theme';
-import { type ColorValue, cssColor } from '../../../theme/colors';
-import { AppLinkButtonDefault } from '../../../widgets/buttons';
-import { NetworkImage } from '../../../widgets/network_image';
-import { visuallyHidden } from '../../../widgets/visually_hidden';
+import { AppTenantState } from '../../../../data/state/app_tenant_state';
+import { Utils } from '../../../../helpers/utils';
+import { type CardEntity } from '../../../../models/tenant/card';
+import { AppTheme } from '../../../../theme/app_theme';
+import { type ColorValue, cssColor } from '../../../../theme/colors';
+import { AppLinkButtonDefault } from '../../../../widgets/buttons';
+import { NetworkImage } from '../../../../widgets/network_image';
+import { visuallyHidden } from '../../../../widgets/visually_hidden';
 import { CardCodeBand } from './card_code_band';
 import { CardField } from './card_field';
 import { _buildContainer, type CardLook } from './card_look';
@@ -16,7 +16,7 @@ import { cardViewStyles as styles } from './card_view_styles';
 import { _buildStamp, _buildStatusWidget } from './card_view_status';
 import { ClockText } from './clock_text';
 import { CardBackground, MemoryImage, PhotoSquare, RotatedCardImage } from './card_images';
-import { type CardViewScreenState } from './use_card_view_screen';
+import { type CardViewScreenState } from '../hooks/use_card_view_screen';
 
 const WHITE: ColorValue = 0xffffffff;
 const BLACK: ColorValue = 0xff000000;

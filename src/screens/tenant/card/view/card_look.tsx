@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { type CardEntity } from '../../../models/tenant/card';
-import { type ColorValue, cssColor } from '../../../theme/colors';
+import { type CardEntity } from '../../../../models/tenant/card';
+import { type ColorValue, cssColor } from '../../../../theme/colors';
 import { type CardViewSizes, cardViewStyles as styles } from './card_view_styles';
 import { type ClockText } from './clock_text';
 

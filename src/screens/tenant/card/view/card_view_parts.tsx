@@ -181,6 +181,15 @@ const _buildEnlargeHint = () => (
   </Text>
 );
 
+/** The server's picture holds the name: the heading is read, not drawn. */
+function _buildReadHeading(look: CardLook, card: CardEntity) {
+  return (
+    <View style={visuallyHidden} ref={look.headingRef}>
+      <Text {...HEADING}>{card.name ?? 'Cartão'}</Text>
+    </View>
+  );
+}
+
 /** The card as the member sees it: the club's band, the card, the stamp and the way back. */
 export function CardViewContent({ look, state }: { look: CardLook; state: CardViewScreenState }) {
   const card = state._card;
@@ -191,10 +200,7 @@ export function CardViewContent({ look, state }: { look: CardLook; state: CardVi
     <View style={styles.column}>
       {card.hasCardImage ? (
         <>
-          {/* The server's picture holds the name: the heading is read, not drawn. */}
-          <View style={visuallyHidden} ref={look.headingRef}>
-            <Text {...HEADING}>{card.name ?? 'Cartão'}</Text>
-          </View>
+          {_buildReadHeading(look, card)}
           <Pressable
             onPress={() => look.openEnlarged(card, enlarged)}
             accessibilityRole="button"

@@ -19,14 +19,14 @@ import { _buildScreen } from './view/card_view_parts';
 import { cardViewSizes, cardViewStyles as styles } from './view/card_view_styles';
 import { useCardClock } from './hooks/use_card_clock';
 import { useCardScreenAwake } from './hooks/use_card_screen_awake';
-import { useCardViewScreen } from './hooks/use_card_view_screen';
+import { type CardViewScreenState, useCardViewScreen } from './hooks/use_card_view_screen';
 import { usePortraitWhileShown } from './hooks/use_portrait_while_shown';
 
 const GREY_300: ColorValue = 0xffe0e0e0;
 
 /**
  * Route "/tenant/card/view": one membership card, fetched afresh each time it opens, the stored
- * card shown meanwhile when the answer is slow and kept when it fails.
+ * card shown at once meanwhile and kept when the request fails.
  * Route "/tenant/card/saved/view": the stored card as it is, without the member service.
  */
 export function CardViewScreen() {
@@ -72,6 +72,8 @@ export function CardViewScreen() {
       <MaterialIcons name="warning" size={24} accessibilityLabel="Aviso" />
       <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
     </View>
+  ) : state._drawnAtOnce ? (
+    <StoredCard look={look} state={state} />
   ) : (
     <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => _buildScreen(look, state)} />
   );
@@ -81,6 +83,11 @@ export function CardViewScreen() {
       {body}
     </SafeAreaView>
   );
+}
+
+/** The card from the data it was opened with, in the first frame. */
+function StoredCard({ look, state }: { look: CardLook; state: CardViewScreenState }) {
+  return _buildScreen(look, state);
 }
 
 /** A card colour of the club's theme; grey when it names none usable. */

@@ -5,6 +5,7 @@ import { MY_CARD_ACTION, startQuickActions } from '../../../app_quick_actions';
 import { pendingAppLink } from '../../../data/state/app_links';
 import { AppConfigs } from '../../../data/state/app_configs';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { resetHeldClubSecretsForTests } from '../../../models/main/club_secrets';
 import { readOpenOnCard, writeOpenOnCard } from '../../../models/tenant/card_on_start';
 import { quickActionsSlot } from '../../../platform/quick_actions';
 import { type NodeQuickActionsAdapter } from '../../../platform/quick_actions/node';
@@ -50,6 +51,7 @@ async function openFromList(numero: string) {
 function startApp() {
   AppTenantState.resetForTests();
   AppConfigs.resetForTests();
+  resetHeldClubSecretsForTests();
   renderApp();
 }
 

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 
 import { _loadApp as loadClubesFlavor } from '../flavors/main_clubes';
 import { _loadApp as loadTormelvaleFlavor } from '../flavors/main_tormelvale';
-import { TenantDao, TenantEntity, type TenantFields } from '../models/main/tenant';
+import { TenantDao, TenantEntity } from '../models/main/tenant';
+import { type TenantFields } from '../models/main/tenant_row';
 import { setUpServiceHarness, type ServiceHarness } from './service_harness';
 
 export interface ClubScreensHarness extends ServiceHarness {

@@ -98,7 +98,7 @@ export function deleteClubSecrets(databaseName: string): Promise<void> {
  * The secrets of a club read from its row. A row written before they moved out still holds
  * them in clear: those win and are stored now; `movedFromRow` says the row is to be cleared.
  */
-export async function takeClubSecrets(
+async function takeClubSecrets(
   databaseName: string,
   inRow: ClubSecrets,
 ): Promise<{ secrets: ClubSecrets; movedFromRow: boolean }> {
@@ -113,4 +113,34 @@ export async function takeClubSecrets(
   // Stored before the row is cleared, so a failure in between never loses the login.
   if (movedFromRow) await writeClubSecrets(databaseName, secrets);
   return { secrets, movedFromRow };
+}
+
+/** What of a club record its secrets concern. */
+interface LoginHolder extends ClubSecrets {
+  databaseName: string | null;
+  authenticated: boolean;
+  loginCutShort: boolean;
+}
+
+/**
+ * Gives a club record read from its row its secrets; `clearRow` empties the row's columns of a
+ * row written before they moved out, once they are stored. Without a database name there is
+ * nowhere else to keep them: the row keeps them.
+ */
+export async function addClubSecrets(record: LoginHolder, clearRow: () => Promise<void>): Promise<void> {
+  if (record.databaseName !== null) {
+    const { secrets, movedFromRow } = await takeClubSecrets(record.databaseName, {
+      authToken: record.authToken,
+      sessionNumber: record.sessionNumber,
+    });
+    record.authToken = secrets.authToken;
+    record.sessionNumber = secrets.sessionNumber;
+    if (movedFromRow) await clearRow();
+  }
+  // A login whose secrets are gone (a logout cut short, site data partly cleared, a keychain
+  // reset) cannot be used: it reads as logged out, and the next save stores that.
+  if (record.authenticated && (record.authToken === null || record.sessionNumber === null)) {
+    record.authenticated = false;
+    record.loginCutShort = true;
+  }
 }

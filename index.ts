@@ -2,11 +2,12 @@ import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
 import { MainDbHelper } from './src/data/database/main/main_db_helper';
+import { startLoadingApp } from './src/data/state/app_start';
 import { loadFlavor } from './src/flavors';
 import { installExpoPlatform } from './src/platform/install_expo';
 import { AppRoot } from './src/app_root';
 import { startQuickActions } from './src/app_quick_actions';
-import { startLoadingApp } from './src/screens/main_screen';
+import { fetchLazyUiChunkEarly } from './src/web_chunks/lazy_ui_chunk_loader';
 import { takeWaitingVersion } from './src/widgets/new_version';
 
 // Card routes carry the card record itself, on purpose: the stack lives in memory only.
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   MainDbHelper.instance.database.catch(() => undefined);
   await loadFlavor();
   // So is the club state (and, in a browser, the interface chunk when the first screen is in it).
-  startLoadingApp();
+  startLoadingApp(fetchLazyUiChunkEarly);
   // Before the first screen: an action that started the app is followed as a link is.
   startQuickActions();
   // A new version of the web build that waited is taken before the UI starts (the page reloads;

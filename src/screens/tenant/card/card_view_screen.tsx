@@ -19,7 +19,7 @@ import { CardViewContent } from './view/card_view_parts';
 import { cardViewSizes, cardViewStyles as styles } from './view/card_view_styles';
 import { useCardClock } from './hooks/use_card_clock';
 import { useCardScreenAwake } from './hooks/use_card_screen_awake';
-import { type CardViewScreenState, useCardViewScreen } from './hooks/use_card_view_screen';
+import { useCardViewScreen } from './hooks/use_card_view_screen';
 import { usePortraitWhileShown } from './hooks/use_portrait_while_shown';
 
 const GREY_300: ColorValue = 0xffe0e0e0;
@@ -73,7 +73,7 @@ export function CardViewScreen() {
       <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
     </View>
   ) : state._drawnAtOnce ? (
-    <StoredCard look={look} state={state} />
+    <CardViewContent look={look} state={state} />
   ) : (
     <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => <CardViewContent look={look} state={state} />} />
   );
@@ -83,11 +83,6 @@ export function CardViewScreen() {
       {body}
     </SafeAreaView>
   );
-}
-
-/** The card from the data it was opened with, in the first frame. */
-function StoredCard({ look, state }: { look: CardLook; state: CardViewScreenState }) {
-  return _buildScreen(look, state);
 }
 
 /** A card colour of the club's theme; grey when it names none usable. */

@@ -59,7 +59,7 @@ export function MainRouterScreen() {
     void (async () => {
       // The record as stored now: it may have changed, or gone, since the state was read.
       try {
-        await AppTenantState.instance.reloadConfig();
+        await AppTenantState.instance.reloadConfigAfterStart();
       } catch (error) {
         log(`Error loading app: ${String(error)}`);
       }

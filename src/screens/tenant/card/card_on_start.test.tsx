@@ -5,6 +5,7 @@ import { MY_CARD_ACTION, startQuickActions } from '../../../app_quick_actions';
 import { takePendingAppLink } from '../../../data/state/app_links';
 import { AppConfigs } from '../../../data/state/app_configs';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { resetHeldClubSecretsForTests } from '../../../models/main/club_secrets';
 import { CardDao } from '../../../models/tenant/card';
 import { readOpenOnCard, writeOpenOnCard } from '../../../models/tenant/card_on_start';
 import { quickActionsSlot } from '../../../platform/quick_actions';
@@ -50,6 +51,7 @@ async function openFromList(numero: string) {
 function startApp() {
   AppTenantState.resetForTests();
   AppConfigs.resetForTests();
+  resetHeldClubSecretsForTests();
   renderApp();
 }
 

@@ -26,7 +26,7 @@ const GREY_300: ColorValue = 0xffe0e0e0;
 
 /**
  * Route "/tenant/card/view": one membership card, fetched afresh each time it opens, the stored
- * card shown meanwhile when the answer is slow and kept when it fails.
+ * card shown at once meanwhile and kept when the request fails.
  * Route "/tenant/card/saved/view": the stored card as it is, without the member service.
  */
 export function CardViewScreen() {
@@ -72,6 +72,8 @@ export function CardViewScreen() {
       <MaterialIcons name="warning" size={24} accessibilityLabel="Aviso" />
       <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
     </View>
+  ) : state._drawnAtOnce ? (
+    <CardViewContent look={look} state={state} />
   ) : (
     <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => <CardViewContent look={look} state={state} />} />
   );

@@ -37,6 +37,8 @@ const tsc = (name) => [
 /** @type {Step[]} */
 const steps = [
   { label: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0', '--cache', '--cache-location', join(CACHE, 'eslint/')] },
+  // Uncached, unlike the lint: a cycle can close through files that did not change.
+  { label: 'import cycles', cmd: 'node', args: ['scripts/import_cycles.mjs'] },
   { label: 'format', cmd: 'npx', args: ['prettier', '--check', '--cache', '.'] },
   { label: 'types', cmd: 'npx', args: tsc('tsconfig.json') },
   // App code alone, without Node's and Jest's globals: they exist under tests, not in the app.

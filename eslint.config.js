@@ -36,7 +36,9 @@ const EXTENSION = String.raw`(\.[cm]?[jt]sx?)?$`;
 /** A relative import of `part` (a folder or module) or of anything in it but the paths in `open`. */
 function partImport(part, open) {
   const kept = open.map((path) => (path.endsWith('/') ? escape(path) : escape(path) + EXTENSION));
-  return String.raw`^(\.\.?/)+${escape(part)}(/${kept.length > 0 ? `(?!${kept.join('|')})` : ''}|${EXTENSION})`;
+  // index.ts, beside src/, names the parts of src/ through it.
+  const within = srcParts.includes(part) ? '(src/)?' : '';
+  return String.raw`^(\.\.?/)+${within}${escape(part)}(/${kept.length > 0 ? `(?!${kept.join('|')})` : ''}|${EXTENSION})`;
 }
 
 const testSupport = {

@@ -51,10 +51,21 @@ const platformModules = {
 };
 const navigator = { group: ['@react-navigation/*'], message: 'The core serves the interface; it never imports it.' };
 
+const core = ['data', 'models', 'services', 'bridge', 'theme', 'helpers'];
+const widgets = { own: ['widgets'], may: [...core, 'platform', 'app_navigation'] };
+const adapters = {
+  own: ['platform'],
+  may: ['helpers/base64', 'helpers/binary_text', 'helpers/errors', 'theme/colors'],
+  packages: [navigator],
+  row: 'src/platform/',
+  mayImport: '`helpers/base64`, `helpers/binary_text`, `helpers/errors`, `theme/colors` only',
+};
+
 /**
  * One entry per row of the README's Layout table: its files, its own parts, what else it may
  * import (`may`: parts, or paths inside a part; `types`: parts it may import types of only) and
- * the packages it may not. Every other part is fenced off; `mayImport` is the table's column.
+ * the packages it may not. Every other part is fenced off. `row` is the first path of the row's
+ * "Where" (by default the first of `files`), `mayImport` its "May import".
  */
 const rows = [
   {
@@ -81,7 +92,7 @@ const rows = [
     files: ['src/web_chunks/**'],
     own: ['web_chunks'],
     may: ['routes', 'screens', 'widgets/loading_view'],
-    mayImport: 'the chunks: `routes`, screens; the loaders: the chunks, `widgets/loading_view`',
+    mayImport: '`routes`, screens (the chunks); `widgets/loading_view` (the loaders)',
   },
   {
     files: ['src/app_linking.ts'],
@@ -114,7 +125,7 @@ const rows = [
       'web_chunks/lazy_ui_chunk_loader',
     ],
     mayImport:
-      "widgets, core but the databases (`data/database/`), platform, `app_navigation`; of the shell only `route_screens` (route `/`) and the two chunk loaders (`main_screen`, `mainrouter_screen`); a pending link only through `data/state/app_links`' helpers, not its notifier",
+      "widgets, core but `data/database/`, platform, `app_navigation`; of the shell only `route_screens` (route `/`) and the two chunk loaders (`main_screen`, `mainrouter_screen`); a pending link through `data/state/app_links`' helpers, not `pendingAppLink`",
     also: [
       {
         regex: partImport('data/state/app_links', []),
@@ -123,19 +134,8 @@ const rows = [
       },
     ],
   },
-  {
-    files: ['src/widgets/**'],
-    ignores: ['src/widgets/dev/**'],
-    own: ['widgets'],
-    may: ['data', 'models', 'services', 'bridge', 'theme', 'helpers', 'platform', 'app_navigation'],
-    mayImport: 'core, platform, `app_navigation`',
-  },
-  {
-    files: ['src/widgets/dev/**'],
-    own: ['widgets'],
-    may: ['data', 'models', 'services', 'bridge', 'theme', 'helpers', 'platform', 'app_navigation'],
-    mayImport: 'as widgets',
-  },
+  { files: ['src/widgets/**'], ignores: ['src/widgets/dev/**'], ...widgets, mayImport: 'core, platform, `app_navigation`' },
+  { files: ['src/widgets/dev/**'], ...widgets, mayImport: 'as widgets' },
   {
     files: ['src/data/**'],
     own: ['data'],
@@ -172,22 +172,9 @@ const rows = [
     mayImport: 'data, helpers, platform',
   },
   { files: ['src/helpers/**'], own: ['helpers'], may: ['platform'], core: true, mayImport: 'platform' },
-  {
-    files: ['src/platform/**'],
-    ignores: nodeAdapters,
-    own: ['platform'],
-    may: ['helpers/base64', 'helpers/binary_text', 'helpers/errors', 'theme/colors'],
-    packages: [navigator],
-    mayImport: '`helpers/base64`, `helpers/binary_text`, `helpers/errors`, `theme/colors` only',
-  },
-  {
-    files: nodeAdapters,
-    own: ['platform'],
-    may: ['helpers/base64', 'helpers/binary_text', 'helpers/errors', 'theme/colors'],
-    packages: [navigator],
-    testTools: true,
-    mayImport: 'as the other adapters, and Node',
-  },
+  { files: ['src/platform/**'], ignores: nodeAdapters, ...adapters },
+  // Under tests and tools only: Node and better-sqlite3 too.
+  { files: nodeAdapters, ...adapters, testTools: true },
   { files: ['server/**'], own: ['server'], may: [], mayImport: 'itself' },
   { files: ['e2e/**'], own: ['e2e'], may: ['server', 'scripts'], mayImport: '`server/`, `scripts/`' },
   {
@@ -197,12 +184,13 @@ const rows = [
     mayImport: '`e2e/lib/`, `server/`; the stack floor: `src/widgets/paper_later`',
   },
   { files: ['scripts/**'], own: ['scripts'], may: ['e2e/lib/', 'server'], mayImport: '`e2e/lib/`, `server/`' },
+  { files: ['assets/**'], own: [], may: ['server'], mayImport: '`server/` (`make_logos.mjs` draws with its `Canvas`)' },
 ];
 
 /** The row's fences: each part it may not import (but the paths it may), with the row's column as the message. */
-function fences({ files, own, may = [], types = [], mayImport, also = [] }) {
+function fences({ files, own, may = [], types = [], row = files[0].replace(/\*\*$/, ''), mayImport, also = [] }) {
   const inSrc = files.some((file) => file === 'index.ts' || file.startsWith('src/'));
-  const message = `${files.join(', ')} may import only: ${mayImport} (README, Layout).`;
+  const message = `Layout (README), row \`${row}\`: may import ${mayImport}.`;
   return [...(inSrc ? srcParts : []), ...rootParts]
     .filter((part) => !own.includes(part) && !may.includes(part) && !(inSrc && part === 'src'))
     .map((part) => ({

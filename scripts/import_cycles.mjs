@@ -6,7 +6,7 @@
 // default); exits 1 and lists each cycle when there is one.
 import { cruise } from 'dependency-cruiser';
 
-const CHECKED = ['index.ts', 'src', 'server', 'e2e', 'bench', 'scripts', 'plugins'];
+const CHECKED = ['index.ts', 'src', 'server', 'e2e', 'bench', 'scripts', 'assets', 'plugins'];
 
 /**
  * @param {string[]} paths

@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { scratchFolder } from './test_support/scratch_folders';
@@ -171,6 +171,30 @@ describe('the import fences', () => {
   test.each(probes)('%s', (what, _filePath, _code, fences) => {
     expect(broken.get(what)).toEqual(fences);
   });
+});
+
+// Each row of the README's Layout table with a "May import" is the message of its fence, so that
+// the table cannot drift from what the lint holds. Test support has no row of its own in the config:
+// its fence sits on every other row.
+test("the fences say what the README's Layout table says", () => {
+  const layout = readFileSync(join(root, 'README.md'), 'utf8').split('\n## Layout\n')[1]?.split('\n## ')[0] ?? '';
+  const table = layout
+    .split('\n')
+    .filter((line) => line.startsWith('| `'))
+    .map((line) => line.split(' | ').map((cell) => cell.replace(/^\| | \|$/g, '')))
+    .filter(([where, , mayImport]) => mayImport !== '—' && !where?.startsWith('`src/test_support/`'))
+    .map(([where, , mayImport]) => `row ${where?.split(', ')[0]}: may import ${mayImport}.`);
+  const script = `
+    const messages = require('./eslint.config.js').flatMap((block) => {
+      const rule = block.rules?.['no-restricted-imports'];
+      return rule ? rule[1].patterns.map((pattern) => pattern.message) : [];
+    });
+    process.stdout.write(JSON.stringify([...new Set(messages)]));`;
+  const messages: string[] = JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' }));
+  const rows = messages
+    .filter((message) => message.startsWith('Layout (README), '))
+    .map((message) => message.slice('Layout (README), '.length));
+  expect(rows.sort()).toEqual(table.sort());
 });
 
 /** What the gate's cycle check says of a folder of the given files. */

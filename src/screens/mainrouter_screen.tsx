@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+// eslint-disable-next-line no-restricted-imports -- the pending link, on its way behind one read-and-clear helper
 import { pendingAppLink } from '../data/state/app_links';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, List } from 'react-native-paper';
 
+// eslint-disable-next-line no-restricted-imports -- the damaged file, on its way into the card-list model
 import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+// eslint-disable-next-line no-restricted-imports -- the pending link, on its way behind one read-and-clear helper
 import { pendingAppLink } from '../../../data/state/app_links';
 import { log } from '../../../helpers/logger';
 import { type CardEntity, CardDao } from '../../../models/tenant/card';

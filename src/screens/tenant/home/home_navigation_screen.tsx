@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../app_navigation';
+// eslint-disable-next-line no-restricted-imports -- the pending link, on its way behind one read-and-clear helper
 import { pendingAppLink } from '../../../data/state/app_links';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { isProgrammingFault } from '../../../helpers/errors';

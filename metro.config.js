@@ -17,10 +17,19 @@ const ICON_SUBSETS = new Map([
 ]);
 // Paper's index brings in every component of the kit: the bundles take the ones the app uses.
 const PAPER_EXPORTS = path.join(__dirname, 'src', 'widgets', 'paper_exports.js');
+// react-native-web's Animated carries Animated.FlatList and Animated.SectionList, and with them
+// the windowed lists' code (about 50 KB), into the home's chunk through Paper; the app animates
+// neither, and draws its lists without them there, so in the browser they stand as a stub.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const ANIMATED_LIST_STAND_IN = path.join(__dirname, 'src', 'widgets', 'animated_list_stand_in.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = ICON_SUBSETS.get(moduleName);
   if (subset !== undefined) return { type: 'sourceFile', filePath: subset };
   if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: PAPER_EXPORTS };
+  if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_STAND_IN };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

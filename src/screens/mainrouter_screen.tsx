@@ -1,7 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-// eslint-disable-next-line no-restricted-imports -- the pending link, on its way behind one read-and-clear helper
-import { pendingAppLink } from '../data/state/app_links';
+import { hasPendingAppLink, keepAppLink } from '../data/state/app_links';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
@@ -33,9 +32,9 @@ function _tenantScreen(): RoutedScreen {
  * does; a link the app was opened with goes first.
  */
 async function _openOnCardIfAsked(): Promise<void> {
-  if (pendingAppLink.value !== null) return;
+  if (hasPendingAppLink()) return;
   try {
-    if (await readOpenOnCard()) pendingAppLink.value = { kind: 'lastCard' };
+    if (await readOpenOnCard()) keepAppLink({ kind: 'lastCard' });
   } catch (error) {
     log(`Erro ao ler a preferência de abrir no cartão: ${String(error)}`);
   }

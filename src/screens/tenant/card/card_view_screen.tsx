@@ -15,7 +15,7 @@ import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
 import { type CardLook } from './view/card_look';
-import { _buildScreen } from './view/card_view_parts';
+import { CardViewContent } from './view/card_view_parts';
 import { cardViewSizes, cardViewStyles as styles } from './view/card_view_styles';
 import { useCardClock } from './hooks/use_card_clock';
 import { useCardScreenAwake } from './hooks/use_card_screen_awake';
@@ -73,7 +73,7 @@ export function CardViewScreen() {
       <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
     </View>
   ) : (
-    <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => _buildScreen(look, state)} />
+    <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => <CardViewContent look={look} state={state} />} />
   );
 
   return (

@@ -1,6 +1,7 @@
 import { resetHeldClubSecretsForTests } from '../../../models/main/club_secrets';
 import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
-import { ClientException, httpSlot } from '../../../platform/http';
+import { httpSlot } from '../../../platform/http';
+import { ClientException } from '../../../helpers/errors';
 import { deferred } from '../../../test_support/deferred';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { setUpServiceHarness } from '../../../test_support/service_harness';

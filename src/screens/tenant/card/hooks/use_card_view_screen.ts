@@ -6,7 +6,7 @@ import { log } from '../../../../helpers/logger';
 import { markTiming } from '../../../../helpers/timing';
 import { type CardEntity } from '../../../../models/tenant/card';
 import { cardFetchedAt } from '../../../../models/tenant/stored_cards';
-import { ClientException } from '../../../../platform/http';
+import { ClientException } from '../../../../helpers/errors';
 import { CardApi } from '../../../../services/api/tenant/card_api';
 import { useLoad } from '../../../../widgets/use_load';
 import { useSessionEndOnCard } from './use_session_end_on_card';

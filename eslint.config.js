@@ -20,8 +20,9 @@ const noPlatformModules = {
   message: 'The core reaches the platform through src/platform.',
 };
 // The app shell above the screens: the route table, the start-up element and the web build's
-// chunks with their loaders (src/web_chunks/).
-const appShell = ['**/routes', '**/route_screens', '**/app_root', '**/web_chunks/*'];
+// chunks with their loaders (src/web_chunks/). Of those, every layer may use the one way modules
+// are fetched lazily (chunk_fetch, a leaf).
+const appShell = ['**/routes', '**/route_screens', '**/app_root', '**/web_chunks/*', '!**/web_chunks/chunk_fetch'];
 const noInterface = {
   group: ['@react-navigation/*', '**/screens/*', '**/widgets/*', '**/flavors', '**/flavors/*', '**/app_navigation', ...appShell],
   message: 'The core serves the interface; it never imports it.',
@@ -36,7 +37,8 @@ const noShell = {
     '**/app_root',
     '**/web_chunks/*',
     '!**/web_chunks/lazy_ui_chunk_loader',
-    '!**/web_chunks/lazy_screens_loader',
+    '!**/web_chunks/lazy_screens_chunk_loader',
+    '!**/web_chunks/chunk_fetch',
   ],
   message: 'The app shell draws the screens; of it they import only route_screens and the two chunk loaders.',
 };

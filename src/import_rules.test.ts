@@ -28,7 +28,7 @@ function brokenRules(probes: Probe[]): string[][] {
 
 const routeScreens = readFileSync(join(root, 'src/route_screens.ts'), 'utf8');
 
-test('a screen cannot reach the app shell, a require() cannot close a circle, the loaders stay open', () => {
+test('a screen cannot reach the app shell, a require() cannot close a circle, the loaders and the lazy fetch stay open', () => {
   const cases: [string, Probe, string[]][] = [
     [
       'a screen importing the interface chunk',
@@ -46,7 +46,7 @@ test('a screen cannot reach the app shell, a require() cannot close a circle, th
         filePath: 'src/screens/probe_screen.tsx',
         code:
           "export { lazyUi } from '../web_chunks/lazy_ui_chunk_loader';\n" +
-          "export { fetchLazyScreensAhead } from '../web_chunks/lazy_screens_loader';\n" +
+          "export { fetchLazyScreensChunkAhead } from '../web_chunks/lazy_screens_chunk_loader';\n" +
           "export { routeScreens } from '../route_screens';\n",
       },
       [],
@@ -56,6 +56,19 @@ test('a screen cannot reach the app shell, a require() cannot close a circle, th
       { filePath: 'src/widgets/probe.tsx', code: "export { lazyUi } from '../web_chunks/lazy_ui_chunk_loader';\n" },
       ['no-restricted-imports'],
     ],
+    // The one way modules are fetched lazily is a leaf every layer may use; the chunks' loaders stay fenced.
+    ...['src/screens/probe_screen.tsx', 'src/widgets/probe.tsx', 'src/helpers/probe.ts', 'src/platform/probe.ts'].map(
+      (filePath): [string, Probe, string[]] => [
+        `${filePath} importing the lazy fetch`,
+        { filePath, code: "export { chunkFetch } from '../web_chunks/chunk_fetch';\n" },
+        [],
+      ],
+    ),
+    ...['src/helpers/probe.ts', 'src/platform/probe.ts'].map((filePath): [string, Probe, string[]] => [
+      `${filePath} importing the screens' chunk loader`,
+      { filePath, code: "export { lazyScreen } from '../web_chunks/lazy_screens_chunk_loader';\n" },
+      ['no-restricted-imports'],
+    ]),
     [
       // Route "/" reads route_screens: a route that requires it closes a circle.
       'a route requiring the screen of route "/"',

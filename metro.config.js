@@ -4,6 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');
+// The licences list (assets/licenses/) is read when its screen opens: no bundle carries it.
+config.resolver.assetExts.push('txt');
 
 // Icon sets ship their full fonts and glyph maps, Paper's with its first component: the app, on
 // the web and on phones alike, gets sets of its own instead, whose fonts hold only the glyphs it

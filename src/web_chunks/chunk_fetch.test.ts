@@ -13,6 +13,14 @@ function flakyFetch(failures: number) {
 
 afterEach(() => jest.useRealTimers());
 
+/** A chunk whose first `failures` fetches fail, already waited for through whenLoaded, on Jest's clock. */
+function awaitedFlakyChunk(failures: number) {
+  jest.useFakeTimers();
+  const { fetchModule, state } = flakyFetch(failures);
+  const chunk = chunkFetch(fetchModule);
+  return { chunk, state, arrival: chunk.whenLoaded() };
+}
+
 describe('chunkFetch', () => {
   test.each([
     ['load', (chunk: ReturnType<typeof chunkFetch<{ n: number }>>) => chunk.load()],
@@ -40,10 +48,7 @@ describe('chunkFetch', () => {
   });
 
   test('whenLoaded asks again every 2 s after a failed fetch until the module comes, and never fails', async () => {
-    jest.useFakeTimers();
-    const { fetchModule, state } = flakyFetch(2);
-    const chunk = chunkFetch(fetchModule);
-    const arrival = chunk.whenLoaded();
+    const { chunk, state, arrival } = awaitedFlakyChunk(2);
     await jest.advanceTimersByTimeAsync(1999);
     expect(state.fetches).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -54,10 +59,7 @@ describe('chunkFetch', () => {
   });
 
   test('a load while whenLoaded waits between fetches fetches at once, and ends the wait', async () => {
-    jest.useFakeTimers();
-    const { fetchModule, state } = flakyFetch(1);
-    const chunk = chunkFetch(fetchModule);
-    const arrival = chunk.whenLoaded();
+    const { chunk, state, arrival } = awaitedFlakyChunk(1);
     await jest.advanceTimersByTimeAsync(0);
     await expect(chunk.load()).resolves.toEqual({ n: 2 });
     await jest.advanceTimersByTimeAsync(2000);

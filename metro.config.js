@@ -20,10 +20,12 @@ const ICON_SUBSETS = new Map([
 // Paper's index brings in every component of the kit: the bundles take the ones the app uses.
 const PAPER_EXPORTS = path.join(__dirname, 'src', 'widgets', 'paper_exports.js');
 // expo-sqlite requires its dev tools' client behind a development check, which a production
-// bundle would carry all the same (14.5 KB on the web, never run): there it is an empty module.
+// bundle would carry all the same (14.5 KB on the web, never run): there it is an empty module of
+// the app's own.
 const DEV_TOOLS = 'expo/devtools';
+const NO_DEV_TOOLS = path.join(__dirname, 'src', 'platform', 'sqlite', 'no_dev_tools.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === DEV_TOOLS && !context.dev) return { type: 'empty' };
+  if (moduleName === DEV_TOOLS && !context.dev) return { type: 'sourceFile', filePath: NO_DEV_TOOLS };
   const subset = ICON_SUBSETS.get(moduleName);
   if (subset !== undefined) return { type: 'sourceFile', filePath: subset };
   if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: PAPER_EXPORTS };

@@ -51,6 +51,7 @@ const platformModules = {
 };
 const navigator = { group: ['@react-navigation/*'], message: 'The core serves the interface; it never imports it.' };
 
+const LAZY_FETCH = 'web_chunks/chunk_fetch';
 const core = ['data', 'models', 'services', 'bridge', 'theme', 'helpers'];
 const widgets = { own: ['widgets'], may: [...core, 'platform', 'app_navigation'] };
 const adapters = {
@@ -83,7 +84,7 @@ const rows = [
       'widgets',
       'app_linking',
       'app_navigation',
-      'web_chunks/lazy_screens_loader',
+      'web_chunks/lazy_screens_chunk_loader',
       'web_chunks/lazy_ui_chunk_loader',
     ],
     mayImport: 'screens, widgets, `app_linking`, `app_navigation`, the two chunk loaders',
@@ -91,8 +92,9 @@ const rows = [
   {
     files: ['src/web_chunks/**'],
     own: ['web_chunks'],
-    may: ['routes', 'screens', 'widgets/loading_view'],
-    mayImport: '`routes`, screens (the chunks); `widgets/loading_view` (the loaders)',
+    may: ['routes', 'screens', 'widgets/loading_view', 'widgets/new_version'],
+    mayImport:
+      '`routes`, screens (the chunks); `widgets/loading_view`, `widgets/new_version` (the loaders); `chunk_fetch` nothing, and every row of `src/` may import it',
   },
   {
     files: ['src/app_linking.ts'],
@@ -121,7 +123,7 @@ const rows = [
       'platform',
       'app_navigation',
       'route_screens',
-      'web_chunks/lazy_screens_loader',
+      'web_chunks/lazy_screens_chunk_loader',
       'web_chunks/lazy_ui_chunk_loader',
     ],
     mayImport:
@@ -190,6 +192,8 @@ const rows = [
 /** The row's fences: each part it may not import (but the paths it may), with the row's column as the message. */
 function fences({ files, own, may = [], types = [], row = files[0].replace(/\*\*$/, ''), mayImport, also = [] }) {
   const inSrc = files.some((file) => file === 'index.ts' || file.startsWith('src/'));
+  // Every lazily fetched module goes through chunk_fetch, a leaf: every layer may use it.
+  if (inSrc) may = [...may, LAZY_FETCH];
   const message = `Layout (README), row \`${row}\`: may import ${mayImport}.`;
   return [...(inSrc ? srcParts : []), ...rootParts]
     .filter((part) => !own.includes(part) && !may.includes(part) && !(inSrc && part === 'src'))

@@ -58,10 +58,6 @@ export function webManifest(config) {
   };
 }
 
-// Registered once the page has loaded, so that precaching never competes with the first screen.
-const REGISTER_WORKER =
-  "<script>if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js')})</script>";
-
 /** Adds the manifest, the icons and the service worker to the export in `outDir`. */
 export async function makeInstallable(outDir, { flavor }) {
   const config = flavourConfig(flavor);
@@ -76,7 +72,6 @@ export async function makeInstallable(outDir, { flavor }) {
     '<link rel="manifest" href="/manifest.json">',
     `<meta name="theme-color" content="${config.web.themeColor}">`,
     '<link rel="apple-touch-icon" href="/icons/apple_touch_icon.png">',
-    REGISTER_WORKER,
   ].join('');
   const html = readFileSync(indexPath, 'utf8').replace(/<meta name="theme-color"[^>]*>/, '');
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
@@ -84,7 +79,10 @@ export async function makeInstallable(outDir, { flavor }) {
   await writeServiceWorker(outDir);
 }
 
-/** The service worker (`sw.js`) that precaches every file of the build in `outDir`. */
+/**
+ * The service worker (`sw.js`) that precaches every file of the build in `outDir`. The app
+ * registers it once its first screen is drawn (src/widgets/new_version.web.ts).
+ */
 export async function writeServiceWorker(outDir) {
   const { warnings } = await generateSW({
     globDirectory: outDir,

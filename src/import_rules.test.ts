@@ -44,11 +44,31 @@ const probes: [string, string, string, string[]][] = [
   ['the start-up element: a widget', 'src/app_root.tsx', reexport('./widgets/restart_app'), []],
   ['the route table: the core', 'src/routes.tsx', reexport('./data/state/app_configs'), FENCED],
   ['the routes: the interface chunk itself', 'src/route_screens.ts', reexport('./web_chunks/lazy_ui_chunk'), FENCED],
-  ['the routes: the screens chunk loader', 'src/route_screens.ts', reexport('./web_chunks/lazy_screens_loader'), []],
+  ['the routes: the screens chunk loader', 'src/route_screens.ts', reexport('./web_chunks/lazy_screens_chunk_loader'), []],
   ['the routes: the links', 'src/routes.tsx', reexport('./app_linking'), []],
   ['the chunks: the core', 'src/web_chunks/probe.ts', reexport('../helpers/logger'), FENCED],
   ['the chunks: a widget but the loading view', 'src/web_chunks/probe.ts', reexport('../widgets/app_bar'), FENCED],
-  ['the chunks: the loading view', 'src/web_chunks/probe.ts', reexport('../widgets/loading_view'), []],
+  [
+    'the chunks: the loading view and the new version',
+    'src/web_chunks/probe.ts',
+    reexport('../widgets/loading_view') + reexport('../widgets/new_version'),
+    [],
+  ],
+  // The one way modules are fetched lazily is a leaf every layer may use; the chunks' loaders stay fenced.
+  ...['src/screens/probe_screen.tsx', 'src/widgets/probe.tsx', 'src/helpers/probe.ts', 'src/platform/probe.ts'].map(
+    (filePath): [string, string, string, string[]] => [
+      `${filePath}: the lazy fetch`,
+      filePath,
+      reexport('../web_chunks/chunk_fetch'),
+      [],
+    ],
+  ),
+  ...['src/helpers/probe.ts', 'src/platform/probe.ts'].map((filePath): [string, string, string, string[]] => [
+    `${filePath}: the screens' chunk loader`,
+    filePath,
+    reexport('../web_chunks/lazy_screens_chunk_loader'),
+    FENCED,
+  ]),
   ['the links: another state holder', 'src/app_linking.ts', reexport('./data/state/app_configs'), FENCED],
   ['the links: the pending link', 'src/app_linking.ts', reexport('./data/state/app_links'), []],
   ['the quick action: another adapter', 'src/app_quick_actions.ts', reexport('./platform/share'), FENCED],
@@ -89,7 +109,9 @@ const probes: [string, string, string, string[]][] = [
   [
     'a screen: the chunk loaders and route_screens',
     'src/screens/probe_screen.tsx',
-    reexport('../web_chunks/lazy_ui_chunk_loader') + reexport('../web_chunks/lazy_screens_loader') + reexport('../route_screens'),
+    reexport('../web_chunks/lazy_ui_chunk_loader') +
+      reexport('../web_chunks/lazy_screens_chunk_loader') +
+      reexport('../route_screens'),
     [],
   ],
   [

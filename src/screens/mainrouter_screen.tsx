@@ -5,7 +5,7 @@ import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
 import { type AppNavigation, useAppNavigation } from '../app_navigation';
-import { fetchLazyScreensAhead } from '../web_chunks/lazy_screens_loader';
+import { fetchLazyScreensChunkAhead } from '../web_chunks/lazy_screens_chunk_loader';
 import { readOpenOnCard } from '../models/tenant/card_on_start';
 import { routeScreens } from '../route_screens';
 import { refreshAtStart } from '../services/api/start_refresh';
@@ -82,7 +82,7 @@ export function MainRouterScreen() {
   // The other screens' code comes once the first one shows, not before: it is not to hold it up.
   const shown = Screen !== null;
   useEffect(() => {
-    if (shown) fetchLazyScreensAhead();
+    if (shown) fetchLazyScreensChunkAhead();
   }, [shown]);
 
   return Screen === null ? <AppLoadingView /> : <Screen navigation={navigation} />;

@@ -71,16 +71,29 @@ export async function makeInstallable(outDir, { flavor }) {
   }
   writeFileSync(join(outDir, 'manifest.json'), `${JSON.stringify(webManifest(config), null, 2)}\n`);
 
-  const indexPath = join(outDir, 'index.html');
   const head = [
     '<link rel="manifest" href="/manifest.json">',
     `<meta name="theme-color" content="${config.web.themeColor}">`,
     '<link rel="apple-touch-icon" href="/icons/apple_touch_icon.png">',
-    REGISTER_WORKER,
   ].join('');
-  const html = readFileSync(indexPath, 'utf8').replace(/<meta name="theme-color"[^>]*>/, '');
+  addToHead(outDir, head, (html) => html.replace(/<meta name="theme-color"[^>]*>/, ''));
+  await addServiceWorker(outDir);
+}
+
+/** Puts `head` at the end of the page's head, after `edit(html)`. */
+function addToHead(outDir, head, edit = (html) => html) {
+  const indexPath = join(outDir, 'index.html');
+  const html = edit(readFileSync(indexPath, 'utf8'));
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
   writeFileSync(indexPath, html.replace('</head>', `${head}</head>`));
+}
+
+/**
+ * The service worker of the export in `outDir` and its registration. The benchmark gives the
+ * floor apps the same, so that they start as the app does.
+ */
+export async function addServiceWorker(outDir) {
+  addToHead(outDir, REGISTER_WORKER);
   await writeServiceWorker(outDir);
 }
 

@@ -11,15 +11,18 @@ const CARD_ROW = 'Cartão: 7001230001';
 const CODE_LABEL = 'Código do cartão';
 /** The card view's request for the card's data (see the demo backend). */
 const CARD_DATA_PATH = '/CarteiraVirtual';
-/** A card whose openings were among the last ones may still be in a cache of a few entries. */
+/**
+ * What the first opening made and every later one shares (the theme, the decoded code image) stays;
+ * a card of the last few openings may still be in a cache of a few entries. Neither is counted.
+ */
 const LAST_OPENINGS_CACHED = 10;
 
 /**
  * Page script. Tags for Element Timing the element holding `first` (a text), after the last of
  * `taps` the element holding `card` (a text) and the code image (the picture inside the element
- * labelled `code`), and keeps their first paint times in `window.__paints`. Taps each text of
- * `taps` in turn as soon as an element holding it is in the document (checked every frame), with
- * the times in `window.__taps`. Counts the messages posted to workers (SQLite runs in one), with
+ * labelled `code`), and keeps their first paint times in `window.__bench.paints`. Taps each text
+ * of `taps` in turn as soon as an element holding it is painted (checked every frame), with the
+ * times in `window.__bench.taps`. Counts the messages posted to workers (SQLite runs in one), with
  * their times, and keeps the long tasks.
  * @param {{ first: string, taps: string[], card: string | null, code: string | null, noWorker: boolean }} watch
  */
@@ -52,8 +55,10 @@ function watchPage({ first, taps, card, code, noWorker }) {
     return found.filter((element) => element !== null);
   };
   const tag = (element, name) => {
-    if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', name);
+    if (element.closest('body') && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', name);
   };
+  // A tap's target is tapped once painted: its text's own paint, or the first content's.
+  const tapName = (index) => (taps[index] === first ? 'first' : `tap${index}`);
   const tagCode = (element) => {
     const box = element.closest(`[aria-label="${code}"]`);
     // react-native-web draws an image as its box's background.
@@ -63,6 +68,7 @@ function watchPage({ first, taps, card, code, noWorker }) {
   const look = (node) => {
     if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.TEXT_NODE) return;
     if (first !== '') for (const element of holding(node, first)) tag(element, 'first');
+    taps.forEach((text, index) => holding(node, text).forEach((element) => tag(element, tapName(index))));
     if (!tapped()) return;
     if (card !== null) for (const element of holding(node, card)) tag(element, 'card');
     if (code !== null && node.nodeType === Node.ELEMENT_NODE) {
@@ -80,7 +86,8 @@ function watchPage({ first, taps, card, code, noWorker }) {
 
   const tapNext = () => {
     if (tapped()) return;
-    const holders = document.body ? holding(document.body, taps[bench.taps.length]) : [];
+    const next = bench.taps.length;
+    const holders = bench.paints[tapName(next)] === undefined ? [] : holding(document.body, taps[next]);
     // The control around the text (a tab, a row) rather than a hidden copy of it (a screen's heading).
     const target = holders.find((element) => element.closest('[role="tab"],[role="button"]')) ?? holders[0];
     if (target) {
@@ -260,11 +267,11 @@ async function keptAfterCollection(page, openings) {
         collect();
       }
       const { refs } = /** @type {any} */ (window).__kept;
-      const counted = refs.filter((r) => r.opening <= n - cached);
+      const counted = refs.filter((r) => r.opening > 1 && r.opening <= n - cached);
       const alive = (kind) => counted.filter((r) => r.kind === kind && r.ref.deref() !== undefined).length;
       const total = (kind) => counted.filter((r) => r.kind === kind).length;
       return {
-        openings: n - cached,
+        openings: n - cached - 1,
         objects: { kept: alive('object'), tracked: total('object') },
         nodes: { kept: alive('node'), tracked: total('node') },
       };
@@ -278,12 +285,12 @@ async function openingsKept(page, openings) {
   await tab(page, 'Meus cartões').click();
   for (let i = 1; i <= openings; i += 1) {
     await page.getByText(CARD_ROW).click();
-    await page.getByLabel(CODE_LABEL).waitFor();
+    await page.getByLabel(CODE_LABEL, { exact: true }).waitFor();
     await page.getByRole('timer').waitFor();
     await page.evaluate(trackCardView, i);
     await button(page, 'Voltar').click();
     await page.getByText(CARD_ROW).waitFor();
-    await page.getByLabel(CODE_LABEL).waitFor({ state: 'detached' });
+    await page.getByLabel(CODE_LABEL, { exact: true }).waitFor({ state: 'detached' });
   }
   return keptAfterCollection(page, openings);
 }
@@ -356,7 +363,7 @@ export async function memberProfile(dir, origin, member, { noWorker = false } = 
     await logInToFeaturedClub(page, member);
     await tab(page, 'Meus cartões').click();
     await page.getByText(CARD_ROW).click();
-    await page.getByLabel(CODE_LABEL).waitFor();
+    await page.getByLabel(CODE_LABEL, { exact: true }).waitFor();
     await button(page, 'Voltar').click();
     await page.getByText(CARD_ROW).waitFor();
   };

@@ -300,7 +300,7 @@ async function main(cleanups) {
   );
   const perOpening = (part) => part.kept / kept.openings;
   figure(
-    `the card view's objects kept per card opening (props and state of its components; ${CARD_OPENINGS} openings, the last ${CARD_OPENINGS - kept.openings} left out)`,
+    `the card view's objects kept per card opening (props and state of its components; ${kept.openings} of ${CARD_OPENINGS} openings counted)`,
     perOpening(kept.objects),
     0,
     (v) => v.toFixed(2),

@@ -20,7 +20,8 @@ const LAST_OPENINGS_CACHED = 10;
 /**
  * Page script. Tags for Element Timing the element holding `first` (a text), after the last of
  * `taps` the element holding `card` (a text) and the code image (the picture inside the element
- * labelled `code`), and keeps their first paint times in `window.__bench.paints`. Taps each text
+ * labelled `code`), and keeps their first paint times in `window.__bench.paints` and the times
+ * they were put in the document in `window.__bench.added`. Taps each text
  * of `taps` in turn as soon as an element holding it is painted (checked every frame), with the
  * times in `window.__bench.taps`. Counts the messages posted to workers (SQLite runs in one), with
  * their times, and keeps the long tasks.
@@ -33,7 +34,7 @@ function watchPage({ first, taps, card, code, noWorker }) {
     ServiceWorkerContainer.prototype.register = () => new Promise(() => undefined);
   }
   /** @type {Window['__bench']} */
-  const bench = { paints: {}, taps: [], messages: [], longTasks: [] };
+  const bench = { paints: {}, added: {}, taps: [], messages: [], longTasks: [] };
   page.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of /** @type {any[]} */ (list.getEntries())) {
@@ -55,7 +56,9 @@ function watchPage({ first, taps, card, code, noWorker }) {
     return found.filter((element) => element !== null);
   };
   const tag = (element, name) => {
-    if (element.closest('body') && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', name);
+    if (!element.closest('body') || element.hasAttribute('elementtiming')) return;
+    element.setAttribute('elementtiming', name);
+    bench.added[name] ??= performance.now();
   };
   // A tap's target is tapped once painted: its text's own paint, or the first content's.
   const tapName = (index) => (taps[index] === first ? 'first' : `tap${index}`);
@@ -118,16 +121,20 @@ async function painted(page, name, what, timeoutMs) {
     });
 }
 
-/** What the page recorded: the paints and taps, the worker messages by type before the first paint, the long tasks. */
+/**
+ * What the page recorded: the paints and taps, the worker messages by type until the first content
+ * was put in the document, the long tasks.
+ */
 function pageRecord(page) {
   return page.evaluate(() => {
-    const { paints, taps, messages, longTasks } = window.__bench;
-    const before = messages.filter((m) => m.at < paints.first);
+    const { paints, added, taps, messages, longTasks } = window.__bench;
+    const before = messages.filter((m) => m.at < added.first);
     /** @type {Record<string, number>} */
     const sent = {};
     for (const { type } of before) sent[type] = (sent[type] ?? 0) + 1;
     return {
       paints: { ...paints },
+      added: { ...added },
       taps: [...taps],
       workerMessages: before.length,
       sent,
@@ -159,7 +166,10 @@ function fetchedFiles(context) {
 /** The page watch of a start that only awaits its first content. */
 const firstOnly = (first, noWorker) => ({ first, taps: [], card: null, code: null, noWorker });
 
-/** One fresh install: the first content's paint, the files fetched until then. */
+/**
+ * One fresh install: the first content's paint, and the files fetched until that content was put in
+ * the document (what the page fetches once it is drawn, such as chunks for later, is not counted).
+ */
 export async function firstScreen(browser, origin, text, { noWorker = false } = {}) {
   const context = await newPhoneContext(browser);
   try {
@@ -168,8 +178,8 @@ export async function firstScreen(browser, origin, text, { noWorker = false } = 
     await page.addInitScript(watchPage, firstOnly(text, noWorker));
     await page.goto(origin, { timeout: 30_000 });
     await painted(page, 'first', `"${text}" at ${origin}`, 30_000);
-    const { paints, timeOrigin } = await pageRecord(page);
-    return { ms: paints.first, files: await files.before(timeOrigin + paints.first) };
+    const { paints, added, timeOrigin } = await pageRecord(page);
+    return { ms: paints.first, files: await files.before(timeOrigin + added.first) };
   } finally {
     await context.close();
   }
@@ -203,11 +213,13 @@ async function cardPaints(page, timeoutMs) {
     );
     return entry && { start: entry.startTime, end: entry.responseEnd };
   }, CARD_DATA_PATH);
-  const { card, code } = record.paints;
+  const { card, code, first, tap1 } = record.paints;
   const tapMs = record.taps.at(-1) ?? 0;
   return {
     cardMs: card,
     codeMs: code,
+    // From the restart: the home and the card list painted, the two taps.
+    steps: { home: first, homeTap: record.taps[0], list: tap1, rowTap: tapMs },
     tapToCard: card - tapMs,
     tapToCode: code - tapMs,
     // A card drawn from its stored data with the service silent has no answer.
@@ -347,7 +359,7 @@ export async function profileOnDisk(dir, origin, prepare, { noWorker = false, ar
           ms: record.paints.first,
           workerMessages: record.workerMessages,
           sent: record.sent,
-          files: await files.before(record.timeOrigin + record.paints.first),
+          files: await files.before(record.timeOrigin + record.added.first),
           after,
         };
       } finally {

@@ -95,7 +95,7 @@ function printHomeModules(appDir, appFiles, stackDir, stackFiles) {
     if (more >= 512) above.set(name, more);
   }
   console.log(
-    "Modules fetched before the home tabs beyond the stack floor's first screen, biggest first (from the source maps):",
+    "Modules fetched before the home tabs were drawn, beyond the stack floor's first screen, biggest first (from the source maps):",
   );
   console.log(`  ${biggest(above, 20, kb).join(', ')}`);
 }
@@ -271,20 +271,23 @@ async function main(cleanups) {
       `    the card's data request from the tap: sent at ${ms(median(requested.map((q) => q.start)))}, answered at ${ms(median(requested.map((q) => q.end)))} (medians)`,
     );
   }
-  figure(
-    'restart → code painted, 150 ms RTT / 1.6 Mbps',
-    medianOf(rounds, (r) => r['appSlow-worker'].after.codeMs),
-    500,
-    ms,
-    ` (home tabs at ${ms(medianOf(rounds, (r) => r['appSlow-worker'].ms))})`,
-  );
-  figure(
-    'restart → code painted, 400 ms RTT',
-    medianOf(rounds, (r) => r.appFar.after.codeMs),
-    800,
-    ms,
-    ` (home tabs at ${ms(medianOf(rounds, (r) => r.appFar.ms))})`,
-  );
+  /** @type {[string, string, number][]} */
+  const codeFigures = [
+    ['150 ms RTT / 1.6 Mbps', 'appSlow-worker', 500],
+    ['400 ms RTT', 'appFar', 800],
+  ];
+  for (const [label, key, goal] of codeFigures) {
+    const step = (name) => ms(medianOf(rounds, (r) => r[key].after.steps[name]));
+    figure(
+      `restart → code painted, ${label}`,
+      medianOf(rounds, (r) => r[key].after.codeMs),
+      goal,
+      ms,
+    );
+    console.log(
+      `    home tabs painted at ${step('home')}, "Meus cartões" tapped at ${step('homeTap')}, the card's row painted at ${step('list')}, tapped at ${step('rowTap')} (medians)`,
+    );
+  }
   figure(`icon's "Meu cartão" → code painted, demo backend silent (median of ${silent.length})`, median(silent), 600, ms);
   figure(
     'fonts fetched before the home tabs',
@@ -296,7 +299,7 @@ async function main(cleanups) {
   figure(`Lighthouse total blocking time, welcome, mobile (median of ${lighthouseRuns.length})`, tbt, 200, ms);
   const longest = lighthouseRuns.find((r) => r.ms === tbt) ?? lighthouseRuns[0];
   console.log(
-    `    its long tasks: ${longest.longTasks.map((t) => `${ms(t.duration)} at ${ms(t.startTime)} (${t.source.split('/').at(-1)})`).join(', ')}`,
+    `    its long tasks: ${longest.longTasks.map((t) => `${ms(t.duration)} at ${ms(t.startTime)} (${t.source.split('/').at(-1) || 'the page'})`).join(', ')}`,
   );
   const perOpening = (part) => part.kept / kept.openings;
   figure(
@@ -314,7 +317,7 @@ async function main(cleanups) {
     ` (${kept.nodes.kept} of ${kept.nodes.tracked})`,
   );
   const last = loop(rounds.at(-1));
-  console.log(`  messages to SQLite's worker before the home tabs: ${medianOf(rounds, (r) => loop(r).workerMessages)}`);
+  console.log(`  messages to SQLite's worker until the home tabs are drawn: ${medianOf(rounds, (r) => loop(r).workerMessages)}`);
   console.log(
     `    by type, in the last round: ${Object.entries(last.sent)
       .map(([type, n]) => `${type} ${n}`)
@@ -334,7 +337,7 @@ async function main(cleanups) {
   }
 
   console.log(
-    'JavaScript of the export, chunk by chunk (bundles, chunks and worker; * fetched before the home tabs in the last round):',
+    'JavaScript of the export, chunk by chunk (bundles, chunks and worker; * fetched before the home tabs were drawn, last round):',
   );
   console.log(`  app ${kb(appFiles.totalJs)}\n${appFiles.lines(last.files)}`);
   const lastStack = rounds.at(-1)['stackLoopback-worker'];

@@ -6,6 +6,7 @@ declare global {
     /** The benchmark's record of a start (bench/measure.mjs): paint times by name, taps, worker messages, long tasks. */
     __bench: {
       paints: Record<string, number>;
+      added: Record<string, number>;
       taps: number[];
       messages: { at: number; type: string }[];
       longTasks: { start: number; duration: number }[];

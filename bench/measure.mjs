@@ -163,6 +163,22 @@ function fetchedFiles(context) {
   };
 }
 
+/**
+ * Runs `measure` once more when its page crashed (on this shared machine, a renderer short of
+ * memory), saying so.
+ * @template T
+ * @param {() => Promise<T>} measure
+ */
+async function againAfterCrash(measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    if (!String(error).includes('Target crashed')) throw error;
+    process.stdout.write('(a page crashed; measured again) ');
+    return measure();
+  }
+}
+
 /** The page watch of a start that only awaits its first content. */
 const firstOnly = (first, noWorker) => ({ first, taps: [], card: null, code: null, noWorker });
 
@@ -170,19 +186,21 @@ const firstOnly = (first, noWorker) => ({ first, taps: [], card: null, code: nul
  * One fresh install: the first content's paint, and the files fetched until that content was put in
  * the document (what the page fetches once it is drawn, such as chunks for later, is not counted).
  */
-export async function firstScreen(browser, origin, text, { noWorker = false } = {}) {
-  const context = await newPhoneContext(browser);
-  try {
-    const files = fetchedFiles(context);
-    const page = await context.newPage();
-    await page.addInitScript(watchPage, firstOnly(text, noWorker));
-    await page.goto(origin, { timeout: 30_000 });
-    await painted(page, 'first', `"${text}" at ${origin}`, 30_000);
-    const { paints, added, timeOrigin } = await pageRecord(page);
-    return { ms: paints.first, files: await files.before(timeOrigin + added.first) };
-  } finally {
-    await context.close();
-  }
+export function firstScreen(browser, origin, text, { noWorker = false } = {}) {
+  return againAfterCrash(async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const files = fetchedFiles(context);
+      const page = await context.newPage();
+      await page.addInitScript(watchPage, firstOnly(text, noWorker));
+      await page.goto(origin, { timeout: 30_000 });
+      await painted(page, 'first', `"${text}" at ${origin}`, 30_000);
+      const { paints, added, timeOrigin } = await pageRecord(page);
+      return { ms: paints.first, files: await files.before(timeOrigin + added.first) };
+    } finally {
+      await context.close();
+    }
+  });
 }
 
 /**
@@ -345,26 +363,28 @@ export async function profileOnDisk(dir, origin, prepare, { noWorker = false, ar
       then = async () => undefined,
       timeoutMs = 30_000,
     }) {
-      const context = await launchPhoneProfile(dir, { args });
-      try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        await emulateNetwork(context, page, network);
-        const files = fetchedFiles(context);
-        await page.addInitScript(watchPage, { first: text, taps, card, code, noWorker });
-        await page.goto(new URL(path, origin).href, { timeout: timeoutMs });
-        await painted(page, 'first', `"${text}" at ${origin}`, timeoutMs);
-        const record = await pageRecord(page);
-        const after = await then(page);
-        return {
-          ms: record.paints.first,
-          workerMessages: record.workerMessages,
-          sent: record.sent,
-          files: await files.before(record.timeOrigin + record.added.first),
-          after,
-        };
-      } finally {
-        await context.close();
-      }
+      return againAfterCrash(async () => {
+        const context = await launchPhoneProfile(dir, { args });
+        try {
+          const page = context.pages()[0] ?? (await context.newPage());
+          await emulateNetwork(context, page, network);
+          const files = fetchedFiles(context);
+          await page.addInitScript(watchPage, { first: text, taps, card, code, noWorker });
+          await page.goto(new URL(path, origin).href, { timeout: timeoutMs });
+          await painted(page, 'first', `"${text}" at ${origin}`, timeoutMs);
+          const record = await pageRecord(page);
+          const after = await then(page);
+          return {
+            ms: record.paints.first,
+            workerMessages: record.workerMessages,
+            sent: record.sent,
+            files: await files.before(record.timeOrigin + record.added.first),
+            after,
+          };
+        } finally {
+          await context.close();
+        }
+      });
     },
   };
 }

@@ -55,6 +55,11 @@ function figure(label, value, goal, show, detail = '') {
   console.log(`  ${label}: ${show(value)}${detail} (goal ≤ ${show(goal)}) ${verdict}`);
 }
 
+/** The app's figure against a floor's, as their ratio: "label: ratio (app / floor) (goal ≤ goal) met|MISSED". */
+function versus(label, app, floor, goal, show, note = '') {
+  figure(label, app / floor, goal, ratio, ` (${show(app)} / ${show(floor)}${note})`);
+}
+
 /** Every exported JS file with its size, and a sum of the exported files (JS or fonts) named in `fetched`. */
 function exportFiles(outDir) {
   const files = new Map(
@@ -215,39 +220,29 @@ async function main(cleanups) {
   for (const f of footings) {
     const { label } = FOOTINGS.find((footing) => footing.key === f.key) ?? FOOTINGS[0];
     console.log(`Against the floors, ${label}:`);
+    const side = (pick, key) => medianOf(rounds, (r) => pick(r[key]));
     const [appFresh, floorFresh] = f.fresh.map((s) => median(s.rounds.map((r) => r.ms)));
-    figure('fresh first screen / floor app', appFresh / floorFresh, 1.15, ratio, ` (${ms(appFresh)} / ${ms(floorFresh)})`);
-    const [appFreshJs, floorFreshJs] = [
-      median(f.fresh[0].rounds.map((r) => appFiles.js(r.files))),
-      median(f.fresh[1].rounds.map((r) => floorFiles.js(r.files))),
-    ];
-    figure(
-      'JS fetched before the first screen / floor app',
-      appFreshJs / floorFreshJs,
-      1.25,
-      ratio,
-      ` (${kb(appFreshJs)} / ${kb(floorFreshJs)})`,
+    versus('fresh first screen / floor app', appFresh, floorFresh, 1.15, ms);
+    const [appFreshJs, floorFreshJs] = [appFiles, floorFiles].map((files, i) =>
+      median(f.fresh[i].rounds.map((r) => files.js(r.files))),
     );
-    const restartLoop = medianOf(rounds, (r) => r[`appLoopback-${f.key}`].ms);
-    const stackLoop = medianOf(rounds, (r) => r[`stackLoopback-${f.key}`].ms);
-    figure(
+    versus('JS fetched before the first screen / floor app', appFreshJs, floorFreshJs, 1.25, kb);
+    const byTime = (r) => r.ms;
+    versus(
       'restart → home tabs / the stack floor’s restart, loopback',
-      restartLoop / stackLoop,
+      side(byTime, `appLoopback-${f.key}`),
+      side(byTime, `stackLoopback-${f.key}`),
       1.15,
-      ratio,
-      ` (${ms(restartLoop)} / ${ms(stackLoop)})`,
+      ms,
     );
-    const restartSlow = medianOf(rounds, (r) => r[`appSlow-${f.key}`].ms);
-    const stackSlow = medianOf(rounds, (r) => r[`stackSlow-${f.key}`].ms);
-    figure('the same on 150 ms RTT / 1.6 Mbps', restartSlow / stackSlow, 1.2, ratio, ` (${ms(restartSlow)} / ${ms(stackSlow)})`);
-    const homeJs = medianOf(rounds, (r) => appFiles.js(r[`appLoopback-${f.key}`].files));
-    const stackJs = medianOf(rounds, (r) => stackFloorFiles.js(r[`stackLoopback-${f.key}`].files));
-    figure(
+    versus('the same on 150 ms RTT / 1.6 Mbps', side(byTime, `appSlow-${f.key}`), side(byTime, `stackSlow-${f.key}`), 1.2, ms);
+    versus(
       'JS fetched before the home tabs / the stack floor’s before its first screen',
-      homeJs / stackJs,
+      side((r) => appFiles.js(r.files), `appLoopback-${f.key}`),
+      side((r) => stackFloorFiles.js(r.files), `stackLoopback-${f.key}`),
       1.1,
-      ratio,
-      ` (${kb(homeJs)} / ${kb(stackJs)}, one start's files)`,
+      kb,
+      ", one start's files",
     );
   }
 

@@ -10,7 +10,7 @@
 // bundles.
 //
 //   npm run bench [-- --runs=N]
-import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -88,6 +88,17 @@ function modulesOf(outDir, names) {
     }
   }
   return total;
+}
+
+/** The biggest modules of each of the export's JS files that has a source map. */
+function printChunkModules(outDir) {
+  console.log("The app's chunks, their biggest modules (from the source maps):");
+  for (const path of readdirSync(outDir, { recursive: true }).map(String)) {
+    if (!path.endsWith('.js') || !existsSync(join(outDir, `${path}.map`))) continue;
+    console.log(
+      `  ${path.split('/').at(-1)}: ${biggest(modulesOf(outDir, new Set([path.split('/').at(-1)])), 8, kb).join(', ')}`,
+    );
+  }
 }
 
 /** What the app's home carries above the stack floor's first screen, module by module. */
@@ -337,6 +348,7 @@ async function main(cleanups) {
   console.log(`  app ${kb(appFiles.totalJs)}\n${appFiles.lines(last.files)}`);
   const lastStack = rounds.at(-1)['stackLoopback-worker'];
   console.log(`  stack floor ${kb(stackFloorFiles.totalJs)}\n${stackFloorFiles.lines(lastStack.files)}`);
+  printChunkModules(app.outDir);
   printHomeModules(app.outDir, last.files, stackFloorDir, lastStack.files);
   console.log(
     `  served compressed (${served.encoding}): JS and wasm ${kb(served.encoded)} of ${kb(served.identity)}, fonts ${kb(served.fontsEncoded)} of ${kb(served.fonts)}`,

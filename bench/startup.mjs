@@ -95,9 +95,9 @@ function printChunkModules(outDir) {
   console.log("The app's chunks, their biggest modules (from the source maps):");
   for (const path of readdirSync(outDir, { recursive: true }).map(String)) {
     if (!path.endsWith('.js') || !existsSync(join(outDir, `${path}.map`))) continue;
-    console.log(
-      `  ${path.split('/').at(-1)}: ${biggest(modulesOf(outDir, new Set([path.split('/').at(-1)])), 8, kb).join(', ')}`,
-    );
+    const name = path.split('/').at(-1) ?? path;
+    const sizes = [...modulesOf(outDir, new Set([name]))].filter(([, bytes]) => bytes >= 512);
+    console.log(`  ${name}: ${biggest(new Map(sizes), 8, kb).join(', ')}`);
   }
 }
 

@@ -74,7 +74,11 @@ function exportFiles(outDir) {
     totalJs: js.reduce((total, [, bytes]) => total + bytes, 0),
     js: (names) => sum(names, '.js'),
     fonts: (names) => sum(names, '.ttf'),
-    lines: (marked) => js.map(([name, bytes]) => `    ${marked.has(name) ? '*' : ' '} ${name} ${kb(bytes)}`).join('\n'),
+    /** One line a file, marked where the restart (*) and the fresh install (+) fetched it before their screen. */
+    lines: (restart, fresh) =>
+      js
+        .map(([name, bytes]) => `    ${restart.has(name) ? '*' : ' '}${fresh.has(name) ? '+' : ' '} ${name} ${kb(bytes)}`)
+        .join('\n'),
   };
 }
 
@@ -343,11 +347,13 @@ async function main(cleanups) {
   }
 
   console.log(
-    'JavaScript of the export, chunk by chunk (bundles, chunks and worker; * fetched before the home tabs were drawn, last round):',
+    'JavaScript of the export, chunk by chunk (bundles, chunks and worker; fetched before the screen was drawn in the last round, * by the restart, + by the fresh install):',
   );
-  console.log(`  app ${kb(appFiles.totalJs)}\n${appFiles.lines(last.files)}`);
   const lastStack = rounds.at(-1)['stackLoopback-worker'];
-  console.log(`  stack floor ${kb(stackFloorFiles.totalJs)}\n${stackFloorFiles.lines(lastStack.files)}`);
+  const [appFresh, floorFresh] = withWorker.fresh.map((s) => s.rounds.at(-1)?.files ?? new Set());
+  console.log(`  app ${kb(appFiles.totalJs)}\n${appFiles.lines(last.files, appFresh)}`);
+  console.log(`  stack floor ${kb(stackFloorFiles.totalJs)}\n${stackFloorFiles.lines(lastStack.files, new Set())}`);
+  console.log(`  floor app ${kb(floorFiles.totalJs)}\n${floorFiles.lines(new Set(), floorFresh)}`);
   printChunkModules(app.outDir);
   printHomeModules(app.outDir, last.files, stackFloorDir, lastStack.files);
   console.log(

@@ -1,8 +1,8 @@
 // What the benchmark measures in the page. Times are the browser's own paint times (Element
 // Timing): the page's script tags the awaited elements the moment they enter the document, before
 // their first frame, so neither the app nor the floors carry anything for the bench. Taps come from
-// the page's own script too, as soon as their target is in the document, so no round trip to the
-// benchmark process nor any of Playwright's waits is counted.
+// the page's own script too, as soon as their target is painted, so no round trip to the benchmark
+// process nor any of Playwright's waits is counted.
 import { basename } from 'node:path';
 import { launchPhoneProfile, newPhoneContext } from '../e2e/lib/chromium.mjs';
 import { button, logInToFeaturedClub, tab } from '../e2e/lib/steps.mjs';
@@ -21,10 +21,10 @@ const LAST_OPENINGS_CACHED = 10;
  * Page script. Tags for Element Timing the element holding `first` (a text), after the last of
  * `taps` the element holding `card` (a text) and the code image (the picture inside the element
  * labelled `code`), and keeps their first paint times in `window.__bench.paints` and the times
- * they were put in the document in `window.__bench.added`. Taps each text
- * of `taps` in turn as soon as an element holding it is painted (checked every frame), with the
- * times in `window.__bench.taps`. Counts the messages posted to workers (SQLite runs in one), with
- * their times, and keeps the long tasks.
+ * they were put in the document in `window.__bench.added`. Taps each text of `taps` in turn as
+ * soon as an element holding it is painted (checked every frame), with the times in
+ * `window.__bench.taps`. Counts the messages posted to workers (SQLite runs in one), with their
+ * times, and keeps the long tasks.
  * @param {{ first: string, taps: string[], card: string | null, code: string | null, noWorker: boolean }} watch
  */
 function watchPage({ first, taps, card, code, noWorker }) {

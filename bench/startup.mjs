@@ -101,7 +101,7 @@ function printChunkModules(outDir) {
     if (!path.endsWith('.js') || !existsSync(join(outDir, `${path}.map`))) continue;
     const name = path.split('/').at(-1) ?? path;
     const sizes = [...modulesOf(outDir, new Set([name]))].filter(([, bytes]) => bytes >= 512);
-    console.log(`  ${name}: ${biggest(new Map(sizes), 8, kb).join(', ')}`);
+    console.log(`  ${name}: ${sizes.length === 0 ? 'every module under half a KB' : biggest(new Map(sizes), 8, kb).join(', ')}`);
   }
 }
 
@@ -230,7 +230,7 @@ async function main(cleanups) {
 
   console.log(`\nThe figures, medians of ${runs} rounds alternating (this machine is shared: single figures are noisy).`);
   console.log(
-    "Times are the browser's paint times (Element Timing) of the awaited content; taps come from the page as soon as their target is there.",
+    "Times are the browser's paint times (Element Timing) of the awaited content; taps come from the page as soon as their target is painted.",
   );
   for (const f of footings) {
     const { label } = FOOTINGS.find((footing) => footing.key === f.key) ?? FOOTINGS[0];

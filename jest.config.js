@@ -22,6 +22,8 @@ const ui = (platform) => ({
   // Gesture handler's native module stand-ins (swipeable rows).
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // An asset for Metro too (metro.config.js): the licences list.
+  transform: { '\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   transformIgnorePatterns: transformIgnore,
 });
 

@@ -20,7 +20,7 @@ import { serveExport, startFlavour } from '../e2e/lib/flavour_server.mjs';
 import { runScript } from '../e2e/lib/runner.mjs';
 import { median } from './median.mjs';
 import { ANA } from '../e2e/lib/steps.mjs';
-import { addServiceWorker } from '../scripts/web_install.mjs';
+import { writeServiceWorker } from '../scripts/web_install.mjs';
 import { blockingTime } from './blocking_time.mjs';
 import { firstScreen, memberProfile, NETWORKS, profileOnDisk } from './measure.mjs';
 import { phoneBundles, webIconFontBytes } from './phone_bundles.mjs';
@@ -135,15 +135,15 @@ async function main(cleanups) {
 
   const app = await startFlavour('tormelvale', join(workDir, 'app'), { sourceMaps: true });
   cleanups.push(() => app.stop());
-  // The floors with the app's service worker and registration (without one, no page registers it).
+  // The floors with the app's service worker, which they register with the app's code (bench/floor/floor_answer.js).
   const floorDir = join(workDir, 'floor');
   await exportWeb({ appDir: join(PROJECT_DIR, 'bench', 'floor'), outDir: floorDir });
-  await addServiceWorker(floorDir);
+  await writeServiceWorker(floorDir);
   const floor = await serveExport(floorDir);
   cleanups.push(() => floor.stop());
   const stackFloorDir = join(workDir, 'stack-floor');
   await exportWeb({ appDir: STACK_FLOOR_DIR, outDir: stackFloorDir, sourceMaps: true });
-  await addServiceWorker(stackFloorDir);
+  await writeServiceWorker(stackFloorDir);
   const stackFloor = await serveExport(stackFloorDir);
   cleanups.push(() => stackFloor.stop());
 

@@ -1,14 +1,15 @@
 // The open-source notices the app shows ("Licenças de código aberto"): every package whose code
 // the bundles ship, found in the exports' source maps, with its licence text, and the fonts'
 // notices. `node scripts/licenses.mjs` exports the web and phone bundles and writes
-// src/screens/tenant/home/open_source_licenses.json; run it after adding or updating a package.
+// assets/licenses/open_source_licenses.txt (JSON, an asset read when the screen opens, so that
+// no bundle carries it); run it after adding or updating a package.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const LICENSES_FILE = join(root, 'src', 'screens', 'tenant', 'home', 'open_source_licenses.json');
+export const LICENSES_FILE = join(root, 'assets', 'licenses', 'open_source_licenses.txt');
 
 const FONTS = [
   {

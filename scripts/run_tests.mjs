@@ -1,9 +1,10 @@
 // @ts-check
-// The one test gate: lint, format, types (the scripts' too), patches, unused code, unit and
-// component tests, end-to-end tests; with --phone (CI) also the phone bundles, so that an import
-// only the phones take fails the gate; with --no-e2e (npm run check) without the browser: the
-// fast gate of the edit loop. The static checks run side by side, each tool keeping its cache in
-// node_modules/.cache; the tests after them, so that their timeouts do not meet a loaded machine.
+// The one test gate: lint, import cycles, format, types (the scripts' too), patches, unused code,
+// unit and component tests, end-to-end tests; with --phone (CI) also the phone bundles, so that an
+// import only the phones take fails the gate; with --no-e2e (npm run check) without the browser:
+// the fast gate of the edit loop. The static checks run side by side, each tool but the cycle
+// check keeping its cache in node_modules/.cache; the tests after them, so that their timeouts do
+// not meet a loaded machine.
 // Ends with the line "N passed, N failed".
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
@@ -37,6 +38,8 @@ const tsc = (name) => [
 /** @type {Step[]} */
 const steps = [
   { label: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0', '--cache', '--cache-location', join(CACHE, 'eslint/')] },
+  // Uncached, unlike the lint: a cycle can close through files that did not change.
+  { label: 'import cycles', cmd: 'node', args: ['scripts/import_cycles.mjs'] },
   { label: 'format', cmd: 'npx', args: ['prettier', '--check', '--cache', '.'] },
   { label: 'types', cmd: 'npx', args: tsc('tsconfig.json') },
   // App code alone, without Node's and Jest's globals: they exist under tests, not in the app.

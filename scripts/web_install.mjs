@@ -58,10 +58,6 @@ export function webManifest(config) {
   };
 }
 
-// Registered once the page has loaded, so that precaching never competes with the first screen.
-const REGISTER_WORKER =
-  "<script>if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js')})</script>";
-
 /** Adds the manifest, the icons and the service worker to the export in `outDir`. */
 export async function makeInstallable(outDir, { flavor }) {
   const config = flavourConfig(flavor);
@@ -71,33 +67,22 @@ export async function makeInstallable(outDir, { flavor }) {
   }
   writeFileSync(join(outDir, 'manifest.json'), `${JSON.stringify(webManifest(config), null, 2)}\n`);
 
+  const indexPath = join(outDir, 'index.html');
   const head = [
     '<link rel="manifest" href="/manifest.json">',
     `<meta name="theme-color" content="${config.web.themeColor}">`,
     '<link rel="apple-touch-icon" href="/icons/apple_touch_icon.png">',
   ].join('');
-  addToHead(outDir, head, (html) => html.replace(/<meta name="theme-color"[^>]*>/, ''));
-  await addServiceWorker(outDir);
-}
-
-/** Puts `head` at the end of the page's head, after `edit(html)`. */
-function addToHead(outDir, head, edit = (html) => html) {
-  const indexPath = join(outDir, 'index.html');
-  const html = edit(readFileSync(indexPath, 'utf8'));
+  const html = readFileSync(indexPath, 'utf8').replace(/<meta name="theme-color"[^>]*>/, '');
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
   writeFileSync(indexPath, html.replace('</head>', `${head}</head>`));
-}
-
-/**
- * The service worker of the export in `outDir` and its registration. The benchmark gives the
- * floor apps the same, so that they start as the app does.
- */
-export async function addServiceWorker(outDir) {
-  addToHead(outDir, REGISTER_WORKER);
   await writeServiceWorker(outDir);
 }
 
-/** The service worker (`sw.js`) that precaches every file of the build in `outDir`. */
+/**
+ * The service worker (`sw.js`) that precaches every file of the build in `outDir`. The app
+ * registers it once its first screen is drawn (src/widgets/new_version.web.ts).
+ */
 export async function writeServiceWorker(outDir) {
   const { warnings } = await generateSW({
     globDirectory: outDir,

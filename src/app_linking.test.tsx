@@ -1,9 +1,9 @@
 import { appLinking, pathFromState } from './app_linking';
-import { pendingAppLink } from './data/state/app_links';
+import { takePendingAppLink } from './data/state/app_links';
 import { CardEntity } from './models/tenant/card';
 
 afterEach(() => {
-  pendingAppLink.value = null;
+  takePendingAppLink();
 });
 
 const card = new CardEntity({ code: '7001230001', name: 'Ana Souza' });
@@ -40,11 +40,11 @@ describe('a link', () => {
     ['/cartao/7001230001', { kind: 'card', numero: '7001230001' }],
   ])('%s is kept until the home follows it, and changes no route by itself', (path, link) => {
     expect(appLinking.getStateFromPath!(path, undefined)).toBeUndefined();
-    expect(pendingAppLink.value).toEqual(link);
+    expect(takePendingAppLink()).toEqual(link);
   });
 
   test('to another path is not kept', () => {
     expect(appLinking.getStateFromPath!('/tenant/home', undefined)).toBeUndefined();
-    expect(pendingAppLink.value).toBeNull();
+    expect(takePendingAppLink()).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { type LinkingOptions, type NavigationState, type PartialState } from '@r
 import Constants from 'expo-constants';
 
 import { type AppRouteParamList } from './app_navigation';
-import { appLinkPath, parseAppLinkPath, pendingAppLink } from './data/state/app_links';
+import { appLinkPath, keepAppLink, parseAppLinkPath } from './data/state/app_links';
 
 type State = NavigationState | PartialState<NavigationState>;
 
@@ -51,7 +51,7 @@ export const appLinking: LinkingOptions<AppRouteParamList> = {
   prefixes: typeof Constants.expoConfig?.scheme === 'string' ? [`${Constants.expoConfig.scheme}://`] : [],
   getStateFromPath(path) {
     const link = parseAppLinkPath(path);
-    if (link !== null && !isReloadedAddress()) pendingAppLink.value = link;
+    if (link !== null && !isReloadedAddress()) keepAppLink(link);
     return undefined;
   },
   getPathFromState: pathFromState,

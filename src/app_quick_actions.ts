@@ -1,4 +1,4 @@
-import { pendingAppLink } from './data/state/app_links';
+import { keepAppLink } from './data/state/app_links';
 import { log } from './helpers/logger';
 import { quickActionsSlot } from './platform/quick_actions';
 
@@ -12,7 +12,7 @@ export const MY_CARD_ACTION = { id: 'meu-cartao', title: 'Meu cartão' } as cons
 export function startQuickActions(): void {
   const actions = quickActionsSlot.get();
   const follow = (id: string) => {
-    if (id === MY_CARD_ACTION.id) pendingAppLink.value = { kind: 'lastCard' };
+    if (id === MY_CARD_ACTION.id) keepAppLink({ kind: 'lastCard' });
   };
   const initial = actions.initialActionId();
   if (initial !== null) follow(initial);

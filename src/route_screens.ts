@@ -1,6 +1,6 @@
 import { type ComponentType } from 'react';
 
-import { lazyScreen } from './web_chunks/lazy_screens_loader';
+import { lazyScreen } from './web_chunks/lazy_screens_chunk_loader';
 import type * as HomeNavigationModule from './screens/tenant/home/home_navigation_screen';
 import type * as RestartAppModule from './screens/restart_app_screen';
 import type * as TodoModule from './widgets/dev/todo_screen';

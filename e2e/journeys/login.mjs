@@ -26,6 +26,9 @@ export default function login({ test }) {
   test('Enter pressed twice runs one login: the form is busy from the first press, one dialog', async ({ page, flavour }) => {
     await enterFeaturedClub(page);
     await fillLogin(page, ANA.username, 'errada');
+    // The user field's Enter goes on to the password, sending nothing.
+    await field(page, 'Usuário').press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Senha');
     // The login's answer waits until both presses are in.
     /** @type {(value?: unknown) => void} */
     let release = () => {};

@@ -65,6 +65,17 @@ export default function webChunks({ test }) {
     }
   });
 
+  test("the home's files carry no windowed list: the card list draws its rows without one", async ({ flavour }) => {
+    // A warning of the windowed list's own code, kept in production builds.
+    const WINDOWED_LIST = 'VirtualizedLists with the same orientation';
+    const files = readdirSync(join(flavour.outDir, JS_DIR)).filter((name) => name.endsWith('.js'));
+    const holding = files.filter((name) => readFileSync(join(flavour.outDir, JS_DIR, name), 'utf8').includes(WINDOWED_LIST));
+    // The club lists still use one: the mark is there to be found, in the screens' chunk alone.
+    if (holding.length !== 1 || !holding[0].startsWith('lazy_screens_chunk-')) {
+      throw new Error(`the windowed list's code is in ${holding.join(', ') || 'no file'}, not in the screens' chunk alone`);
+    }
+  });
+
   test("after a returning member's home shows, the screens' chunk comes without a tap: a stored card opens offline", async ({
     page,
     context,

@@ -2,7 +2,7 @@
 // screen and dialog a step reaches is checked with axe-core on the way.
 import { expectAccessible } from './axe.mjs';
 
-/** The demo member of the featured club with two cards (see README.md, Demo backend). */
+/** The demo member of the featured club with two cards (see server/README.md). */
 export const ANA = {
   username: 'ana.souza',
   password: 'Tormel@2024',

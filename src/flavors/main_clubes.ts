@@ -3,7 +3,7 @@ import appTitles from './app_titles.json';
 import { applyBaseUriOverrides } from './flavor_env';
 
 /** The multi-club build: no featured club, opens on the user's club list. */
-export async function _loadApp(): Promise<void> {
+export async function applyClubesFlavor(): Promise<void> {
   const flavor = AppFlavor.instance;
   flavor.appTitle = appTitles.clubes;
   flavor.logoAsset = 'assets/flavors/clubes/logo_1024.png';

@@ -3,7 +3,7 @@ import appTitles from './app_titles.json';
 import { applyBaseUriOverrides } from './flavor_env';
 
 /** The Tormelvale build: opens on the club's welcome screen. */
-export async function _loadApp(): Promise<void> {
+export async function applyTormelvaleFlavor(): Promise<void> {
   const flavor = AppFlavor.instance;
   flavor.appTitle = appTitles.tormelvale;
   flavor.logoAsset = 'assets/flavors/tormelvale/logo_1024.png';

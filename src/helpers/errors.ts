@@ -1,4 +1,23 @@
-import { INVALID_ANSWER_TEXT } from '../platform/http/types';
+/** What the member reads for a server answer that cannot be read; the details go to the log. */
+export const INVALID_ANSWER_TEXT = 'Resposta inválida do servidor.';
+
+/**
+ * The failure of a server request: transport faults (the HTTP adapters) and the services' own
+ * rejections. Its text form is the message alone, because screens show it.
+ */
+export class ClientException extends Error {
+  readonly uri: string | undefined;
+
+  constructor(message: string, uri?: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ClientException';
+    this.uri = uri;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
 
 /** A server answer whose value has another type than the one read; its message has the details. */
 export class JsonTypeError extends TypeError {

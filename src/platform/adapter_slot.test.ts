@@ -39,6 +39,7 @@ describe('loadedOnFirstUse', () => {
   });
 
   test('loading ahead loads once, and a first call after it loads nothing more; a failed load ahead is tried again by the call', async () => {
+    jest.useFakeTimers();
     const ahead = loader();
     const failing = loader(1);
     const greeter = loadedOnFirstUse(ahead.load, { greet: true, count: true });
@@ -49,5 +50,18 @@ describe('loadedOnFirstUse', () => {
     expect(ahead.state.loads).toBe(1);
     await expect(other.greet('Ana')).resolves.toBe('olá, Ana');
     expect(failing.state.loads).toBe(2);
+    jest.useRealTimers();
+  });
+
+  test('a load ahead that fails is tried again until it comes, with no call meanwhile', async () => {
+    jest.useFakeTimers();
+    const failing = loader(2);
+    const greeter = loadedOnFirstUse(failing.load, { greet: true, count: true });
+    loadAdaptersAhead();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(failing.state.loads).toBe(3);
+    await expect(greeter.greet('Ana')).resolves.toBe('olá, Ana');
+    expect(failing.state.loads).toBe(3);
+    jest.useRealTimers();
   });
 });

@@ -1,3 +1,5 @@
+import { type ChunkFetch, chunkFetch } from '../web_chunks/chunk_fetch';
+
 /**
  * A process-wide place for one platform adapter. The app installs the Expo
  * implementations at start; tests and tools install the Node ones.
@@ -22,14 +24,14 @@ export function adapterSlot<T>(name: string): AdapterSlot<T> {
   };
 }
 
-const loadsAhead: (() => Promise<unknown>)[] = [];
+const loadsAhead: ChunkFetch<unknown>[] = [];
 
 /**
  * Loads every adapter loaded on first use now, so that its first call later needs no network (in
- * a browser, its chunk is then fetched). A load that fails is tried again by that first call.
+ * a browser, its chunk is then fetched, asked again until it comes).
  */
 export function loadAdaptersAhead(): void {
-  for (const load of loadsAhead) void load().catch(() => undefined);
+  for (const chunk of loadsAhead) void chunk.whenLoaded();
 }
 
 /** An adapter whose every operation is asynchronous. */
@@ -41,16 +43,11 @@ type AsyncAdapter<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> 
  * tries again. `operations` names every operation of the adapter.
  */
 export function loadedOnFirstUse<T extends AsyncAdapter<T>>(load: () => Promise<T>, operations: Record<keyof T, true>): T {
-  let loading: Promise<T> | undefined;
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  loadsAhead.push(loaded);
+  const chunk = chunkFetch(load);
+  loadsAhead.push(chunk);
   const adapter: Partial<Record<keyof T, unknown>> = {};
   for (const operation of Object.keys(operations) as (keyof T)[]) {
-    adapter[operation] = async (...args: never[]) => (await loaded())[operation](...args);
+    adapter[operation] = async (...args: never[]) => (await chunk.load())[operation](...args);
   }
   return adapter as T;
 }

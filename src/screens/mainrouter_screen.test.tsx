@@ -5,6 +5,7 @@ import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { AppConfigs } from '../data/state/app_configs';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState, TENANT_SELECTED_ID_KEY } from '../data/state/app_tenant_state';
+import { resetHeldClubSecretsForTests } from '../models/main/club_secrets';
 import { TenantDao, TenantEntity } from '../models/main/tenant';
 import { TenantApi } from '../services/api/main/tenant_api';
 import { AuthApi } from '../services/api/tenant/auth_api';
@@ -60,6 +61,7 @@ async function earlierRun({ login }: { login: boolean }): Promise<TenantEntity> 
   // A new process: the state holders start empty; stores and the backend keep what they have.
   AppTenantState.resetForTests();
   AppConfigs.resetForTests();
+  resetHeldClubSecretsForTests();
   server.scenario.requests.splice(0);
   return tenant;
 }
@@ -114,6 +116,17 @@ describe('a selected club', () => {
       expect.stringMatching(/^GET \/socios\/tormelvale\/api\/Clubes\/app-associados/),
       `GET ${validatePath(tenant)}`,
     ]);
+  });
+
+  test("a start reads the club table and the club's secrets once, the refresh behind the home included", async () => {
+    await earlierRun({ login: true });
+    const findAll = jest.spyOn(TenantDao.prototype, 'findAll');
+    const secretReads = jest.spyOn(platform.secureStore, 'getItem');
+    renderApp();
+    await firstScreen(HomeNavigationScreen);
+    expect(findAll).toHaveBeenCalledTimes(1);
+    await until(() => expect(server.scenario.requestsTo('/ValidarToken')).toHaveLength(1));
+    expect(secretReads).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -1,11 +1,11 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { pendingAppLink } from '../data/state/app_links';
+import { hasPendingAppLink, keepAppLink } from '../data/state/app_links';
 import { AppFlavor } from '../data/state/app_flavor';
 import { AppTenantState } from '../data/state/app_tenant_state';
 import { log } from '../helpers/logger';
 import { type AppNavigation, useAppNavigation } from '../app_navigation';
-import { fetchLazyScreensAhead } from '../web_chunks/lazy_screens_loader';
+import { fetchLazyScreensChunkAhead } from '../web_chunks/lazy_screens_chunk_loader';
 import { readOpenOnCard } from '../models/tenant/card_on_start';
 import { routeScreens } from '../route_screens';
 import { refreshAtStart } from '../services/api/start_refresh';
@@ -32,9 +32,9 @@ function _tenantScreen(): RoutedScreen {
  * does; a link the app was opened with goes first.
  */
 async function _openOnCardIfAsked(): Promise<void> {
-  if (pendingAppLink.value !== null) return;
+  if (hasPendingAppLink()) return;
   try {
-    if (await readOpenOnCard()) pendingAppLink.value = { kind: 'lastCard' };
+    if (await readOpenOnCard()) keepAppLink({ kind: 'lastCard' });
   } catch (error) {
     log(`Erro ao ler a preferência de abrir no cartão: ${String(error)}`);
   }
@@ -59,7 +59,7 @@ export function MainRouterScreen() {
     void (async () => {
       // The record as stored now: it may have changed, or gone, since the state was read.
       try {
-        await AppTenantState.instance.reloadConfig();
+        await AppTenantState.instance.reloadConfigAfterStart();
       } catch (error) {
         log(`Error loading app: ${String(error)}`);
       }
@@ -82,7 +82,7 @@ export function MainRouterScreen() {
   // The other screens' code comes once the first one shows, not before: it is not to hold it up.
   const shown = Screen !== null;
   useEffect(() => {
-    if (shown) fetchLazyScreensAhead();
+    if (shown) fetchLazyScreensChunkAhead();
   }, [shown]);
 
   return Screen === null ? <AppLoadingView /> : <Screen navigation={navigation} />;

@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { MAIN_DATABASE_NAME, MainDbHelper } from '../data/database/main/main_db_helper';
 import { TenantDbHelper } from '../data/database/tenant/tenant_db_helper';
 import { AppTenantState } from '../data/state/app_tenant_state';
+import { resetHeldClubSecretsForTests } from '../models/main/club_secrets';
 import { TenantDao } from '../models/main/tenant';
 import { AuthApi } from '../services/api/tenant/auth_api';
 import { CardApi } from '../services/api/tenant/card_api';
@@ -59,6 +60,7 @@ describe('a main database that cannot be read', () => {
     MainDbHelper.resetForTests();
     TenantDbHelper.resetForTests();
     AppTenantState.resetForTests();
+    resetHeldClubSecretsForTests();
     overwritePages(path, 4096, 2, 2);
     renderApp();
     expect(await screen.findByText(DAMAGED)).toBeTruthy();

@@ -2,9 +2,10 @@
 // backend on loopback, real SQLite files, fresh singletons) plus the flavour's constants.
 import { existsSync } from 'node:fs';
 
-import { _loadApp as loadClubesFlavor } from '../flavors/main_clubes';
-import { _loadApp as loadTormelvaleFlavor } from '../flavors/main_tormelvale';
-import { TenantDao, TenantEntity, type TenantFields } from '../models/main/tenant';
+import { applyClubesFlavor } from '../flavors/main_clubes';
+import { applyTormelvaleFlavor } from '../flavors/main_tormelvale';
+import { TenantDao, TenantEntity } from '../models/main/tenant';
+import { type TenantFields } from '../models/main/tenant_row';
 import { setUpServiceHarness, type ServiceHarness } from './service_harness';
 
 export interface ClubScreensHarness extends ServiceHarness {
@@ -20,13 +21,13 @@ export function setUpClubScreens(): ClubScreensHarness {
   const harness = setUpServiceHarness();
 
   beforeEach(async () => {
-    await loadTormelvaleFlavor();
+    await applyTormelvaleFlavor();
     harness.pointFlavorAtServer();
   });
 
   return Object.assign(Object.create(harness) as ServiceHarness, {
     async useClubesFlavor() {
-      await loadClubesFlavor();
+      await applyClubesFlavor();
       harness.pointFlavorAtServer();
     },
     async seedClub(fields: TenantFields) {

@@ -2,7 +2,8 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { TenantEntity, type TenantFields } from '../models/main/tenant';
+import { TenantEntity } from '../models/main/tenant';
+import { type TenantFields } from '../models/main/tenant_row';
 import { installNodePlatform, type NodePlatform } from './node_platform';
 import { scratchFolder } from './scratch_folders';
 import { AppConfigs } from '../data/state/app_configs';

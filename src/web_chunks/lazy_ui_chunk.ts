@@ -2,4 +2,3 @@
 // Paper. The browser fetches it as a chunk, so none of it holds up a first start; the screens a
 // returning member's home does not show come in a chunk of their own, fetched from this one.
 export { AppRouter } from '../routes';
-export { fetchLazyScreensAhead } from './lazy_screens_loader';

@@ -1,12 +1,10 @@
-import { chunkComponent, chunkFetch } from './chunk_loader';
+import { registerVersionWorker } from '../widgets/new_version';
+import { chunkComponent } from './chunk_component';
+import { chunkFetch, whenShownAndIdle } from './chunk_fetch';
 
 // In the browser the interface beyond the first screens comes in a chunk of its own, fetched
-// when first needed or, once the welcome screen shows, ahead, so that it is there later, even
-// offline. A failed fetch is tried again rather than failing the app.
-const RETRY_MS = 2000;
-const AHEAD_AFTER_MS = 1000;
-
-const lazyUiChunk = chunkFetch(() => import('./lazy_ui_chunk'), RETRY_MS);
+// when first needed or, once the welcome screen shows, ahead, so that it is there later.
+const lazyUiChunk = chunkFetch(() => import('./lazy_ui_chunk'));
 const AppRouter = chunkComponent(lazyUiChunk, (chunk) => chunk.AppRouter);
 
 export const lazyUi = {
@@ -19,14 +17,17 @@ export const lazyUi = {
  * chunk; settles once the chunk is there, or at once when it is not needed (never fails).
  */
 export async function fetchLazyUiChunkEarly(needed: () => Promise<boolean>): Promise<void> {
-  if (await needed().catch(() => false)) await lazyUiChunk.load();
+  if (await needed().catch(() => false)) await lazyUiChunk.whenLoaded();
 }
 
-/** Called once the welcome screen shows: fetches the chunk, and the screens' after it, when the page is idle. */
+/**
+ * Called once the welcome screen shows: once it is drawn and the page is idle, fetches the chunk's
+ * file without running any of its modules (that is the long part, left to the welcome's button),
+ * and registers the service worker, which keeps every file of the build for later, even offline.
+ */
 export function fetchLazyUiChunkAhead(): void {
-  const fetchAhead = () => void lazyUiChunk.load().then((chunk) => chunk.fetchLazyScreensAhead());
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 5000 });
-    else fetchAhead();
-  }, AHEAD_AFTER_MS);
+  whenShownAndIdle(() => {
+    __prefetchImport('./lazy_ui_chunk');
+    registerVersionWorker();
+  });
 }

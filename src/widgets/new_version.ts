@@ -5,6 +5,9 @@ export function takeWaitingVersion(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Registers the web build's service worker: nothing to register here. */
+export function registerVersionWorker(): void {}
+
 /** The waiting version's "take it now", or null while none waits: always null here. */
 export function useWaitingVersion(): (() => void) | null {
   return null;

@@ -27,6 +27,21 @@ function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Pr
   });
 }
 
+// The worker that precaches every file of the build (written by scripts/web_install.mjs).
+const WORKER_URL = '/sw.js';
+let registered = false;
+
+/**
+ * Registers the service worker, once: called when the first screen is drawn and the page is idle,
+ * so that its precaching never competes with that screen. A development server has no worker.
+ */
+export function registerVersionWorker(): void {
+  const container = workers();
+  if (registered || container === undefined || __DEV__) return;
+  registered = true;
+  container.register(WORKER_URL).catch(() => undefined);
+}
+
 export async function takeWaitingVersion(): Promise<void> {
   const container = workers();
   const registration = await container?.getRegistration().catch(() => undefined);
@@ -48,7 +63,7 @@ export function useWaitingVersion(): (() => void) | null {
       if (!stopped && registration?.waiting && container.controller) setWaiting(registration.waiting);
     };
     const onUpdateFound = () => registration?.installing?.addEventListener('statechange', look);
-    // The page registers the worker once it has loaded (index.html); ready waits for that.
+    // The worker is registered once the first screen is drawn; ready waits for that.
     void container.ready.then((ready) => {
       if (stopped) return;
       registration = ready;

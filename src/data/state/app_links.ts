@@ -51,4 +51,29 @@ export function appLinkPath(link: AppLink): string {
  * A link received and not yet followed. The home screen and its card list follow it once the
  * member of the selected club is in, after the login when there is one.
  */
-export const pendingAppLink = new ValueNotifier<AppLink | null>(null);
+const pending = new ValueNotifier<AppLink | null>(null);
+
+/** Keeps a link received until it is followed; a later one takes its place. */
+export function keepAppLink(link: AppLink): void {
+  pending.value = link;
+}
+
+export function hasPendingAppLink(): boolean {
+  return pending.value !== null;
+}
+
+/**
+ * Hands the pending link over and forgets it, so that it is followed once, when it is of one of
+ * `kinds` (of any kind when none is named); else null, the link left for whoever follows its kind.
+ */
+export function takePendingAppLink<K extends AppLink['kind'] = AppLink['kind']>(
+  ...kinds: K[]
+): Extract<AppLink, { kind: K }> | null {
+  const link = pending.value;
+  if (link === null || (kinds.length > 0 && !(kinds as string[]).includes(link.kind))) return null;
+  pending.value = null;
+  return link as Extract<AppLink, { kind: K }>;
+}
+
+/** Calls `listener` each time a link is kept or taken; gives the function that stops it. */
+export const onPendingAppLink = pending.subscribe;

@@ -46,6 +46,37 @@ describe('AppTenantState', () => {
     expect(listed.name).toBe('B');
   });
 
+  describe('route "/" after the start', () => {
+    test.each<[string, (state: AppTenantState) => Promise<unknown>, number]>([
+      ["at once: the start's own reading", async () => undefined, 1],
+      ['a second time', (state) => state.reloadConfigAfterStart(), 2],
+      ['after a restart', () => AppConfigs.instance.initState(), 2],
+      ['after a selection', (state) => state.selectTenant(null), 2],
+    ])('%s', async (_case, between, reads) => {
+      const club = await (await aClub({ name: 'A' })).save();
+      await platform.preferences.setInt(TENANT_SELECTED_ID_KEY, club.id!);
+      const findAll = jest.spyOn(TenantDao.prototype, 'findAll');
+      const state = AppTenantState.instance;
+      await AppConfigs.instance.initState();
+      await between(state);
+      await state.reloadConfigAfterStart();
+      expect(findAll).toHaveBeenCalledTimes(reads);
+      findAll.mockRestore();
+    });
+
+    test('a start that finished a logout a crash cut short reads the club again', async () => {
+      const club = await (
+        await aClub({ name: 'A', authenticated: true, authTokenExpires: new Date(Date.now() + 60_000) })
+      ).save();
+      await platform.preferences.setInt(TENANT_SELECTED_ID_KEY, club.id!);
+      const state = AppTenantState.instance;
+      await AppConfigs.instance.initState();
+      expect(state.selectedTenant?.authTokenExpires).not.toBeNull();
+      await state.reloadConfigAfterStart();
+      expect([state.selectedTenant?.authenticated, state.selectedTenant?.authTokenExpires]).toEqual([false, null]);
+    });
+  });
+
   test('selectTenant stores the id, notifies and survives a reload; none stores 0', async () => {
     await AppConfigs.instance.initState();
     const a = await (await aClub({ name: 'A' })).save();

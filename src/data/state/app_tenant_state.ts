@@ -32,12 +32,34 @@ export class AppTenantState extends ChangeNotifier {
     AppTenantState._instance = null;
   }
 
+  /** The start's reading of the stores, which nothing has changed since: route "/" takes it as it is. */
+  private _startReading = false;
+
+  /** Reads the state at the first start of the process; a later call (a restart) only marks it to be read again. */
   async initState(): Promise<void> {
-    if (this.initialized) return;
+    if (this.initialized) {
+      this._startReading = false;
+      return;
+    }
     await this.reloadConfig();
     // Only at the first start of the process: a logout cut short is one a crash ended.
+    const cutShort = this.tenants.some((tenant) => tenant.loginCutShort);
     await finishCutShortLogouts(this.tenants);
     this.initialized = true;
+    // A finished logout wrote its row after the selection was copied from it.
+    this._startReading = !cutShort;
+  }
+
+  /**
+   * The selection and the club list as stored now, for route "/": right after the start, the
+   * start's own reading (the club table is read once per start); afterwards read again.
+   */
+  async reloadConfigAfterStart(): Promise<void> {
+    if (this._startReading) {
+      this._startReading = false;
+      return;
+    }
+    await this.reloadConfig();
   }
 
   /**
@@ -69,6 +91,7 @@ export class AppTenantState extends ChangeNotifier {
     this.selectedTenant = null;
     this.tenants = [];
     this.initialized = false;
+    this._startReading = false;
   }
 
   /** Stores the selection (0 for none) and notifies; completes with the store's success flag. */
@@ -80,6 +103,7 @@ export class AppTenantState extends ChangeNotifier {
     const preferences = await preferencesSlot.get().open();
     const stored = await preferences.setInt(TENANT_SELECTED_ID_KEY, tenant?.id ?? 0);
     this.selectedTenant = tenant;
+    this._startReading = false;
     this.notifyListeners();
     return stored;
   }

@@ -7,6 +7,9 @@ import { aClub, type DataTestPlatform, selectNewClub, setUpDataPlatform } from '
 import { log } from '../../helpers/logger';
 import { Utils } from '../../helpers/utils';
 import { ConfigDao } from '../tenant/config';
+import { type NodeSecureStore } from '../../platform/secure_store/node';
+import { deferred } from '../../test_support/deferred';
+import { resetHeldClubSecretsForTests } from './club_secrets';
 import { TenantDao, TenantEntity } from './tenant';
 
 const LONG_TOKEN = `eyJhbGciOiJIUzI1NiJ9.${'x'.repeat(3000)}.sig`;
@@ -220,7 +223,7 @@ describe('login secrets', () => {
     expect(platform.secureStore.entries.size).toBe(0);
   });
 
-  describe('a login whose secrets cannot be read reads as logged out', () => {
+  describe('a login whose secrets cannot be read reads as logged out at the next start', () => {
     test.each([
       ['the entry is gone (site data partly cleared, a keychain reset)', (key: string) => platform.secureStore.deleteItem(key)],
       ['the entry does not parse', (key: string) => platform.secureStore.setItem(key, '{not json')],
@@ -235,6 +238,7 @@ describe('login secrets', () => {
     ])('%s', async (_label, damage) => {
       const club = await loggedInClub();
       await damage(`club.${club.databaseName}`);
+      resetHeldClubSecretsForTests();
       const read = (await new TenantDao().findById(club.id!))!;
       expect([read.authenticated, read.checkIsAuthenticatedOK]).toEqual([false, false]);
       await read.save();
@@ -244,6 +248,71 @@ describe('login secrets', () => {
     test('a login that is whole stays logged in', async () => {
       const club = await loggedInClub();
       expect((await new TenantDao().findById(club.id!))!.checkIsAuthenticatedOK).toBe(true);
+    });
+  });
+
+  describe('held for the start', () => {
+    const readClub = async (id: number) => (await new TenantDao().findById(id))!;
+    const storeReads = () => jest.spyOn(platform.secureStore, 'getItem');
+
+    test('read from the device once; a change is written through and read back from memory', async () => {
+      const club = await loggedInClub();
+      resetHeldClubSecretsForTests();
+      const reads = storeReads();
+      for (let reading = 0; reading < 3; reading += 1) expect((await readClub(club.id!)).sessionNumber).toBe('SESSION-981');
+      expect(reads).toHaveBeenCalledTimes(1);
+      club.sessionNumber = 'SESSION-982';
+      await club.save();
+      expect([(await readClub(club.id!)).sessionNumber, reads.mock.calls.length]).toEqual(['SESSION-982', 1]);
+      expect([...platform.secureStore.entries.values()].join('')).toContain('SESSION-982');
+    });
+
+    test.each([
+      ['a logout', (club: TenantEntity) => club.forgetSecrets().then(() => club.save())],
+      ['the removal of the club', (club: TenantEntity) => club.delete()],
+    ])('%s leaves nothing of them in memory or on the device', async (_case, end) => {
+      const club = await loggedInClub();
+      await readClub(club.id!);
+      await end(club);
+      expect(platform.secureStore.entries.size).toBe(0);
+      // A value put under the key behind the app's back is what the next read finds: none was held.
+      await platform.secureStore.setItem(`club.${club.databaseName}`, JSON.stringify({ authToken: 'planted-1234' }));
+      const reads = storeReads();
+      const read = await new TenantDao().findAll();
+      expect([reads.mock.calls.length, read.map((tenant) => tenant.authToken)]).toEqual([
+        read.length,
+        read.map(() => 'planted-1234'),
+      ]);
+    });
+
+    test('a read that began before a logout keeps nothing of what it read', async () => {
+      const club = await loggedInClub();
+      resetHeldClubSecretsForTests();
+      const { getItem } = platform.secureStore;
+      const readDone = deferred();
+      const logoutDone = deferred();
+      jest.spyOn(platform.secureStore, 'getItem').mockImplementationOnce(async function (this: NodeSecureStore, key) {
+        const value = await getItem.call(this, key);
+        readDone.resolve();
+        await logoutDone.promise;
+        return value;
+      });
+      const early = readClub(club.id!);
+      await readDone.promise;
+      await club.forgetSecrets();
+      await club.save();
+      logoutDone.resolve();
+      expect((await early).sessionNumber).toBe('SESSION-981');
+      expect([(await readClub(club.id!)).sessionNumber, platform.secureStore.entries.size]).toEqual([null, 0]);
+    });
+
+    test('a write the device refuses leaves the stored value to the next read', async () => {
+      const club = await loggedInClub();
+      await readClub(club.id!);
+      jest.spyOn(platform.secureStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+      club.sessionNumber = 'SESSION-982';
+      await expect(club.save()).rejects.toThrow('storage full');
+      expect((await readClub(club.id!)).sessionNumber).toBe('SESSION-981');
     });
   });
 

@@ -1,34 +1,13 @@
 import { MainBaseDao, MainBaseEntity } from '../../data/database/main/main_base';
-import { type RowMap, BaseEntity, boolToInt, rowInt, rowText } from '../../data/database/base';
-import { dateTimeToMilliseconds } from '../../data/database/date_time';
+import { type RowMap, rowText } from '../../data/database/base';
 import { TenantDbHelper } from '../../data/database/tenant/tenant_db_helper';
 import { REDACTED, registerSecret } from '../../helpers/logger';
 import { Utils } from '../../helpers/utils';
 import { type SqlRow } from '../../platform/sqlite/types';
 import { hasCardWithImageInJson, themeStringFromJson } from '../../theme/theme_text';
 import { forgetClubStorage } from '../../data/database/club_storage_names';
-import { deleteClubSecrets, takeClubSecrets, writeClubSecrets } from './club_secrets';
-
-export interface TenantFields {
-  id?: number | null;
-  name?: string | null;
-  tenantCode?: string | null;
-  logoUriV?: string | null;
-  logoUriH?: string | null;
-  siteUri?: string | null;
-  databaseName?: string | null;
-  dataPath?: string | null;
-  authToken?: string | null;
-  authTokenExpires?: Date | null;
-  authenticated?: boolean;
-  serviceUri?: string | null;
-  city?: string | null;
-  state?: string | null;
-  themeJson?: string | null;
-  sessionNumber?: string | null;
-  joinLink?: string | null;
-  joinShow?: boolean | null;
-}
+import { addClubSecrets, deleteClubSecrets, writeClubSecrets } from './club_secrets';
+import { SESSION_COLUMNS, TENANT_COLUMNS, type TenantFields, tenantFieldsFromRow, tenantRow } from './tenant_row';
 
 /** A club the user has added: a row of `tenant` in the main database. */
 export class TenantEntity extends MainBaseEntity {
@@ -95,26 +74,7 @@ export class TenantEntity extends MainBaseEntity {
   }
 
   static fromMap(row: SqlRow): TenantEntity {
-    return new TenantEntity({
-      id: rowInt(row, 'id'),
-      name: rowText(row, 'name'),
-      tenantCode: rowText(row, 'tenantCode'),
-      logoUriV: rowText(row, 'logoUriV'),
-      logoUriH: rowText(row, 'logoUriH'),
-      siteUri: rowText(row, 'siteUri'),
-      databaseName: rowText(row, 'databaseName'),
-      dataPath: rowText(row, 'dataPath'),
-      authToken: rowText(row, 'authToken'),
-      authTokenExpires: BaseEntity.dateTimeFromValue(row.authTokenExpires),
-      authenticated: BaseEntity.boolFromValue(row.authenticated),
-      serviceUri: rowText(row, 'serviceUri'),
-      city: rowText(row, 'city'),
-      state: rowText(row, 'state'),
-      themeJson: rowText(row, 'themeJson'),
-      sessionNumber: rowText(row, 'sessionNumber'),
-      joinLink: rowText(row, 'joinLink'),
-      joinShow: BaseEntity.boolFromValue(row.joinShow),
-    });
+    return new TenantEntity(tenantFieldsFromRow(row));
   }
 
   override get dao(): TenantDao {
@@ -133,26 +93,7 @@ export class TenantEntity extends MainBaseEntity {
   }
 
   override toMap(): RowMap {
-    return {
-      id: this.id,
-      tenantCode: this.tenantCode,
-      name: this.name,
-      logoUriV: this.logoUriV,
-      logoUriH: this.logoUriH,
-      siteUri: this.siteUri,
-      databaseName: this.databaseName,
-      dataPath: this.dataPath,
-      authToken: this.authToken,
-      authTokenExpires: dateTimeToMilliseconds(this.authTokenExpires),
-      authenticated: boolToInt(this.authenticated),
-      serviceUri: this.serviceUri,
-      city: this.city,
-      state: this.state,
-      themeJson: this.themeJson,
-      sessionNumber: this.sessionNumber,
-      joinLink: this.joinLink,
-      joinShow: boolToInt(this.joinShow),
-    };
+    return tenantRow(this);
   }
 
   protected override textMap(): Record<string, unknown> {
@@ -222,30 +163,6 @@ export class TenantEntity extends MainBaseEntity {
   }
 }
 
-const TENANT_COLUMNS = [
-  'id',
-  'name',
-  'tenantCode',
-  'logoUriV',
-  'logoUriH',
-  'siteUri',
-  'databaseName',
-  'dataPath',
-  'authToken',
-  'authTokenExpires',
-  'authenticated',
-  'serviceUri',
-  'city',
-  'state',
-  'themeJson',
-  'sessionNumber',
-  'joinLink',
-  'joinShow',
-] as const;
-
-// Written by the login, its renewal and logout only; the id names the row.
-const SESSION_COLUMNS = new Set(['id', 'authToken', 'authTokenExpires', 'authenticated', 'sessionNumber']);
-
 /**
  * Table access for `tenant`. The login token and session number live in the
  * secure store under the club's database name; their columns stay NULL.
@@ -261,26 +178,11 @@ export class TenantDao extends MainBaseDao<TenantEntity> {
   /** Adds the secrets; a row written before they moved out has them moved now. */
   protected override async readRecord(row: SqlRow): Promise<TenantEntity> {
     const record = TenantEntity.fromMap(row);
-    const { databaseName } = record;
-    // Without a database name there is nowhere else to keep them: the row keeps them.
-    if (databaseName !== null) {
-      const { secrets, movedFromRow } = await takeClubSecrets(databaseName, {
-        authToken: record.authToken,
-        sessionNumber: record.sessionNumber,
-      });
-      record.authToken = secrets.authToken;
-      record.sessionNumber = secrets.sessionNumber;
-      if (movedFromRow && record.id !== null) {
-        const db = await this.database;
-        await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
-      }
-    }
-    // A login whose secrets are gone (a logout cut short, site data partly cleared, a keychain
-    // reset) cannot be used: it reads as logged out, and the next save stores that.
-    if (record.authenticated && (record.authToken === null || record.sessionNumber === null)) {
-      record.authenticated = false;
-      record.loginCutShort = true;
-    }
+    await addClubSecrets(record, async () => {
+      if (record.id === null) return;
+      const db = await this.database;
+      await db.update(this.tableName, { authToken: null, sessionNumber: null }, { where: 'id = ?', whereArgs: [record.id] });
+    });
     return record;
   }
 

@@ -9,7 +9,8 @@ import { charsetOf, decodeBody } from './fetch_http';
 import { nodeHttpAdapter as http } from './node';
 import { failureAtTimeLimit } from '../../test_support/time_limit';
 import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
-import { ClientException, INVALID_ANSWER_TEXT, MAX_ANSWER_BYTES } from './types';
+import { MAX_ANSWER_BYTES } from './types';
+import { ClientException, INVALID_ANSWER_TEXT } from '../../helpers/errors';
 
 let server: DemoServer;
 

@@ -1,8 +1,6 @@
 import { bytesToBinaryText } from '../../helpers/binary_text';
 import {
-  ClientException,
   DEFAULT_TIMEOUT_MS,
-  INVALID_ANSWER_TEXT,
   MAX_ANSWER_BYTES,
   NO_CONNECTION_TEXT,
   TIMEOUT_TEXT,
@@ -11,6 +9,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from './types';
+import { ClientException, INVALID_ANSWER_TEXT } from '../../helpers/errors';
 
 // Labels decoded byte for byte; TextDecoder would read them as windows-1252.
 const LATIN1_LABELS = new Set([

@@ -20,9 +20,6 @@ export interface RequestOptions {
 /** Answers above this size (20 MB) are refused unread: no server answer of the app comes near it. */
 export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
-/** What the member reads for a server answer that cannot be read; the details go to the log. */
-export const INVALID_ANSWER_TEXT = 'Resposta inválida do servidor.';
-
 export const TIMEOUT_TEXT = 'O servidor não respondeu a tempo.';
 export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor.';
 
@@ -30,22 +27,4 @@ export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor.';
 export interface HttpAdapter {
   get(url: string, headers?: HttpHeaders, options?: RequestOptions): Promise<HttpResponse>;
   post(url: string, headers?: HttpHeaders, body?: string, options?: RequestOptions): Promise<HttpResponse>;
-}
-
-/**
- * The failure of the HTTP client: transport faults and the services' own
- * rejections. Its text form is the message alone, because screens show it.
- */
-export class ClientException extends Error {
-  readonly uri: string | undefined;
-
-  constructor(message: string, uri?: string, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'ClientException';
-    this.uri = uri;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
 }

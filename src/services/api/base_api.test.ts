@@ -1,6 +1,6 @@
-import { ClientException, httpSlot } from '../../platform/http';
+import { httpSlot } from '../../platform/http';
 import { BaseApi, NO_MESSAGE_TEXT } from './base_api';
-import { JsonTypeError } from '../../helpers/errors';
+import { ClientException, JsonTypeError } from '../../helpers/errors';
 import { setUpServiceHarness } from '../../test_support/service_harness';
 
 const harness = setUpServiceHarness();

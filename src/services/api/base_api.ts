@@ -1,5 +1,6 @@
 import { log } from '../../helpers/logger';
-import { ClientException, httpSlot, type HttpResponse, type RequestOptions } from '../../platform/http';
+import { httpSlot, type HttpResponse, type RequestOptions } from '../../platform/http';
+import { ClientException } from '../../helpers/errors';
 import { asObject, decodeJson, readBool, readObject, readText, type JsonObject } from './json_reader';
 
 export const NO_MESSAGE_TEXT = 'Erro ao processar dados de retorno do servidor. Entre em contato com o suporte.';

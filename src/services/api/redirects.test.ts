@@ -1,6 +1,6 @@
 import { TenantDao } from '../../models/main/tenant';
 import { CardDao } from '../../models/tenant/card';
-import { INVALID_ANSWER_TEXT } from '../../platform/http';
+import { INVALID_ANSWER_TEXT } from '../../helpers/errors';
 import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { setUpServiceHarness } from '../../test_support/service_harness';
 import { TenantApi } from './main/tenant_api';

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { type Control, Controller, useForm } from 'react-hook-form';
 import {
   Image,
   Keyboard,
@@ -61,6 +61,46 @@ function FieldError({ value }: { value: string }) {
     <HelperText type="error" visible={verdict !== true}>
       {verdict === true ? '' : verdict}
     </HelperText>
+  );
+}
+
+type LoginFieldProps = Omit<TextInputProps, 'label' | 'value' | 'onChangeText' | 'onBlur' | 'error'> & {
+  control: Control<LoginForm>;
+  name: keyof LoginForm;
+  label: string;
+  /** A focused field's label and underline. */
+  accent: string;
+  onTextChange?: (text: string) => void;
+};
+
+/** One of the form's required text fields, named by its label, with its message under it. */
+function LoginField({ control, name, label, accent, onTextChange, ...input }: LoginFieldProps) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: required }}
+      render={({ field }) => (
+        <>
+          <TextInput
+            {...input}
+            label={label}
+            accessibilityLabel={label}
+            value={field.value}
+            onChangeText={(text) => {
+              onTextChange?.(text);
+              field.onChange(text);
+            }}
+            onBlur={field.onBlur}
+            error={required(field.value) !== true}
+            activeUnderlineColor={accent}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <FieldError value={field.value} />
+        </>
+      )}
+    />
   );
 }
 
@@ -209,69 +249,39 @@ export function LoginScreen() {
           )}
         </View>
         <View style={insetsPadding(AppTheme.instance.paddingInsetAll())}>
-          <Controller
+          <LoginField
             control={control}
             name="username"
-            rules={{ validate: required }}
-            render={({ field }) => (
-              <>
-                <TextInput
-                  label="Usuário"
-                  accessibilityLabel="Usuário"
-                  value={field.value}
-                  onChangeText={(text) => {
-                    _username.current = text;
-                    field.onChange(text);
-                  }}
-                  onBlur={field.onBlur}
-                  error={required(field.value) !== true}
-                  activeUnderlineColor={fieldAccent}
-                  {...userKeyboard()}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => _passwordFocusNode.current?.focus()}
-                />
-                <FieldError value={field.value} />
-              </>
-            )}
+            label="Usuário"
+            accent={fieldAccent}
+            onTextChange={(text) => {
+              _username.current = text;
+            }}
+            {...userKeyboard()}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => _passwordFocusNode.current?.focus()}
           />
-          <Controller
+          <LoginField
+            ref={_passwordFocusNode}
             control={control}
             name="password"
-            rules={{ validate: required }}
-            render={({ field }) => (
-              <>
-                <TextInput
-                  ref={_passwordFocusNode}
-                  label="Senha"
-                  accessibilityLabel="Senha"
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={required(field.value) !== true}
-                  activeUnderlineColor={fieldAccent}
-                  secureTextEntry={!passwordShown}
-                  right={
-                    <TextInput.Icon
-                      icon={passwordShown ? 'eye-off' : 'eye'}
-                      accessibilityLabel={passwordShown ? 'Ocultar senha' : 'Mostrar senha'}
-                      onPress={() => setPasswordShown(!passwordShown)}
-                      forceTextInputFocus={false}
-                      style={ICON_BUTTON_TARGET}
-                    />
-                  }
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  returnKeyType="send"
-                  onSubmitEditing={() => void runSubmit(_onSubmit)}
-                />
-                <FieldError value={field.value} />
-              </>
-            )}
+            label="Senha"
+            accent={fieldAccent}
+            secureTextEntry={!passwordShown}
+            right={
+              <TextInput.Icon
+                icon={passwordShown ? 'eye-off' : 'eye'}
+                accessibilityLabel={passwordShown ? 'Ocultar senha' : 'Mostrar senha'}
+                onPress={() => setPasswordShown(!passwordShown)}
+                forceTextInputFocus={false}
+                style={ICON_BUTTON_TARGET}
+              />
+            }
+            autoComplete="current-password"
+            returnKeyType="send"
+            onSubmitEditing={() => void runSubmit(_onSubmit)}
           />
           <AppRaisedButtonSuccess text="Entrar" futureOnPressed={_onSubmit} busyAction={submitting} />
           <View style={styles.links}>

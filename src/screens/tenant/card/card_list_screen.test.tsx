@@ -10,7 +10,6 @@ import { hostLookupSlot } from '../../../platform/host_lookup';
 import { HostLookupFailure } from '../../../platform/host_lookup/types';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { expectCardRecordParams, renderRoutes } from '../../../test_support/render';
-import { listsRedrawn } from '../../../test_support/list_redraw';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { overwritePages } from '../../../test_support/damaged_files';
 
@@ -206,6 +205,5 @@ describe('CardListScreen', () => {
     await until(() => expect(screen.queryByText('Atualizar dados')).not.toBeOnTheScreen());
     await until(() => screen.getByText('Ana Souza Lima'));
     expect(screen.getAllByText(/^Ana Souza/).map((t) => t.props.children)).toEqual(['Ana Souza Lima', 'Ana Souza']);
-    await listsRedrawn();
   });
 });

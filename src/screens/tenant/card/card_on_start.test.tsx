@@ -2,14 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { MY_CARD_ACTION, startQuickActions } from '../../../app_quick_actions';
-import { pendingAppLink } from '../../../data/state/app_links';
+import { takePendingAppLink } from '../../../data/state/app_links';
 import { AppConfigs } from '../../../data/state/app_configs';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
+import { resetHeldClubSecretsForTests } from '../../../models/main/club_secrets';
+import { CardDao } from '../../../models/tenant/card';
 import { readOpenOnCard, writeOpenOnCard } from '../../../models/tenant/card_on_start';
 import { quickActionsSlot } from '../../../platform/quick_actions';
 import { type NodeQuickActionsAdapter } from '../../../platform/quick_actions/node';
 import { watchAppState } from '../../../test_support/app_state';
-import { listsRedrawn } from '../../../test_support/list_redraw';
 import { holdCardClock } from '../../../test_support/card_clock';
 import { setUpMemberArea, until } from '../../../test_support/member_area_harness';
 import { expectCardRecordParams, renderApp, renderRoutes } from '../../../test_support/render';
@@ -20,7 +21,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 
 beforeEach(expectCardRecordParams);
 afterEach(() => {
-  pendingAppLink.value = null;
+  takePendingAppLink();
 });
 
 const area = setUpMemberArea();
@@ -50,6 +51,7 @@ async function openFromList(numero: string) {
 function startApp() {
   AppTenantState.resetForTests();
   AppConfigs.resetForTests();
+  resetHeldClubSecretsForTests();
   renderApp();
 }
 
@@ -84,8 +86,8 @@ describe('the Menu switch "Abrir no cartão"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await until(() => expect(tab('Meus cartões')).toBeSelected());
     expect(screen.queryByRole('timer')).not.toBeOnTheScreen();
-    // The list below has read its rows again.
-    await listsRedrawn();
+    // The list below reads its rows again: the same read, asked after it of the same file, has its answer after it.
+    await act(() => new CardDao().findAll());
   });
 
   test.each([

@@ -411,27 +411,35 @@ describe('CardViewScreen', () => {
     expect(screen.queryByText(/^Dados de /)).not.toBeOnTheScreen();
   });
 
-  test('a slow answer: the indicator for 0.5 s, then the stored card with its time', async () => {
+  test('a stored card: drawn in the first frame with its status and "Atualizando…", the answer in place, no indicator between', async () => {
+    answerWith(cardAnswer({ campos: [{ label: 'Setor', valor: 'Antigo', posicaoLabel: 1 }] }), { times: 1 });
     await new CardApi().requestCardData(CODE);
     await markCardFetched(CODE, new Date(2026, 2, 4, 5, 6, 7));
     const card = await storedCard();
     const held = holdAnswers('CarteiraVirtual');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-    renderRoutes([{ name: '/todo' }, { name: '/tenant/card/view', params: card }]);
-    await act(() => held.sent(1));
-    // The time of the stored data, read before the request went out, comes from the file without
-    // waiting on anything: by the next turn the screen waits for the answer on the fake clock.
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    await act(() => jest.advanceTimersByTimeAsync(499));
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    expect(screen.queryByText('Dados de 04/03/2026 05:06')).not.toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(screen.getByText('Dados de 04/03/2026 05:06')).toBeTruthy();
+    // Whether each later commit left the loading indicator on the screen.
+    const indicatorAtCommit: boolean[] = [];
+    let watching = false;
+    render(
+      <Profiler id="app" onRender={() => watching && indicatorAtCommit.push(screen.queryByLabelText('Carregando') !== null)}>
+        <TestRoutes stack={[{ name: '/todo' }, { name: '/tenant/card/view', params: card }]} />
+      </Profiler>,
+    );
+    watching = true;
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+    expect(screen.getByText('Antigo')).toBeTruthy();
+    expect(screen.getByText('Situação: Ativa')).toBeTruthy();
     expect(screen.getByText('Atualizando…')).toBeTruthy();
-    expect(screen.getByText('Sede campestre')).toBeTruthy();
-    jest.useRealTimers();
+    await until(() => screen.getByText('Dados de 04/03/2026 05:06'));
+    await act(() => held.sent(1));
     act(() => held.release());
-    await until(() => expect(screen.queryByText('Atualizando…')).not.toBeOnTheScreen());
+    await until(() => screen.getByText('Sede campestre'));
+    expect(screen.queryByText('Antigo')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Atualizando…')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Dados de /)).not.toBeOnTheScreen();
+    expect(screen.getByText('Situação: Ativa')).toBeTruthy();
+    expect(indicatorAtCommit).toContain(false);
+    expect(indicatorAtCommit).not.toContain(true);
   });
 
   test('a slow answer that fails leaves the stored card, its time and the failure, with no dialog', async () => {

@@ -15,7 +15,7 @@ import { useAppPaperTheme } from '../../../widgets/paper_theme';
 import { useScreenFocus, useScreenTitle } from '../../../widgets/screen_title';
 import { useDarkSystemBars } from '../../../widgets/use_dark_system_bars';
 import { type CardLook } from './view/card_look';
-import { _buildScreen } from './view/card_view_parts';
+import { CardViewContent } from './view/card_view_parts';
 import { cardViewSizes, cardViewStyles as styles } from './view/card_view_styles';
 import { useCardClock } from './hooks/use_card_clock';
 import { useCardScreenAwake } from './hooks/use_card_screen_awake';
@@ -26,7 +26,7 @@ const GREY_300: ColorValue = 0xffe0e0e0;
 
 /**
  * Route "/tenant/card/view": one membership card, fetched afresh each time it opens, the stored
- * card shown meanwhile when the answer is slow and kept when it fails.
+ * card shown at once meanwhile and kept when the request fails.
  * Route "/tenant/card/saved/view": the stored card as it is, without the member service.
  */
 export function CardViewScreen() {
@@ -72,8 +72,10 @@ export function CardViewScreen() {
       <MaterialIcons name="warning" size={24} accessibilityLabel="Aviso" />
       <AppLinkButtonDefault text="Voltar" onPressed={_navBack} />
     </View>
+  ) : state._drawnAtOnce ? (
+    <CardViewContent look={look} state={state} />
   ) : (
-    <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => _buildScreen(look, state)} />
+    <FutureLoading future={state._loadFuture} fullScreen={false} builder={() => <CardViewContent look={look} state={state} />} />
   );
 
   return (

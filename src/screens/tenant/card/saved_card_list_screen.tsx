@@ -1,19 +1,16 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
-import { AppTenantState } from '../../../data/state/app_tenant_state';
-import { log } from '../../../helpers/logger';
 import { type CardEntity } from '../../../models/tenant/card';
-import { findCardsWithData } from '../../../models/tenant/stored_cards';
+import { findCardsWithData, readStoredCards } from '../../../models/tenant/stored_cards';
 import { useAppNavigation } from '../../../app_navigation';
 import { CLUB_FILE_RESET_TEXT } from '../../../services/api/tenant/auth_api';
 import { AppBar } from '../../../widgets/app_bar';
 import { FutureLoading } from '../../../widgets/future_loading';
 import { useAlerts } from '../../../widgets/mixins';
-import { CardListRow, cardKey, NO_CARDS } from './card_list_screen';
 import { useLoad } from '../../../widgets/use_load';
 import { useMounted } from '../../../widgets/use_mounted';
+import { CardRows } from './view/card_rows';
 
 export const NO_SAVED_CARD_TEXT = 'Nenhum cartão salvo.';
 
@@ -27,19 +24,11 @@ export function SavedCardListScreen() {
   const mounted = useMounted();
 
   const _loadState = useCallback(async (): Promise<CardEntity[]> => {
-    let cards: CardEntity[] = [];
-    let failure: string = NO_SAVED_CARD_TEXT;
-    try {
-      cards = await findCardsWithData();
-    } catch (error) {
-      log(`Erro ao ler cartões: ${String(error)}`);
-      // A damaged club file is made afresh, and the member told why the cards are gone.
-      if (await TenantDbHelper.instance.setAsideIfDamaged(error, AppTenantState.instance.selectedTenant)) {
-        failure = CLUB_FILE_RESET_TEXT;
-      }
-    }
+    const read = await readStoredCards(findCardsWithData);
+    const cards = read.cards ?? [];
     if (cards.length === 0 && mounted.current) {
-      await showWarningDialog(failure);
+      // A damaged club file was made afresh: the member is told why the cards are gone.
+      await showWarningDialog(read.clubFileReset ? CLUB_FILE_RESET_TEXT : NO_SAVED_CARD_TEXT);
       if (mounted.current) navigation.goBack();
     }
     return cards;
@@ -47,13 +36,8 @@ export function SavedCardListScreen() {
 
   const [loadFuture] = useLoad(_loadState);
 
-  // Kept the same from render to render, so that the list redraws for new rows only.
-  const renderItem = useCallback(
-    ({ item }: { item: CardEntity }) => (
-      <CardListRow card={item} onPress={() => navigation.push('/tenant/card/saved/view', item)} />
-    ),
-    [navigation],
-  );
+  // Kept the same from render to render, so that the rows are drawn again only for new cards.
+  const onOpen = useCallback((card: CardEntity) => navigation.push('/tenant/card/saved/view', card), [navigation]);
 
   return (
     <View role="main" style={styles.page}>
@@ -61,7 +45,7 @@ export function SavedCardListScreen() {
       <FutureLoading
         future={loadFuture}
         fullScreen={false}
-        builder={(cards) => <FlatList data={cards ?? NO_CARDS} keyExtractor={cardKey} renderItem={renderItem} />}
+        builder={(cards) => <CardRows cards={cards ?? []} onOpen={onOpen} />}
       />
     </View>
   );

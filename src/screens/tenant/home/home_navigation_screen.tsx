@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../app_navigation';
-import { pendingAppLink } from '../../../data/state/app_links';
+import { hasPendingAppLink, onPendingAppLink, takePendingAppLink } from '../../../data/state/app_links';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { isProgrammingFault } from '../../../helpers/errors';
 import { log } from '../../../helpers/logger';
@@ -36,7 +36,7 @@ const noRevision = () => 0;
 
 /** The logged-in member's home: portal, cards and menu, with a session check on every return to the app. */
 export function HomeNavigationScreen() {
-  const [_selectedIndex, setSelectedIndex] = useState(() => (pendingAppLink.value === null ? 0 : CARDS_TAB));
+  const [_selectedIndex, setSelectedIndex] = useState(() => (hasPendingAppLink() ? CARDS_TAB : 0));
   const _portalKey = useRef<PortalWebScreenState>(null);
   const navigation = useAppNavigation();
   const endOfSession = useEndOfSession();
@@ -57,15 +57,13 @@ export function HomeNavigationScreen() {
   // the card list follows a link to one card.
   useEffect(() => {
     const follow = () => {
-      const link = pendingAppLink.value;
-      if (link === null) return;
+      if (!hasPendingAppLink()) return;
       selectTab(CARDS_TAB);
-      if (link.kind === 'cards') pendingAppLink.value = null;
+      takePendingAppLink('cards');
     };
-    if (pendingAppLink.value !== null) navigation.setParams({ aba: 'cartoes' });
-    if (pendingAppLink.value?.kind === 'cards') pendingAppLink.value = null;
-    return pendingAppLink.subscribe(follow);
-  }, [navigation, selectTab]);
+    follow();
+    return onPendingAppLink(follow);
+  }, [selectTab]);
 
   // A lapsed token is renewed first; only the member service's refusal ends the session.
   const _checkSessionValid = useCallback(async () => {

@@ -1,22 +1,21 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../../app_navigation';
+import { log } from '../../../helpers/logger';
 import { AppBar } from '../../../widgets/app_bar';
-import notices from './open_source_licenses.json';
+import { AppLoadingView } from '../../../widgets/loading_view';
+import { type LicenseNotice, type LicenseNotices, readLicenseNotices } from './license_notices';
 
-export interface LicenseNotice {
-  name: string;
-  version?: string;
-  license: string;
-  text: string;
-}
+type Sections = { title: string; data: LicenseNotice[] }[];
 
-const SECTIONS: { title: string; data: LicenseNotice[] }[] = [
+const sectionsOf = (notices: LicenseNotices): Sections => [
   { title: 'Fontes', data: notices.fonts },
   { title: 'Pacotes', data: notices.packages },
 ];
+
+const NOT_READ_TEXT = 'Não foi possível abrir a lista de licenças.';
 
 /** Licence files wrap their lines at 80 columns; on a phone the paragraphs read better unwrapped. */
 function unwrapped(text: string): string {
@@ -52,21 +51,41 @@ function NoticeRow({ notice }: { notice: LicenseNotice }) {
 /** The open-source packages and fonts the app ships, with their licence texts. */
 export function LicensesScreen() {
   const navigation = useAppNavigation();
+  const [sections, setSections] = useState<Sections | 'not read' | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    readLicenseNotices().then(
+      (notices) => {
+        if (mounted) setSections(sectionsOf(notices));
+      },
+      (error: unknown) => {
+        log(`Error reading the licences: ${String(error)}`);
+        if (mounted) setSections('not read');
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
   return (
     <View role="main" style={styles.page}>
       <AppBar title="Licenças de código aberto" onBack={() => navigation.goBack()} />
-      <SectionList
-        sections={SECTIONS}
-        keyExtractor={(notice) => `${notice.name} ${notice.version ?? ''}`}
-        renderSectionHeader={({ section }) => (
-          // Under the screen's one level-1 heading, the app bar's title.
-          <List.Subheader accessibilityRole="header" aria-level={2}>
-            {section.title}
-          </List.Subheader>
-        )}
-        renderItem={({ item }) => <NoticeRow notice={item} />}
-        stickySectionHeadersEnabled={false}
-      />
+      {sections === null && <AppLoadingView />}
+      {sections === 'not read' && <Text style={styles.text}>{NOT_READ_TEXT}</Text>}
+      {Array.isArray(sections) && (
+        <SectionList
+          sections={sections}
+          keyExtractor={(notice) => `${notice.name} ${notice.version ?? ''}`}
+          renderSectionHeader={({ section }) => (
+            // Under the screen's one level-1 heading, the app bar's title.
+            <List.Subheader accessibilityRole="header" aria-level={2}>
+              {section.title}
+            </List.Subheader>
+          )}
+          renderItem={({ item }) => <NoticeRow notice={item} />}
+          stickySectionHeadersEnabled={false}
+        />
+      )}
     </View>
   );
 }

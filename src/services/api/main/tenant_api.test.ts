@@ -1,7 +1,6 @@
 import { MainDbHelper } from '../../../data/database/main/main_db_helper';
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
-import { ClientException } from '../../../platform/http';
-import { JsonTypeError } from '../../../helpers/errors';
+import { ClientException, JsonTypeError } from '../../../helpers/errors';
 import { AuthApi } from '../tenant/auth_api';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { NO_SERVICE_URL_TEXT, TenantApi } from './tenant_api';

@@ -1,7 +1,8 @@
 import { AppFlavor } from '../../../data/state/app_flavor';
 import { log } from '../../../helpers/logger';
 import { TenantDao, TenantEntity } from '../../../models/main/tenant';
-import { ClientException, httpSlot } from '../../../platform/http';
+import { httpSlot } from '../../../platform/http';
+import { ClientException } from '../../../helpers/errors';
 import { applyClubInformation, fetchClubInformation } from '../club_information';
 import { asList, asObject, decodeJson, readList, readOptionalText, readText, type JsonObject } from '../json_reader';
 import { MainBaseApi } from './main_base_api';

@@ -7,14 +7,13 @@ import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { AppConfigs } from '../../../data/state/app_configs';
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { md5String } from '../../../helpers/md5';
-import { TenantDao } from '../../../models/main/tenant';
+import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
 import { CardDao } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { findCardsWithData, markCardFetched } from '../../../models/tenant/stored_cards';
-import { ClientException } from '../../../platform/http';
 import { sqliteSlot } from '../../../platform/sqlite';
 import { type NodeSqliteAdapter } from '../../../platform/sqlite/node';
-import { isProgrammingFault, JsonTypeError } from '../../../helpers/errors';
+import { ClientException, isProgrammingFault, JsonTypeError } from '../../../helpers/errors';
 import { deferred } from '../../../test_support/deferred';
 import { holdAnswers, holdHostLookups } from '../../../test_support/held_answers';
 import { resetSingletonsForTests } from '../../../test_support/reset_singletons';
@@ -31,6 +30,16 @@ async function settings(): Promise<Record<string, string | null>> {
 }
 
 const stored = async (code = 'tormelvale') => (await new TenantDao().findByTenantCode(code))!;
+
+/** The club holds no session: logged out, with no token, expiry or session number. */
+function expectSessionCleared(tenant: TenantEntity | undefined) {
+  expect([tenant?.authenticated, tenant?.authToken, tenant?.authTokenExpires, tenant?.sessionNumber]).toEqual([
+    false,
+    null,
+    null,
+    null,
+  ]);
+}
 
 describe('md5String', () => {
   test.each([
@@ -208,12 +217,7 @@ describe('fullLogin', () => {
     harness.server.scenario.override({ path: path('Carteiras'), status: 503, body: { mensagem: 'Fora do ar.' } });
     await expect(new AuthApi().fullLogin('ana.souza', 'Tormel@2024')).rejects.toThrow('Fora do ar.');
     const tenant = await stored();
-    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([
-      false,
-      null,
-      null,
-      null,
-    ]);
+    expectSessionCleared(tenant);
     expect(await new ConfigDao().findAll()).toEqual([]);
   });
 
@@ -460,12 +464,7 @@ describe('logout', () => {
     const { sessionNumber } = harness.current();
     expect(await new AuthApi().logout()).toEqual({ clubFileReset: false });
     const tenant = await stored();
-    expect([tenant.authenticated, tenant.authToken, tenant.authTokenExpires, tenant.sessionNumber]).toEqual([
-      false,
-      null,
-      null,
-      null,
-    ]);
+    expectSessionCleared(tenant);
     // Nothing is left to renew a token with: not in the secure store, not in the row.
     expect(harness.platform.secureStore.entries.size).toBe(0);
     const [row] = await (await new TenantDao().database).rawQuery('SELECT authToken, sessionNumber FROM tenant');
@@ -562,7 +561,7 @@ describe('logout', () => {
       expect(tracesInClubFiles(club.databaseName!, traces)).toEqual([]);
       expect(harness.platform.secureStore.entries.size).toBe(0);
       const [tenant] = AppTenantState.instance.tenants;
-      expect([tenant?.authenticated, tenant?.authToken, tenant?.sessionNumber]).toEqual([false, null, null]);
+      expectSessionCleared(tenant);
       expect((await stored()).authenticated).toBe(false);
       // The club stays, and its file is made afresh for the next login.
       await AppTenantState.instance.selectTenant(tenant!);
@@ -593,7 +592,7 @@ describe('logout', () => {
     renewed.resolve();
     await loggingOut;
     expect(harness.platform.secureStore.entries.size).toBe(0);
-    expect([tenant.authenticated, tenant.authToken, tenant.sessionNumber]).toEqual([false, null, null]);
+    expectSessionCleared(tenant);
     expect((await stored()).authenticated).toBe(false);
   });
 
@@ -603,7 +602,7 @@ describe('logout', () => {
     const main = await new TenantDao().database;
     await main.execute('ALTER TABLE tenant RENAME TO tenant_away');
     await new AuthApi().logout();
-    expect([harness.current().authenticated, harness.current().authToken]).toEqual([false, null]);
+    expectSessionCleared(harness.current());
     expect(harness.platform.secureStore.entries.size).toBe(0);
     expect(harness.logLines().some((line) => line.startsWith('Erro ao gravar o logout: '))).toBe(true);
     await main.execute('ALTER TABLE tenant_away RENAME TO tenant');
@@ -623,7 +622,7 @@ describe('logout', () => {
     writeFileSync(path, 'not a database, just text where the file was '.repeat(200));
     expect(await new AuthApi().logout()).toEqual({ clubFileReset: true });
     const tenant = await stored();
-    expect([tenant.authenticated, tenant.authToken, tenant.sessionNumber]).toEqual([false, null, null]);
+    expectSessionCleared(tenant);
     // A copy set aside would keep the member's data.
     expect(existsSync(`${path}.damaged`)).toBe(false);
     expect(harness.logLines().some((line) => line.startsWith('Erro ao limpar os dados do clube: '))).toBe(true);

@@ -2,7 +2,8 @@ import { TenantDbHelper } from '../../../data/database/tenant/tenant_db_helper';
 import { CardDao, CardEntity } from '../../../models/tenant/card';
 import { ConfigDao } from '../../../models/tenant/config';
 import { markCardFetched } from '../../../models/tenant/stored_cards';
-import { ClientException, httpSlot, TIMEOUT_TEXT } from '../../../platform/http';
+import { httpSlot, TIMEOUT_TEXT } from '../../../platform/http';
+import { ClientException } from '../../../helpers/errors';
 import {
   asList,
   asObject,

@@ -1,5 +1,7 @@
+import { resetHeldClubSecretsForTests } from '../../../models/main/club_secrets';
 import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
-import { ClientException, httpSlot } from '../../../platform/http';
+import { httpSlot } from '../../../platform/http';
+import { ClientException } from '../../../helpers/errors';
 import { deferred } from '../../../test_support/deferred';
 import { holdAnswers } from '../../../test_support/held_answers';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
@@ -107,7 +109,13 @@ describe('a late answer cannot undo a logout or a newer login', () => {
       },
     ],
     ['its club record is read again', (startLogout) => onCall(TenantDao.prototype, 'findById', startLogout)],
-    ['its secrets are read again', (startLogout) => onCall(harness.platform.secureStore, 'getItem', startLogout)],
+    [
+      'its secrets are read from the device, the first read of a start',
+      (startLogout) => {
+        resetHeldClubSecretsForTests();
+        onCall(harness.platform.secureStore, 'getItem', startLogout);
+      },
+    ],
     ['the renewed token is being stored', (startLogout) => onCall(TenantDao.prototype, 'saveChanges', startLogout)],
   ])('a logout that starts as the renewal ends, when %s, still leaves no token', async (_name, arrange) => {
     const tenant = await lapsedLogin();

@@ -5,7 +5,8 @@
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { log } from '../../../helpers/logger';
 import { TenantDao, type TenantEntity } from '../../../models/main/tenant';
-import { ClientException, TIMEOUT_TEXT } from '../../../platform/http';
+import { TIMEOUT_TEXT } from '../../../platform/http';
+import { ClientException } from '../../../helpers/errors';
 
 /** The session a renewal was asked for. */
 export interface AskedSession {

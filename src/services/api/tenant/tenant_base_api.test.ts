@@ -1,6 +1,5 @@
 import { TenantDao } from '../../../models/main/tenant';
-import { ClientException } from '../../../platform/http';
-import { JsonTypeError } from '../../../helpers/errors';
+import { ClientException, JsonTypeError } from '../../../helpers/errors';
 import { setUpServiceHarness } from '../../../test_support/service_harness';
 import { AuthApi } from './auth_api';
 import { TenantBaseApi } from './tenant_base_api';

@@ -1,7 +1,8 @@
 import { AppTenantState } from '../../../data/state/app_tenant_state';
 import { type TenantEntity } from '../../../models/main/tenant';
 import { type ConfigDao } from '../../../models/tenant/config';
-import { ClientException, type HttpHeaders, type RequestOptions } from '../../../platform/http';
+import { type HttpHeaders, type RequestOptions } from '../../../platform/http';
+import { ClientException } from '../../../helpers/errors';
 import { BaseApi } from '../base_api';
 import { readMinutesFromNow, readObject, readText, type JsonObject } from '../json_reader';
 import { ConfigCode, NO_REGISTRY_TEXT, SESSION_EXPIRED_TEXT } from './member_settings';

@@ -6,16 +6,13 @@ import { log } from '../../../../helpers/logger';
 import { markTiming } from '../../../../helpers/timing';
 import { type CardEntity } from '../../../../models/tenant/card';
 import { cardFetchedAt } from '../../../../models/tenant/stored_cards';
-import { ClientException } from '../../../../platform/http';
+import { ClientException } from '../../../../helpers/errors';
 import { CardApi } from '../../../../services/api/tenant/card_api';
 import { useLoad } from '../../../../widgets/use_load';
 import { useSessionEndOnCard } from './use_session_end_on_card';
 import { useWarningWhileShown } from './use_warning_while_shown';
 
 type CardViewRoute = RouteProp<AppRouteParamList, '/tenant/card/view' | '/tenant/card/saved/view' | '/test/test01'>;
-
-/** At the gate a member waits this long for a fresh card before the stored one shows. */
-const STORED_CARD_WAIT_MS = 500;
 
 export interface CardViewScreenState {
   /** The card drawn: the one passed in, then each record the service returns. */
@@ -32,6 +29,8 @@ export interface CardViewScreenState {
   _failure: string | null;
   /** Settles once the card can be drawn. */
   _loadFuture: Promise<void> | null;
+  /** The card passed in holds stored data: drawn from them at once, without waiting on the load. */
+  _drawnAtOnce: boolean;
   /** The route without the member service: the stored card as it is. */
   storedOnly: boolean;
   /** The member service refused the session while the card showed: said in the stamp line. */
@@ -52,20 +51,9 @@ async function _readFetchedAt(card: CardEntity): Promise<Date | null> {
   }
 }
 
-/** Settles with `work` or after `ms`, whichever comes first; the timer does not outlive the work. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void work.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 /**
- * The card view's load: the card's request at each opening, the stored card drawn while
- * the request is slow and kept when it fails, and "Atualizar dados" refreshing in place.
+ * The card view's load: the card's request at each opening, the stored card drawn at once while
+ * it runs and kept when it fails, and "Atualizar dados" refreshing in place.
  */
 export function useCardViewScreen(): CardViewScreenState {
   const route = useRoute<CardViewRoute>();
@@ -74,10 +62,12 @@ export function useCardViewScreen(): CardViewScreenState {
   const showWarningDialog = useWarningWhileShown('Erro ao buscar os dados do cartão: ');
   const sessionEnd = useSessionEndOnCard();
 
+  // At the gate nothing is gained by waiting: stored data show from the first frame, "Atualizando…" with them.
+  const _drawnAtOnce = argument.hasCardData;
   const [_card, setCard] = useState<CardEntity>(argument);
-  const [_isLoading, setIsLoading] = useState(false);
+  const [_isLoading, setIsLoading] = useState(!storedOnly);
   const [_loadError, setLoadError] = useState(false);
-  const [_showsStored, setShowsStored] = useState(storedOnly);
+  const [_showsStored, setShowsStored] = useState(storedOnly || _drawnAtOnce);
   const [_fetchedAt, setFetchedAt] = useState<Date | null>(null);
   const [_failure, setFailure] = useState<string | null>(null);
 
@@ -118,25 +108,27 @@ export function useCardViewScreen(): CardViewScreenState {
 
   const _loadState = useCallback(async () => {
     setCard(argument);
-    const stamp = _readFetchedAt(argument);
+    const stamp = _readFetchedAt(argument).then((fetchedAt) => {
+      setFetchedAt(fetchedAt);
+      return fetchedAt;
+    });
     if (storedOnly) {
-      setFetchedAt(await stamp);
+      await stamp;
       return;
     }
     let answered = false;
     const request = _requestCardData(false).finally(() => {
       answered = true;
     });
-    const fetchedAt = await stamp;
-    if (!argument.hasCardData && fetchedAt === null) {
+    // Drawn already: the stamp's time and the answer land in place.
+    if (_drawnAtOnce) return;
+    if ((await stamp) === null) {
       await request;
       return;
     }
-    setFetchedAt(fetchedAt);
-    await settledWithin(request, STORED_CARD_WAIT_MS);
-    // Still waiting: the stored card shows meanwhile, and the answer replaces it.
+    // Only the time of its data was kept: the card shows as it is while the answer is awaited.
     if (!answered) setShowsStored(true);
-  }, [_requestCardData, argument, storedOnly]);
+  }, [_requestCardData, _drawnAtOnce, argument, storedOnly]);
 
   const [_loadFuture] = useLoad(_loadState);
 
@@ -152,6 +144,7 @@ export function useCardViewScreen(): CardViewScreenState {
     _fetchedAt,
     _failure,
     _loadFuture,
+    _drawnAtOnce,
     storedOnly,
     _sessionEnded: sessionEnd.ended,
     _onRefresh,

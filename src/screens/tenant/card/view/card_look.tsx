@@ -20,16 +20,22 @@ export interface CardLook {
   headingRef(element: unknown): void;
 }
 
-export function _buildContainer(
-  look: CardLook,
-  child: ReactNode,
-  {
-    backgroundColor,
-    borderColor,
-    height,
-    minHeight,
-  }: { backgroundColor?: ColorValue; borderColor?: ColorValue; height?: number; minHeight?: number } = {},
-) {
+/** One of the card's panels: the club's container colour unless told another. */
+export function CardPanel({
+  look,
+  children,
+  backgroundColor,
+  borderColor,
+  height,
+  minHeight,
+}: {
+  look: CardLook;
+  children: ReactNode;
+  backgroundColor?: ColorValue;
+  borderColor?: ColorValue;
+  height?: number;
+  minHeight?: number;
+}) {
   return (
     <View
       style={[
@@ -40,7 +46,7 @@ export function _buildContainer(
         borderColor !== undefined && { borderWidth: 1, borderColor: cssColor(borderColor) },
       ]}
     >
-      {child}
+      {children}
     </View>
   );
 }

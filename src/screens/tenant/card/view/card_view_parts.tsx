@@ -11,9 +11,9 @@ import { NetworkImage } from '../../../../widgets/network_image';
 import { visuallyHidden } from '../../../../widgets/visually_hidden';
 import { CardCodeBand } from './card_code_band';
 import { CardField } from './card_field';
-import { _buildContainer, type CardLook } from './card_look';
+import { CardPanel, type CardLook } from './card_look';
 import { cardViewStyles as styles } from './card_view_styles';
-import { _buildStamp, _buildStatusWidget } from './card_view_status';
+import { CardStamp, CardStatus } from './card_view_status';
 import { ClockText } from './clock_text';
 import { CardBackground, MemoryImage, PhotoSquare, RotatedCardImage } from './card_images';
 import { type CardViewScreenState } from '../hooks/use_card_view_screen';
@@ -120,14 +120,13 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
     <View style={[styles.dataBlock, { marginTop: look.sizes.gap }]}>
       {/* The holder's name is read first (the screen's heading), drawn under the photo and fields. */}
       <View style={order.nameFirst}>
-        {_buildContainer(
-          look,
+        <CardPanel look={look}>
           <View style={{ padding: look.sizes.inner }} ref={look.headingRef}>
             <Text style={[styles.name, { color: cssColor(look.textColor) }]} testID="card-name" {...HEADING}>
               {card.name ?? '-'}
             </Text>
-          </View>,
-        )}
+          </View>
+        </CardPanel>
         {gap}
         <View style={!stacked && styles.row}>
           {showPhoto && (
@@ -135,7 +134,11 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
               <View style={styles.photoPanel} testID="card-photo-panel">
                 <PhotoSquare
                   base64={card.pictureBase64}
-                  frame={(photo) => _buildContainer(look, photo, { backgroundColor: BLACK, height: 150 })}
+                  frame={(photo) => (
+                    <CardPanel look={look} backgroundColor={BLACK} height={150}>
+                      {photo}
+                    </CardPanel>
+                  )}
                 />
               </View>
             </View>
@@ -144,21 +147,18 @@ function _buildPictureDataNewWidget(look: CardLook, card: CardEntity) {
             style={stacked ? styles.fieldsStacked : showPhoto ? styles.fieldsShare : styles.fieldsWhole}
             testID="card-fields-panel"
           >
-            {_buildContainer(
-              look,
-              fields,
-              // Grows rather than cut off fields that wrap on a narrow screen.
-              { minHeight: stacked ? undefined : 150 },
-            )}
+            {/* Grows rather than cut off fields that wrap on a narrow screen. */}
+            <CardPanel look={look} minHeight={stacked ? undefined : 150}>
+              {fields}
+            </CardPanel>
           </View>
         </View>
       </View>
       {gap}
-      {_buildStatusWidget(look, card)}
-      {_buildContainer(look, <View style={{ padding: look.sizes.inner }}>{_buildClockWidget(look)}</View>, {
-        backgroundColor: WHITE,
-        borderColor: BLACK,
-      })}
+      <CardStatus look={look} card={card} />
+      <CardPanel look={look} backgroundColor={WHITE} borderColor={BLACK}>
+        <View style={{ padding: look.sizes.inner }}>{_buildClockWidget(look)}</View>
+      </CardPanel>
     </View>
   );
 }
@@ -181,7 +181,17 @@ const _buildEnlargeHint = () => (
   </Text>
 );
 
-export function _buildScreen(look: CardLook, state: CardViewScreenState) {
+/** The server's picture holds the name: the heading is read, not drawn. */
+function _buildReadHeading(look: CardLook, card: CardEntity) {
+  return (
+    <View style={visuallyHidden} ref={look.headingRef}>
+      <Text {...HEADING}>{card.name ?? 'Cartão'}</Text>
+    </View>
+  );
+}
+
+/** The card as the member sees it: the club's band, the card, the stamp and the way back. */
+export function CardViewContent({ look, state }: { look: CardLook; state: CardViewScreenState }) {
   const card = state._card;
   const background = _buildBackgroundImageDecoration(card);
   // The enlarged view shows the code image wherever there is one.
@@ -190,10 +200,7 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
     <View style={styles.column}>
       {card.hasCardImage ? (
         <>
-          {/* The server's picture holds the name: the heading is read, not drawn. */}
-          <View style={visuallyHidden} ref={look.headingRef}>
-            <Text {...HEADING}>{card.name ?? 'Cartão'}</Text>
-          </View>
+          {_buildReadHeading(look, card)}
           <Pressable
             onPress={() => look.openEnlarged(card, enlarged)}
             accessibilityRole="button"
@@ -205,12 +212,13 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
           </Pressable>
           {_buildEnlargeHint()}
           <View style={[styles.clockPanel, { margin: look.sizes.gap * 2 }]}>
-            {_buildContainer(look, <View style={{ paddingVertical: look.sizes.gap * 2 }}>{_buildClockWidget(look)}</View>, {
-              backgroundColor: WHITE,
-              borderColor: BLACK,
-            })}
+            <CardPanel look={look} backgroundColor={WHITE} borderColor={BLACK}>
+              <View style={{ paddingVertical: look.sizes.gap * 2 }}>{_buildClockWidget(look)}</View>
+            </CardPanel>
           </View>
-          <View style={[styles.statusInset, { marginTop: -look.sizes.gap }]}>{_buildStatusWidget(look, card)}</View>
+          <View style={[styles.statusInset, { marginTop: -look.sizes.gap }]}>
+            <CardStatus look={look} card={card} />
+          </View>
         </>
       ) : (
         <>
@@ -220,7 +228,7 @@ export function _buildScreen(look: CardLook, state: CardViewScreenState) {
           {card.hasImageCode && _buildEnlargeHint()}
         </>
       )}
-      {_buildStamp(state)}
+      <CardStamp state={state} />
       <AppLinkButtonDefault text="Voltar" onPressed={look.navBack} />
       {!state.storedOnly && !state._sessionEnded && <AppLinkButtonDefault text="Atualizar dados" onPressed={state._onRefresh} />}
       <View style={styles.gap20} />

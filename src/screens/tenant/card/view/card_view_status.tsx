@@ -9,7 +9,7 @@ import { SESSION_EXPIRED_TEXT } from '../../../../services/api/tenant/member_set
 import { statusLineColors } from '../../../../theme/card_status_colors';
 import { cssColor } from '../../../../theme/colors';
 import { AppLinkButtonDefault } from '../../../../widgets/buttons';
-import { _buildContainer, type CardLook } from './card_look';
+import { CardPanel, type CardLook } from './card_look';
 import { cardViewStyles as styles } from './card_view_styles';
 import { type CardViewScreenState } from '../hooks/use_card_view_screen';
 
@@ -43,22 +43,21 @@ function _buildStatusLine(look: CardLook, text: string, alert: boolean, testID: 
 }
 
 /** The status, and "Vencido em" once the card's validity has ended; none when there is neither. */
-export function _buildStatusWidget(look: CardLook, card: CardEntity) {
+export function CardStatus({ look, card }: { look: CardLook; card: CardEntity }) {
   // A record read from an older or damaged file may hold anything here.
   const status = typeof card.status === 'string' ? card.status.trim() : '';
   const expired = isExpired(card, look.now);
   if (status === '' && !expired) return null;
   return (
     <View testID="card-status" style={styles.statusPanel}>
-      {_buildContainer(
-        look,
+      <CardPanel look={look}>
         <View style={styles.statusLines}>
           {status !== '' && _buildStatusLine(look, `Situação: ${status}`, statusIsAlarm(status), 'card-status-line')}
           {expired &&
             card.dueDate !== null &&
             _buildStatusLine(look, `Vencido em ${format(card.dueDate, DUE_PATTERN)}`, true, 'card-expired')}
-        </View>,
-      )}
+        </View>
+      </CardPanel>
     </View>
   );
 }
@@ -67,7 +66,7 @@ export function _buildStatusWidget(look: CardLook, card: CardEntity) {
  * Under the code: the time of stored data, "Atualizando…" while a request runs, the last failure,
  * and the session's end with the way to the login.
  */
-export function _buildStamp(state: CardViewScreenState) {
+export function CardStamp({ state }: { state: CardViewScreenState }) {
   const { _showsStored, _fetchedAt, _isLoading, _failure, _sessionEnded } = state;
   const stamp = _showsStored && _fetchedAt !== null ? `Dados de ${format(_fetchedAt, STAMP_PATTERN)}` : null;
   // The session's end is said once, with its way out.

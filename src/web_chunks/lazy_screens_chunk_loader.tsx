@@ -11,4 +11,4 @@ export function lazyScreen(name: LazyScreenName): () => ComponentType<object> {
 }
 
 /** Nothing to fetch ahead here. */
-export function fetchLazyScreensAhead(): void {}
+export function fetchLazyScreensChunkAhead(): void {}

@@ -182,8 +182,16 @@ const rows = [
   {
     files: ['bench/**'],
     own: ['bench'],
-    may: ['e2e/lib/', 'server', 'src/widgets/paper_later'],
-    mayImport: '`e2e/lib/`, `server/`; the stack floor: `src/widgets/paper_later`',
+    may: [
+      'e2e/lib/',
+      'server',
+      'scripts/web_install.mjs',
+      'src/widgets/paper_later',
+      'src/web_chunks/chunk_fetch',
+      'src/widgets/new_version',
+    ],
+    mayImport:
+      "`e2e/lib/`, `server/`, the service worker (`scripts/web_install.mjs`); the floors: `src/widgets/paper_later`, the worker's registration (`src/widgets/new_version`, `src/web_chunks/chunk_fetch`)",
   },
   { files: ['scripts/**'], own: ['scripts'], may: ['e2e/lib/', 'server'], mayImport: '`e2e/lib/`, `server/`' },
   { files: ['assets/**'], own: [], may: ['server'], mayImport: '`server/` (`make_logos.mjs` draws with its `Canvas`)' },

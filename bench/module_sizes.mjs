@@ -30,7 +30,8 @@ function segmentValues(segment) {
 function moduleName(source) {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (match) return match[1];
-  return source.replace(/^.*?\/(src|bench|index\.ts)/, '$1');
+  // Metro's own modules ("\0polyfill:…") start with a NUL.
+  return source.replace(/^\0/, '').replace(/^.*?\/(src|bench|index\.ts)/, '$1');
 }
 
 /** Bytes of generated code per module name, for a bundle and its source map. */

@@ -3,10 +3,14 @@ import type * as Axe from 'axe-core';
 
 declare global {
   interface Window {
-    /** When the awaited first text showed (bench/measure.mjs). */
-    __shownMs: number;
-    /** The tap on a card row and the frame that drew the card (bench/measure.mjs). */
-    __card: { tapMs: number; drawnMs: number };
+    /** The benchmark's record of a start (bench/measure.mjs): paint times by name, taps, worker messages, long tasks. */
+    __bench: {
+      paints: Record<string, number>;
+      added: Record<string, number>;
+      taps: number[];
+      messages: { at: number; type: string }[];
+      longTasks: { start: number; duration: number }[];
+    };
     /** The screen wake locks the page asked for (e2e/journeys/card_at_gate.mjs). */
     __wakeLocks: WakeLockSentinel[];
     /** axe-core, added to the page by e2e/lib/axe.mjs. */

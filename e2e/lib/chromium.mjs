@@ -81,14 +81,17 @@ export function newPhoneContext(browser, extra = {}) {
 
 /**
  * A browser of its own on a profile kept on disk at `userDataDir`, phone-sized: closing it and
- * launching it again on the same folder is a phone app closed and opened again.
+ * launching it again on the same folder is a phone app closed and opened again. `args`: more
+ * command-line switches (a benchmark's `--js-flags=--expose-gc`).
+ * @param {string} userDataDir
+ * @param {{ args?: string[] }} [options]
  */
-export async function launchPhoneProfile(userDataDir) {
+export async function launchPhoneProfile(userDataDir, { args = [] } = {}) {
   const temp = browserTemp();
   const context = await chromium
     .launchPersistentContext(userDataDir, {
       executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
+      args: [...CHROMIUM_ARGS, ...args],
       headless: true,
       timeout: 60_000,
       env: temp.env,
@@ -158,6 +161,8 @@ export async function launchChromiumProcess(userDataDir) {
   };
   return {
     pid,
+    /** Its DevTools port, for another client (Lighthouse). */
+    debuggingPort,
     browser,
     /** The profile's own context: its storage is the profile's. */
     context: browser.contexts()[0],

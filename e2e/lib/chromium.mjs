@@ -161,8 +161,8 @@ export async function launchChromiumProcess(userDataDir) {
   };
   return {
     pid,
-    /** Its DevTools port, for another client (Lighthouse). */
-    debuggingPort,
+    /** Its DevTools port, for another client (Lighthouse): the one it listens on, when 0 asked for any. */
+    debuggingPort: Number(new URL(endpoint).port),
     browser,
     /** The profile's own context: its storage is the profile's. */
     context: browser.contexts()[0],

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../../app_navigation';
 import { log } from '../../../helpers/logger';
 import { AppBar } from '../../../widgets/app_bar';
-import { AppLoadingView } from '../../../widgets/loading_view';
+import { FutureLoading } from '../../../widgets/future_loading';
+import { useLoad } from '../../../widgets/use_load';
 import { type LicenseNotice, type LicenseNotices, readLicenseNotices } from './license_notices';
 
 type Sections = { title: string; data: LicenseNotice[] }[];
@@ -14,6 +15,16 @@ const sectionsOf = (notices: LicenseNotices): Sections => [
   { title: 'Fontes', data: notices.fonts },
   { title: 'Pacotes', data: notices.packages },
 ];
+
+/** The list's sections; a failure is logged, and the screen says the list could not be opened. */
+async function readSections(): Promise<Sections> {
+  try {
+    return sectionsOf(await readLicenseNotices());
+  } catch (error) {
+    log(`Error reading the licences: ${String(error)}`);
+    throw error;
+  }
+}
 
 const NOT_READ_TEXT = 'Não foi possível abrir a lista de licenças.';
 
@@ -51,41 +62,32 @@ function NoticeRow({ notice }: { notice: LicenseNotice }) {
 /** The open-source packages and fonts the app ships, with their licence texts. */
 export function LicensesScreen() {
   const navigation = useAppNavigation();
-  const [sections, setSections] = useState<Sections | 'not read' | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    readLicenseNotices().then(
-      (notices) => {
-        if (mounted) setSections(sectionsOf(notices));
-      },
-      (error: unknown) => {
-        log(`Error reading the licences: ${String(error)}`);
-        if (mounted) setSections('not read');
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const [future] = useLoad(readSections);
   return (
     <View role="main" style={styles.page}>
       <AppBar title="Licenças de código aberto" onBack={() => navigation.goBack()} />
-      {sections === null && <AppLoadingView />}
-      {sections === 'not read' && <Text style={styles.text}>{NOT_READ_TEXT}</Text>}
-      {Array.isArray(sections) && (
-        <SectionList
-          sections={sections}
-          keyExtractor={(notice) => `${notice.name} ${notice.version ?? ''}`}
-          renderSectionHeader={({ section }) => (
-            // Under the screen's one level-1 heading, the app bar's title.
-            <List.Subheader accessibilityRole="header" aria-level={2}>
-              {section.title}
-            </List.Subheader>
-          )}
-          renderItem={({ item }) => <NoticeRow notice={item} />}
-          stickySectionHeadersEnabled={false}
-        />
-      )}
+      <FutureLoading
+        future={future}
+        fullScreen={false}
+        builder={(sections) =>
+          sections === null ? (
+            <Text style={styles.text}>{NOT_READ_TEXT}</Text>
+          ) : (
+            <SectionList
+              sections={sections}
+              keyExtractor={(notice) => `${notice.name} ${notice.version ?? ''}`}
+              renderSectionHeader={({ section }) => (
+                // Under the screen's one level-1 heading, the app bar's title.
+                <List.Subheader accessibilityRole="header" aria-level={2}>
+                  {section.title}
+                </List.Subheader>
+              )}
+              renderItem={({ item }) => <NoticeRow notice={item} />}
+              stickySectionHeadersEnabled={false}
+            />
+          )
+        }
+      />
     </View>
   );
 }

@@ -197,9 +197,12 @@ const rows = [
   { files: ['assets/**'], own: [], may: ['server'], mayImport: '`server/` (`make_logos.mjs` draws with its `Canvas`)' },
 ];
 
+/** Whether a row's files are the app's own (src/ and the entry point beside it). */
+const inSrcRow = (files) => files.some((file) => file === 'index.ts' || file.startsWith('src/'));
+
 /** The row's fences: each part it may not import (but the paths it may), with the row's column as the message. */
 function fences({ files, own, may = [], types = [], row = files[0].replace(/\*\*$/, ''), mayImport, also = [] }) {
-  const inSrc = files.some((file) => file === 'index.ts' || file.startsWith('src/'));
+  const inSrc = inSrcRow(files);
   // Every lazily fetched module goes through chunk_fetch, a leaf: every layer may use it.
   if (inSrc) may = [...may, LAZY_FETCH];
   const message = `Layout (README), row \`${row}\`: may import ${mayImport}.`;
@@ -217,7 +220,7 @@ function fences({ files, own, may = [], types = [], row = files[0].replace(/\*\*
 }
 
 const fenceBlock = (row) => {
-  const inSrc = row.files.some((file) => file === 'index.ts' || file.startsWith('src/'));
+  const inSrc = inSrcRow(row.files);
   const packages = [
     ...(inSrc && !row.testTools ? [testSupport] : []),
     ...(row.core ? [platformModules, navigator] : []),
